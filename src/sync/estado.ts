@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { enLineaNavegador } from '@/plataforma/red'
 
 /** Estado compartido de la sincronización; la barra de estado y los cargadores lo observan. */
 export interface EstadoSync {
@@ -18,12 +19,8 @@ export interface EstadoSync {
   version: number
 }
 
-function enLineaInicial(): boolean {
-  return typeof navigator === 'undefined' || typeof navigator.onLine !== 'boolean' ? true : navigator.onLine
-}
-
 export const estadoSync = reactive<EstadoSync>({
-  enLinea: enLineaInicial(),
+  enLinea: enLineaNavegador(),
   sincronizando: false,
   ultima: null,
   pendientes: 0,

@@ -1,0 +1,12 @@
+/** Estado de la red del equipo y avisos de cambio. */
+export interface ServicioRed {
+  /** Si el equipo tiene red ahora; falla cuando la plataforma no ofrece el servicio. */
+  conectado(): Promise<boolean>
+  /** Llama `aviso` en cada cambio; devuelve la función que cancela la suscripción. */
+  alCambiar(aviso: (conectado: boolean) => void): Promise<() => void>
+}
+
+/** Avisos de visibilidad de la página (o de la app al volver al frente). */
+export interface ServicioVisibilidad {
+  alMostrarse(aviso: () => void): () => void
+}

@@ -1,0 +1,33 @@
+import type { ServicioRed, ServicioVisibilidad } from './tipos'
+
+/** Indicador del navegador; true donde no existe. */
+export function enLineaNavegador(): boolean {
+  return typeof navigator === 'undefined' || typeof navigator.onLine !== 'boolean' ? true : navigator.onLine
+}
+
+/** Red del navegador: `navigator.onLine` y los eventos online/offline de la ventana. */
+export const redNavegador: ServicioRed = {
+  async conectado() {
+    return enLineaNavegador()
+  },
+  async alCambiar(aviso) {
+    const enLinea = () => aviso(true)
+    const fueraDeLinea = () => aviso(false)
+    window.addEventListener('online', enLinea)
+    window.addEventListener('offline', fueraDeLinea)
+    return () => {
+      window.removeEventListener('online', enLinea)
+      window.removeEventListener('offline', fueraDeLinea)
+    }
+  },
+}
+
+export const visibilidadNavegador: ServicioVisibilidad = {
+  alMostrarse(aviso) {
+    const alCambiar = () => {
+      if (document.visibilityState === 'visible') aviso()
+    }
+    document.addEventListener('visibilitychange', alCambiar)
+    return () => document.removeEventListener('visibilitychange', alCambiar)
+  },
+}
