@@ -1,0 +1,100 @@
+import type {
+  ContenidoMensajeChat, ConversacionChat, InicioChat, MensajeChat, PreguntaFrecuente, ResumenConversacion,
+  TarjetaMensaje,
+} from '../tipos/chat'
+
+export const CONVERSACION_NO_ENCONTRADA = 'Conversación no encontrada.'
+export const RESPUESTA_IA_DEMO =
+  'Modo demo: así responde el asistente. Si necesitas radicar vacaciones, hazlo desde Solicitudes.'
+export const AVISO_ESCALADA_DEMO = 'Modo demo: aquí te respondería una persona de RRHH.'
+export const TRANSCRIPCION_DEMO = 'Conversación con RRHH (modo demo)\r\n'
+
+export function inicioChatDemo(): InicioChat {
+  return {
+    activo: true,
+    horario: { dias: [1, 2, 3, 4, 5], desde: '08:00', hasta: '17:00' },
+    en_horario: true,
+    mensaje_fuera_horario: null,
+    temas: [
+      { id: 1, nombre: 'Nómina y pagos', descripcion: 'Volantes, pagos, descuentos y deducciones.' },
+      { id: 2, nombre: 'Vacaciones y permisos', descripcion: 'Saldos, solicitudes y fechas.' },
+      { id: 3, nombre: 'Otro', descripcion: null },
+    ],
+    ia: true,
+    aviso: {
+      version: 'demo',
+      parrafos: [
+        'Un asistente automático lee tu consulta y puede responderla con tus datos laborales; tus datos se tratan según la política de privacidad de tu empleador.',
+        'Puedes no aceptar el asistente: entonces siempre te responderá una persona de Recursos Humanos.',
+      ],
+    },
+    consentimiento: null,
+  }
+}
+
+export function faqDemo(): PreguntaFrecuente[] {
+  return [
+    { id: 1, titulo: '¿Cuándo pagan la nómina?', contenido: 'La nómina se paga el 15 y el último día de cada mes.\nSi cae en festivo, se paga el día hábil anterior.', tema_id: 1 },
+    { id: 2, titulo: '¿Cómo obtengo un certificado laboral?', contenido: 'Entra a Certificados, elige la plantilla y descárgalo al momento.', tema_id: null },
+  ]
+}
+
+/** Datos del momento y de la cuenta que necesita el envío de muestra. */
+export interface ContextoEnvioDemo {
+  ahora: string
+  nuevoUuid: () => string
+  inicio: InicioChat
+  /** Días disponibles de vacaciones del empleo, si tiene saldo. */
+  diasDisponibles?: number
+}
+
+function respuestaAsistente(ctx: ContextoEnvioDemo): MensajeChat {
+  const tarjetas: TarjetaMensaje[] = ctx.diasDisponibles === undefined
+    ? []
+    : [{ titulo: 'Tus vacaciones', filas: [['Días disponibles', String(ctx.diasDisponibles)]] }]
+  return {
+    uuid: ctx.nuevoUuid(), autor: 'ia', autor_nombre: null, cuerpo: RESPUESTA_IA_DEMO,
+    creado_en: ctx.ahora, escrito_en: null, util: null, ofrecer_escalar: false, tarjetas, ir_a: 'nueva_solicitud',
+  }
+}
+
+function abrirConversacion(uuid: string, temaId: number | null, ctx: ContextoEnvioDemo): ConversacionChat {
+  const tema = ctx.inicio.activo ? ctx.inicio.temas.find((t) => t.id === temaId) ?? null : null
+  return {
+    uuid, estado: 'ia', tema, atiende: null, creada_en: ctx.ahora, ultimo_mensaje_en: ctx.ahora,
+    ultimo_mensaje: null, no_leidos: 0, calificacion: null, mensajes: [],
+  }
+}
+
+/** Envío de muestra: abre la conversación si hace falta, agrega el mensaje y la respuesta del asistente. */
+export function enviarDemo(
+  lista: ConversacionChat[], mensajeId: string, contenido: ContenidoMensajeChat, ctx: ContextoEnvioDemo,
+): ConversacionChat {
+  let conversacion = lista.find((c) => c.uuid === contenido.conversacion_uuid)
+  if (!conversacion) {
+    conversacion = abrirConversacion(contenido.conversacion_uuid, contenido.tema_id, ctx)
+    lista.unshift(conversacion)
+  }
+  conversacion.mensajes.push({
+    uuid: mensajeId, autor: 'empleado', autor_nombre: null, cuerpo: contenido.cuerpo,
+    creado_en: ctx.ahora, escrito_en: contenido.escrito_en,
+  })
+  if (conversacion.estado === 'ia') conversacion.mensajes.push(respuestaAsistente(ctx))
+  conversacion.ultimo_mensaje_en = ctx.ahora
+  conversacion.ultimo_mensaje = { autor: 'empleado', extracto: contenido.cuerpo.slice(0, 120) }
+  return conversacion
+}
+
+/** Pasa la conversación a RRHH con un aviso del sistema. */
+export function escalarDemo(conversacion: ConversacionChat, ahora: string, uuid: string): ConversacionChat {
+  conversacion.estado = 'sin_asignar'
+  conversacion.mensajes.push({
+    uuid, autor: 'sistema', autor_nombre: null, cuerpo: AVISO_ESCALADA_DEMO, creado_en: ahora, escrito_en: null,
+  })
+  return conversacion
+}
+
+/** La conversación sin sus mensajes, como la trae el listado. */
+export function resumen({ mensajes: _mensajes, ...resto }: ConversacionChat): ResumenConversacion {
+  return resto
+}
