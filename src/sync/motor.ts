@@ -1,6 +1,49 @@
+import { boveda } from '@/almacen/boveda'
+import { esErrorDeRed, mensajeError } from '@/api/errores'
+import { descargarChat } from './descargaChat'
+import { descargarCompleto } from './descarga'
+import { estadoSync } from './estado'
+import { enviarOutbox } from './outbox'
+import { contarPendientes } from './pendientes'
+
+export { contarPendientes } from './pendientes'
+export { descargarEmpleo, descargarCompleto, completarTipos, guardarPaginasCartelera } from './descarga'
+export { descargarChat } from './descargaChat'
+export { enviarOutbox, enviarPendiente, hayMensajePosterior } from './outbox'
+
+// Lo último que informó la plataforma: si el equipo tiene red (distinto de `enLinea`, el último contacto con el servidor).
+let redDisponible = true
 let enCurso: Promise<void> | null = null
 
-async function correr(): Promise<void> {}
+function puedeSincronizar(): boolean {
+  return boveda.abierta() && redDisponible && !estadoSync.requiereLogin
+}
+
+async function recontar(): Promise<void> {
+  await contarPendientes().catch(() => undefined)
+}
+
+async function ejecutar(): Promise<void> {
+  estadoSync.sincronizando = true
+  estadoSync.error = null
+  try {
+    if (await enviarOutbox()) {
+      await descargarCompleto()
+      estadoSync.enLinea = true
+    }
+  } catch (fallo) {
+    if (esErrorDeRed(fallo)) estadoSync.enLinea = false
+    else estadoSync.error = mensajeError(fallo, 'No se pudo sincronizar.')
+  } finally {
+    estadoSync.sincronizando = false
+    await recontar()
+    estadoSync.version += 1
+  }
+}
+
+async function correr(): Promise<void> {
+  if (puedeSincronizar()) await ejecutar()
+}
 
 /** Inicia una corrida o devuelve la que está en curso; los fallos quedan en `estadoSync`. */
 export function sincronizar(): Promise<void> {
@@ -10,5 +53,32 @@ export function sincronizar(): Promise<void> {
   return enCurso
 }
 
-/** Recuenta `pendientes` de `estadoSync`. */
-export async function contarPendientes(): Promise<void> {}
+/** Envía el outbox y descarga solo el chat de un empleo; propaga los fallos que no son de conexión. */
+export async function sincronizarChat(empleoId: number): Promise<void> {
+  if (!puedeSincronizar()) return
+  try {
+    if (await enviarOutbox()) {
+      await descargarChat(empleoId)
+      estadoSync.enLinea = true
+    }
+  } catch (fallo) {
+    if (!esErrorDeRed(fallo)) throw fallo
+    estadoSync.enLinea = false
+  } finally {
+    await recontar()
+  }
+}
+
+/** Estado de red que informa la plataforma; al volver la red se sincroniza. */
+export function alCambiarConexion(conectado: boolean): Promise<void> {
+  redDisponible = conectado
+  if (conectado) return sincronizar()
+  estadoSync.enLinea = false
+  return Promise.resolve()
+}
+
+/** Estado inicial que informa la plataforma, sin disparar una corrida. */
+export function fijarRedDisponible(conectado: boolean): void {
+  redDisponible = conectado
+  estadoSync.enLinea = conectado
+}

@@ -1,13 +1,6 @@
-import type { BorradorSolicitud, EnvioActualizacion } from '@/api/tipos'
-
-/** Contenido de un mensaje de chat en espera; `tema_nombre` solo sirve a la conversación provisional. */
-export interface ContenidoMensajeChat {
-  conversacion_uuid: string
-  cuerpo: string
-  escrito_en: string
-  tema_id: number | null
-  tema_nombre: string | null
-}
+import type { ContenidoMensajeChat } from '@/api/tipos/chat'
+import type { EnvioActualizacion } from '@/api/tipos/datosPersonales'
+import type { BorradorSolicitud } from '@/api/tipos/solicitudes'
 
 /** Carga de cada tipo de entrada del outbox. */
 export interface CargasPendiente {
@@ -40,3 +33,5 @@ export interface PendienteOutbox {
   intentos: number
   error: string | null
 }
+
+export type { ContenidoMensajeChat }

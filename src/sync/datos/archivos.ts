@@ -1,0 +1,67 @@
+import { api } from '@/api'
+import { esErrorDeRed } from '@/api/errores'
+import { baseLocal } from '@/almacen/baseLocal'
+import { boveda } from '@/almacen/boveda'
+import { claves } from '@/almacen/claves'
+import type { Publicacion } from '@/api/tipos/cartelera'
+import type { PlantillaCertificado } from '@/api/tipos/certificados'
+import { estadoSync } from '../estado'
+import { leerValor } from '../lectura'
+import { fechaLocal, listaODescargar } from './lectura'
+
+/** Copia local del archivo o, si falta, lo trae, lo guarda cifrado y lo devuelve. */
+async function archivoODescargar(clave: string, traer: () => Promise<Blob>, sinRed: string): Promise<Blob> {
+  const guardado = await boveda.leerArchivo(clave)
+  if (guardado) return guardado
+  let archivo: Blob
+  try {
+    archivo = await traer()
+  } catch (fallo) {
+    if (esErrorDeRed(fallo)) throw new Error(sinRed)
+    throw fallo
+  }
+  await boveda.guardarArchivo(clave, archivo)
+  return archivo
+}
+
+export const archivos = {
+  /** Publicaciones vigentes hoy, en el orden del servidor. */
+  async cartelera(empleoId: number): Promise<Publicacion[]> {
+    const hoy = fechaLocal()
+    const lista = await listaODescargar<Publicacion>(claves.cartelera(empleoId), empleoId)
+    return lista.filter((p) => p.fecha_desde <= hoy && (p.fecha_hasta === null || p.fecha_hasta >= hoy))
+  },
+
+  paginaCartelera(empleoId: number, publicacion: Publicacion, n: number): Promise<Blob> {
+    return archivoODescargar(
+      claves.paginaCartelera(empleoId, publicacion.id, publicacion.version, n),
+      () => api.paginaCartelera(empleoId, publicacion.id, n),
+      'Esta imagen aún no está en el equipo. Conéctate para verla.',
+    )
+  },
+
+  certificadoPdf(empleoId: number, id: number): Promise<Blob> {
+    return archivoODescargar(
+      claves.pdf(empleoId, id),
+      () => api.descargarCertificado(empleoId, id),
+      'Este certificado no está guardado en el equipo. Conéctate para descargarlo.',
+    )
+  },
+
+  async certificadoGuardado(empleoId: number, id: number): Promise<boolean> {
+    return (await baseLocal.archivos.where('clave').equals(claves.pdf(empleoId, id)).count()) > 0
+  },
+
+  /** Plantillas del servidor si hay conexión; si no, las guardadas (null si nunca se supo). */
+  async plantillasCertificadoLaboral(empleoId: number): Promise<PlantillaCertificado[] | null> {
+    const clave = claves.plantillasCertificado(empleoId)
+    if (estadoSync.enLinea) {
+      try {
+        await boveda.guardar(clave, await api.plantillasCertificadoLaboral(empleoId))
+      } catch {
+        // Sin plantillas nuevas sirve la copia guardada.
+      }
+    }
+    return leerValor<PlantillaCertificado[]>(clave)
+  },
+}

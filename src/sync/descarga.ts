@@ -1,0 +1,103 @@
+import { api } from '@/api'
+import { esErrorDeRed } from '@/api/errores'
+import { baseLocal } from '@/almacen/baseLocal'
+import { boveda } from '@/almacen/boveda'
+import { claves } from '@/almacen/claves'
+import type { Publicacion } from '@/api/tipos/cartelera'
+import type { TipoSolicitud } from '@/api/tipos/solicitudes'
+import { descargarChat } from './descargaChat'
+import { estadoSync } from './estado'
+import { leerValor, sinResultadoSiFalla } from './lectura'
+
+/** Rellena los campos null de cada tipo con los del tipo guardado: null es "sin cambios desde tu copia". */
+export async function completarTipos(empleoId: number, tipos: TipoSolicitud[]): Promise<TipoSolicitud[]> {
+  if (!tipos.some((t) => t.conceptos === null || t.tipos_permiso === null)) return tipos
+  const guardados = (await leerValor<TipoSolicitud[]>(claves.tipos(empleoId))) ?? []
+  return tipos.map((tipo) => {
+    const anterior = guardados.find((g) => g.tipo === tipo.tipo) as Record<string, unknown> | undefined
+    const completo: Record<string, unknown> = { ...tipo }
+    for (const [campo, valor] of Object.entries(completo)) {
+      if (valor === null) completo[campo] = anterior?.[campo] ?? null
+    }
+    return completo as unknown as TipoSolicitud
+  })
+}
+
+async function guardarPagina(empleoId: number, publicacion: Publicacion, n: number, clave: string): Promise<void> {
+  let imagen: Blob
+  try {
+    imagen = await api.paginaCartelera(empleoId, publicacion.id, n)
+  } catch (fallo) {
+    if (esErrorDeRed(fallo)) throw fallo
+    return // se intenta de nuevo en la próxima descarga
+  }
+  await boveda.guardarArchivo(clave, imagen)
+}
+
+/** Guarda las páginas que faltan y borra las de versiones o publicaciones que ya no están. */
+export async function guardarPaginasCartelera(empleoId: number, publicaciones: Publicacion[]): Promise<void> {
+  const prefijo = `cart:${empleoId}:`
+  const guardadas = new Set(await baseLocal.archivos.where('clave').startsWith(prefijo).primaryKeys())
+  const conservar = new Set<string>()
+  for (const publicacion of publicaciones) {
+    for (const pagina of publicacion.paginas) {
+      const clave = claves.paginaCartelera(empleoId, publicacion.id, publicacion.version, pagina.n)
+      conservar.add(clave)
+      if (!guardadas.has(clave)) await guardarPagina(empleoId, publicacion, pagina.n, clave)
+    }
+  }
+  await baseLocal.archivos.bulkDelete([...guardadas].filter((clave) => !conservar.has(clave)))
+}
+
+/** Descarga completa de un empleo; si falla una de las seis llamadas principales no se escribe nada. */
+export async function descargarEmpleo(empleoId: number): Promise<void> {
+  const [contrato, saldo, tipos, volantes, certificados, solicitudes, plantillas, cartelera] = await Promise.all([
+    api.contrato(empleoId),
+    api.saldoVacaciones(empleoId),
+    api.tiposSolicitud(empleoId),
+    api.volantesConDetalle(empleoId),
+    api.certificados(empleoId),
+    api.solicitudes(empleoId),
+    sinResultadoSiFalla(api.plantillasCertificadoLaboral(empleoId)),
+    sinResultadoSiFalla(api.cartelera(empleoId)),
+  ])
+  if (plantillas !== undefined) await boveda.guardar(claves.plantillasCertificado(empleoId), plantillas)
+  await boveda.guardar(claves.contrato(empleoId), contrato)
+  await boveda.guardar(claves.saldo(empleoId), saldo)
+  await boveda.guardar(claves.tipos(empleoId), await completarTipos(empleoId, tipos))
+  await boveda.guardar(claves.volantes(empleoId), volantes)
+  await boveda.guardar(claves.certificados(empleoId), certificados)
+  await boveda.guardar(claves.solicitudes(empleoId), solicitudes)
+  if (cartelera !== undefined) {
+    await boveda.guardar(claves.cartelera(empleoId), cartelera)
+    await guardarPaginasCartelera(empleoId, cartelera)
+  }
+  await descargarChat(empleoId)
+}
+
+const deEmpleo = /^e:(\d+):/
+
+/** Borra los registros "e:{id}:…" de empleos que el servidor ya no lista. */
+async function podarEmpleos(vigentes: Set<number>): Promise<void> {
+  const todas = await baseLocal.datos.toCollection().primaryKeys()
+  const sobrantes = todas.filter((clave) => {
+    const coincide = deEmpleo.exec(String(clave))
+    return coincide !== null && !vigentes.has(Number(coincide[1]))
+  })
+  await baseLocal.datos.bulkDelete(sobrantes)
+}
+
+/** Persona, empleos y todo lo de cada empleo; poda lo que sobra y marca la bóveda sincronizada. */
+export async function descargarCompleto(): Promise<void> {
+  if ((await boveda.leer(claves.sesion())) === null) return
+  const { persona, empleos } = await api.me()
+  // Se relee después de `me`: un reingreso mientras tanto pudo dejar un token nuevo.
+  const sesion = await leerValor<Record<string, unknown>>(claves.sesion())
+  if (sesion === null) return
+  await boveda.guardar(claves.sesion(), { ...sesion, persona, empleos })
+  for (const empleo of empleos) await descargarEmpleo(empleo.id)
+  await podarEmpleos(new Set(empleos.map((e) => e.id)))
+  const ahora = Date.now()
+  await boveda.marcarSincronizada(ahora)
+  estadoSync.ultima = ahora
+}
