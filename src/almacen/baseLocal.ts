@@ -1,0 +1,66 @@
+import Dexie, { type EntityTable } from 'dexie'
+import type { PendienteOutbox } from '@/sync/tipos'
+import type { Cifrado } from './cripto'
+
+/** Claves de los registros de `meta`, los únicos datos en claro: contabilidad, nunca contenido de la persona. */
+export type ClaveMeta =
+  | 'boveda'
+  | 'pin'
+  | 'intentosPin'
+  | 'ultimaSincronizacion'
+  | 'eleccion'
+  | 'empleoId'
+  | 'biometriaWeb'
+
+export interface FilaMeta {
+  clave: ClaveMeta
+  valor: unknown
+}
+
+export interface FilaDato {
+  clave: string
+  cifrado: Cifrado
+  /** Hora de la escritura, ms desde la época Unix. */
+  actualizado: number
+}
+
+export interface FilaArchivo {
+  clave: string
+  cifrado: Cifrado
+  tipo: string
+  guardado: number
+}
+
+type BaseLocal = Dexie & {
+  meta: EntityTable<FilaMeta, 'clave'>
+  datos: EntityTable<FilaDato, 'clave'>
+  archivos: EntityTable<FilaArchivo, 'clave'>
+  outbox: EntityTable<PendienteOutbox, 'id'>
+}
+
+// Las tablas se declaran por tipo y no como campos de clase: un campo de clase taparía la tabla que Dexie crea.
+export const baseLocal = new Dexie('portal-tarvela') as BaseLocal
+
+baseLocal.version(1).stores({
+  meta: 'clave',
+  datos: 'clave',
+  archivos: 'clave',
+  outbox: 'id, empleoId, creado',
+})
+
+/** El valor guardado bajo la clave, o nada si no está. */
+export async function leerMeta<T = unknown>(clave: ClaveMeta): Promise<T | undefined> {
+  return (await baseLocal.meta.get(clave))?.valor as T | undefined
+}
+
+export async function guardarMeta(clave: ClaveMeta, valor: unknown): Promise<void> {
+  await baseLocal.meta.put({ clave, valor })
+}
+
+/** Vacía las cuatro tablas en una sola transacción: o todas quedan vacías o ninguna cambia. */
+export async function borrarTodoLocal(): Promise<void> {
+  const { meta, datos, archivos, outbox } = baseLocal
+  await baseLocal.transaction('rw', [meta, datos, archivos, outbox], () =>
+    Promise.all([meta.clear(), datos.clear(), archivos.clear(), outbox.clear()]),
+  )
+}
