@@ -1,0 +1,114 @@
+// Display preferences: they live on the device outside the vault (they say nothing about the person).
+import {
+  espaciados,
+  escalasTexto,
+  fuentes,
+  paletasMarca,
+  preferenciasPorDefecto,
+  valoresPreferencias,
+  type Paleta,
+  type Preferencias,
+  type Tema,
+} from './tablasPreferencias'
+
+export type { Preferencias } from './tablasPreferencias'
+export { paletasMarca, preferenciasPorDefecto } from './tablasPreferencias'
+
+const claveGuardado = 'portal-tarvela.preferencias'
+const consultaOscuro = '(prefers-color-scheme: dark)'
+
+let quitarEscucha: (() => void) | null = null
+
+const variablesPaleta: Record<keyof Paleta, string> = {
+  brand50: '--color-brand-50',
+  brand100: '--color-brand-100',
+  brand500: '--color-brand-500',
+  brand600: '--color-brand-600',
+  brand700: '--color-brand-700',
+  brand800: '--color-brand-800',
+  sidebar: '--color-sidebar',
+}
+
+function consultaSistema(): MediaQueryList | null {
+  try {
+    return typeof matchMedia === 'function' ? matchMedia(consultaOscuro) : null
+  } catch {
+    return null
+  }
+}
+
+function escribirRaiz(raiz: HTMLElement, p: Preferencias, tema: Tema): void {
+  const estilo = raiz.style
+  const espaciado = espaciados[p.lineSpacing]
+  estilo.setProperty('--a11y-text-scale', String(escalasTexto[p.textScale]))
+  estilo.setProperty('--a11y-font-family', fuentes[p.fontFamily])
+  estilo.setProperty('--a11y-line-height', espaciado.lineHeight)
+  estilo.setProperty('--a11y-letter-spacing', espaciado.letterSpacing)
+  const colores = paletasMarca[p.brandAccent][tema]
+  for (const [nombre, variable] of Object.entries(variablesPaleta) as [keyof Paleta, string][]) {
+    estilo.setProperty(variable, colores[nombre])
+  }
+  Object.assign(raiz.dataset, {
+    a11yScale: p.textScale,
+    a11yFont: p.fontFamily,
+    a11ySpacing: p.lineSpacing,
+    a11yContrast: p.contrast,
+    a11yColorScheme: p.colorScheme,
+    a11yMotion: p.motion,
+    a11yBrand: p.brandAccent,
+    a11yTheme: tema,
+  })
+  estilo.colorScheme = tema
+}
+
+/** Writes the preferences onto the root element; with "system" it keeps following the device's scheme. */
+export function aplicarPreferencias(p: Preferencias): void {
+  if (typeof document === 'undefined') return
+  const consulta = p.colorScheme === 'system' ? consultaSistema() : null
+  const tema: Tema = p.colorScheme === 'system' ? (consulta?.matches ? 'dark' : 'light') : p.colorScheme
+  escribirRaiz(document.documentElement, p, tema)
+  quitarEscucha?.()
+  quitarEscucha = null
+  if (!consulta) return
+  const alCambiar = () => aplicarPreferencias(p)
+  consulta.addEventListener('change', alCambiar)
+  quitarEscucha = () => consulta.removeEventListener('change', alCambiar)
+}
+
+/** Any stored value, field by field: what is unknown or damaged falls back to the default. */
+export function normalizarPreferencias(valor: unknown): Preferencias {
+  const origen = (typeof valor === 'object' && valor !== null ? valor : {}) as Record<string, unknown>
+  const resultado = { ...preferenciasPorDefecto }
+  for (const campo of Object.keys(valoresPreferencias) as (keyof Preferencias)[]) {
+    const propuesto = origen[campo]
+    if ((valoresPreferencias[campo] as readonly unknown[]).includes(propuesto)) {
+      Object.assign(resultado, { [campo]: propuesto })
+    }
+  }
+  return resultado
+}
+
+/** The saved preferences, or the defaults when nothing (readable) was saved. */
+export function leerPreferencias(): Preferencias {
+  try {
+    const texto = globalThis.localStorage?.getItem(claveGuardado)
+    return normalizarPreferencias(texto ? JSON.parse(texto) : null)
+  } catch {
+    return { ...preferenciasPorDefecto }
+  }
+}
+
+/** Applies and saves; a device that refuses to store still gets the new look for this run. */
+export function cambiarPreferencias(p: Preferencias): void {
+  aplicarPreferencias(p)
+  try {
+    globalThis.localStorage?.setItem(claveGuardado, JSON.stringify(p))
+  } catch {
+    // private mode or full storage: nothing else to do
+  }
+}
+
+/** Start-up: applies what was saved on this device. */
+export function restaurarPreferencias(): void {
+  aplicarPreferencias(leerPreferencias())
+}
