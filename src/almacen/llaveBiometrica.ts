@@ -1,19 +1,117 @@
-/** Segunda copia de la llave de datos, liberada solo por huella o rostro. Todo fallo responde false o nada. */
+/**
+ * Segunda copia de la llave de datos, liberada solo por huella o rostro. En el teléfono vive en el llavero
+ * tras el diálogo biométrico; en el navegador, cifrada en la base con una llave que sale de la extensión PRF
+ * de un autenticador de plataforma. Todo fallo responde false o nada: el PIN siempre queda.
+ */
+import { guardarMeta, leerMeta } from './baseLocal'
+import { aBase64, bytesAleatorios, cifrarBytes, deBase64, descifrarBytes, llaveDePrf, type Cifrado } from './cripto'
+import { almacenSeguro, type AlmacenSeguro } from '@/plataforma/almacenSeguro'
+import { biometria, type ServicioBiometria } from '@/plataforma/biometria'
+import { webauthn, type Bytes, type ServicioWebauthn } from '@/plataforma/webauthn'
+
+/** Registro "biometriaWeb" de la base. */
+export interface BiometriaWeb {
+  credencial: Bytes
+  sal: Bytes
+  envuelta: Cifrado
+}
+
+export const ENTRADA_NATIVA = 'portal-tarvela.dk'
+
+export interface DependenciasLlave {
+  /** El diálogo nativo; null fuera del teléfono. */
+  biometria: ServicioBiometria | null
+  almacen: AlmacenSeguro
+  webauthn: ServicioWebauthn
+  leerRegistro(): Promise<BiometriaWeb | null | undefined>
+  guardarRegistro(registro: BiometriaWeb | null): Promise<void>
+}
+
+export interface LlaveBiometrica {
+  disponible(): Promise<boolean>
+  guardarLlave(llave: Uint8Array): Promise<boolean>
+  obtenerLlave(): Promise<Uint8Array | undefined>
+  olvidar(): Promise<void>
+}
+
+/** Convierte cualquier fallo en la respuesta de "no se pudo". */
+async function sinFallo<T>(trabajo: () => Promise<T>, siFalla: T): Promise<T> {
+  try {
+    return await trabajo()
+  } catch {
+    return siFalla
+  }
+}
+
+function caminoNativo(dialogo: ServicioBiometria, almacen: AlmacenSeguro): LlaveBiometrica {
+  return {
+    disponible: () => sinFallo(() => dialogo.disponible(), false),
+    guardarLlave: (llave) => sinFallo(async () => (await almacen.guardar(ENTRADA_NATIVA, aBase64(llave)), true), false),
+    obtenerLlave: () =>
+      sinFallo(async () => {
+        await dialogo.verificar({
+          razon: 'Desbloquea tu Portal de Tarvela',
+          titulo: 'Portal de Tarvela',
+          cancelar: 'Usar PIN',
+          permitirCredencialEquipo: false,
+        })
+        const texto = await almacen.leer(ENTRADA_NATIVA)
+        return typeof texto === 'string' ? deBase64(texto) : undefined
+      }, undefined),
+    olvidar: () => sinFallo(() => almacen.borrar(ENTRADA_NATIVA), undefined),
+  }
+}
+
+function caminoWeb(d: DependenciasLlave): LlaveBiometrica {
+  const evaluarPrf = (credencial: Bytes, sal: Bytes) => d.webauthn.evaluarPrf({ credencial, sal, reto: bytesAleatorios(32) })
+
+  async function crearCredencialWeb(llave: Uint8Array): Promise<boolean> {
+    const sal = bytesAleatorios(32)
+    const creada = await d.webauthn.crear({ sal, idUsuario: bytesAleatorios(16), reto: bytesAleatorios(32) })
+    if (!creada || creada.prfHabilitado === false) return false
+    // algunos autenticadores solo dan la salida PRF en una aserción: segunda verificación
+    const salida = creada.prf ?? (await evaluarPrf(creada.id, sal))
+    if (!salida) return false
+    const envuelta = await cifrarBytes(await llaveDePrf(salida), llave)
+    await d.guardarRegistro({ credencial: creada.id, sal, envuelta })
+    return true
+  }
+
+  async function leerLlaveWeb(): Promise<Uint8Array | undefined> {
+    const registro = await d.leerRegistro()
+    if (!registro) return undefined
+    const salida = await evaluarPrf(registro.credencial, registro.sal)
+    if (!salida) return undefined
+    return descifrarBytes(await llaveDePrf(salida), registro.envuelta)
+  }
+
+  return {
+    disponible: () => sinFallo(() => d.webauthn.disponible(), false),
+    guardarLlave: (llave) => sinFallo(() => crearCredencialWeb(llave), false),
+    obtenerLlave: () => sinFallo(leerLlaveWeb, undefined),
+    // la credencial queda en el autenticador, pero ya no desenvuelve nada
+    olvidar: () => sinFallo(() => d.guardarRegistro(null), undefined),
+  }
+}
+
+/** Elige el camino según la plataforma: el nativo solo cuando hay diálogo biométrico del teléfono. */
+export function crearLlaveBiometrica(d: DependenciasLlave): LlaveBiometrica {
+  return d.biometria ? caminoNativo(d.biometria, d.almacen) : caminoWeb(d)
+}
+
+const llave = crearLlaveBiometrica({
+  biometria,
+  almacen: almacenSeguro,
+  webauthn,
+  leerRegistro: () => leerMeta<BiometriaWeb | null>('biometriaWeb'),
+  guardarRegistro: (registro) => guardarMeta('biometriaWeb', registro),
+})
 
 /** Si se puede ofrecer el desbloqueo biométrico en este equipo. */
-export async function disponible(): Promise<boolean> {
-  return false
-}
-
-/** Guarda la llave cruda de datos tras la verificación biométrica. */
-export async function guardarLlave(_llave: Uint8Array): Promise<boolean> {
-  return false
-}
-
+export const disponible = (): Promise<boolean> => llave.disponible()
+/** Guarda la llave cruda de datos tras la verificación biométrica; true si quedó guardada. */
+export const guardarLlave = (cruda: Uint8Array): Promise<boolean> => llave.guardarLlave(cruda)
 /** La llave cruda tras una verificación biométrica exitosa, o nada. */
-export async function obtenerLlave(): Promise<Uint8Array | undefined> {
-  return undefined
-}
-
+export const obtenerLlave = (): Promise<Uint8Array | undefined> => llave.obtenerLlave()
 /** Borra la copia guardada. */
-export async function olvidar(): Promise<void> {}
+export const olvidar = (): Promise<void> => llave.olvidar()

@@ -1,0 +1,131 @@
+import { describe, expect, it } from 'vitest'
+import { crearLlaveBiometrica, ENTRADA_NATIVA, type BiometriaWeb } from './llaveBiometrica'
+import { crearAlmacenFalso } from '@/plataforma/almacenSeguro/falso'
+import { crearBiometriaFalsa } from '@/plataforma/biometria/falso'
+import { crearWebauthnFalso, type OpcionesWebauthnFalso } from '@/plataforma/webauthn/falso'
+
+const LLAVE = Uint8Array.from({ length: 32 }, (_, i) => i + 1)
+
+function enNavegador(opciones: OpcionesWebauthnFalso = {}) {
+  const autenticador = crearWebauthnFalso(opciones)
+  const base: { registro?: BiometriaWeb | null } = {}
+  const llave = crearLlaveBiometrica({
+    biometria: null,
+    almacen: crearAlmacenFalso().almacen,
+    webauthn: autenticador.servicio,
+    leerRegistro: async () => base.registro,
+    guardarRegistro: async (registro) => {
+      base.registro = registro
+    },
+  })
+  return { llave, autenticador, base }
+}
+
+function enTelefono(opciones: Parameters<typeof crearBiometriaFalsa>[0] = {}) {
+  const dialogo = crearBiometriaFalsa(opciones)
+  const almacen = crearAlmacenFalso()
+  const llave = crearLlaveBiometrica({
+    biometria: dialogo.servicio,
+    almacen: almacen.almacen,
+    webauthn: crearWebauthnFalso({ disponible: false }).servicio,
+    leerRegistro: async () => undefined,
+    guardarRegistro: async () => {},
+  })
+  return { llave, dialogo, almacen }
+}
+
+describe('llaveBiometrica en el navegador', () => {
+  it.each([
+    ['entrega PRF al crear', true, 1],
+    ['necesita una aserción', false, 2],
+  ])('guarda y devuelve la llave cuando el autenticador %s', async (_caso, prfAlCrear, dialogosAlGuardar) => {
+    const { llave, autenticador, base } = enNavegador({ prfAlCrear })
+    expect(await llave.guardarLlave(LLAVE)).toBe(true)
+    expect(autenticador.registro.dialogos).toBe(dialogosAlGuardar)
+    expect(base.registro?.sal).toHaveLength(32)
+    expect(await llave.obtenerLlave()).toEqual(LLAVE)
+  })
+
+  it('el registro guarda la llave cifrada, nunca en claro', async () => {
+    const { llave, base } = enNavegador()
+    await llave.guardarLlave(LLAVE)
+    const envuelta = Array.from(base.registro!.envuelta).join(',')
+    expect(envuelta).not.toContain(Array.from(LLAVE).join(','))
+  })
+
+  it.each([
+    ['sin PRF', { prf: false }],
+    ['cancelada', { cancelar: true }],
+  ])('creación %s: false y nada guardado', async (_caso, opciones) => {
+    const { llave, base } = enNavegador(opciones)
+    expect(await llave.guardarLlave(LLAVE)).toBe(false)
+    expect(base.registro).toBeUndefined()
+  })
+
+  it('tras olvidar no hay llave y no se muestra ningún diálogo', async () => {
+    const { llave, autenticador, base } = enNavegador()
+    await llave.guardarLlave(LLAVE)
+    await llave.olvidar()
+    const antes = autenticador.registro.dialogos
+    expect(base.registro).toBeNull()
+    expect(await llave.obtenerLlave()).toBeUndefined()
+    expect(autenticador.registro.dialogos).toBe(antes)
+  })
+
+  it('una aserción cancelada responde nada', async () => {
+    const { llave, autenticador } = enNavegador()
+    await llave.guardarLlave(LLAVE)
+    autenticador.estado.cancelar = true
+    expect(await llave.obtenerLlave()).toBeUndefined()
+  })
+
+  it('un registro alterado responde nada, sin fallar', async () => {
+    const { llave, base } = enNavegador()
+    await llave.guardarLlave(LLAVE)
+    base.registro!.envuelta[20] ^= 0xff
+    expect(await llave.obtenerLlave()).toBeUndefined()
+  })
+})
+
+describe('llaveBiometrica en el teléfono', () => {
+  it('guarda en el llavero y la devuelve tras el diálogo, sin permitir el bloqueo del equipo', async () => {
+    const { llave, dialogo, almacen } = enTelefono()
+    expect(await llave.disponible()).toBe(true)
+    expect(await llave.guardarLlave(LLAVE)).toBe(true)
+    expect(typeof almacen.datos.get(ENTRADA_NATIVA)).toBe('string')
+    expect(await llave.obtenerLlave()).toEqual(LLAVE)
+    expect(dialogo.peticiones).toEqual([
+      { razon: 'Desbloquea tu Portal de Tarvela', titulo: 'Portal de Tarvela', cancelar: 'Usar PIN', permitirCredencialEquipo: false },
+    ])
+  })
+
+  it('"Usar PIN" (cancelar) responde nada', async () => {
+    const { llave, dialogo } = enTelefono()
+    await llave.guardarLlave(LLAVE)
+    dialogo.estado.resultado = 'cancelada'
+    expect(await llave.obtenerLlave()).toBeUndefined()
+  })
+
+  it.each([
+    ['falta la entrada', undefined],
+    ['la entrada no es Base64', '%%%'],
+  ])('%s: nada', async (_caso, texto) => {
+    const { llave, almacen } = enTelefono()
+    if (texto) almacen.datos.set(ENTRADA_NATIVA, texto)
+    expect(await llave.obtenerLlave()).toBeUndefined()
+  })
+
+  it('un llavero que falla: guardar false, olvidar no falla', async () => {
+    const { llave, almacen } = enTelefono()
+    almacen.estado.fallar = true
+    expect(await llave.guardarLlave(LLAVE)).toBe(false)
+    await expect(llave.olvidar()).resolves.toBeUndefined()
+  })
+
+  it('olvidar borra la entrada', async () => {
+    const { llave, almacen } = enTelefono()
+    await llave.guardarLlave(LLAVE)
+    await llave.olvidar()
+    expect(almacen.datos.has(ENTRADA_NATIVA)).toBe(false)
+  })
+})
