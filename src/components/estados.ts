@@ -1,0 +1,45 @@
+import type { EstadoChat } from '@/api/tipos/chat'
+
+/** Texto de un estado y el tono de su pastilla (fondo y texto). */
+export interface EtiquetaEstado {
+  texto: string
+  clase: string
+}
+
+const TONO = {
+  informacion: 'bg-sky-100 text-sky-800',
+  fallo: 'bg-red-100 text-red-800',
+  neutro: 'bg-slate-100 text-slate-800',
+  espera: 'bg-amber-100 text-amber-800',
+  exito: 'bg-brand-100 text-brand-800',
+  cerrado: 'bg-slate-100 text-slate-600',
+} as const
+
+export const nombresTipoSolicitud: Readonly<Record<string, string>> = {
+  vacaciones: 'Vacaciones',
+  permiso: 'Permiso',
+  licencia: 'Licencia',
+}
+
+/** `pendiente_envio` y `no_enviada` solo existen en el equipo (solicitudes aún en la bandeja de salida). */
+export const estadosSolicitud: Readonly<Record<string, EtiquetaEstado>> = {
+  pendiente_envio: { texto: 'Por enviar', clase: TONO.informacion },
+  no_enviada: { texto: 'No enviada', clase: TONO.fallo },
+  enviada: { texto: 'Enviada', clase: TONO.neutro },
+  en_aprobacion: { texto: 'En aprobación', clase: TONO.espera },
+  pendiente_visto_bueno: { texto: 'Visto bueno de nómina', clase: TONO.espera },
+  aprobada: { texto: 'Aprobada', clase: TONO.exito },
+  rechazada: { texto: 'Rechazada', clase: TONO.fallo },
+  rechazada_nomina: { texto: 'Rechazada por nómina', clase: TONO.fallo },
+  cancelada: { texto: 'Cancelada', clase: TONO.cerrado },
+}
+
+export const estadosChat: Readonly<Record<EstadoChat, EtiquetaEstado>> = {
+  ia: { texto: 'Con el asistente', clase: TONO.informacion },
+  resuelta_ia: { texto: 'Resuelta', clase: TONO.exito },
+  sin_asignar: { texto: 'En espera de RRHH', clase: TONO.espera },
+  asignada: { texto: 'En atención', clase: TONO.informacion },
+  esperando_empleado: { texto: 'Esperan tu respuesta', clase: TONO.espera },
+  resuelta: { texto: 'Resuelta', clase: TONO.exito },
+  cerrada: { texto: 'Cerrada', clase: TONO.cerrado },
+}
