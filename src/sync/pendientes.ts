@@ -25,7 +25,7 @@ export async function encolar<T extends TipoPendiente>(
 }
 
 export async function descifrarCarga<T extends TipoPendiente>(entrada: PendienteOutbox): Promise<CargasPendiente[T]> {
-  return (await boveda.descifrarPendiente(entrada.cifrado as never)) as CargasPendiente[T]
+  return (await boveda.descifrarPendiente(entrada.cifrado)) as CargasPendiente[T]
 }
 
 /** Entradas en espera (sin error) de todos los empleos, la más antigua primero. */

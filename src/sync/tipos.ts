@@ -1,3 +1,4 @@
+import type { Cifrado } from '@/almacen/cripto'
 import type { ContenidoMensajeChat } from '@/api/tipos/chat'
 import type { EnvioActualizacion } from '@/api/tipos/datosPersonales'
 import type { BorradorSolicitud } from '@/api/tipos/solicitudes'
@@ -28,7 +29,7 @@ export interface PendienteOutbox {
   id: string
   empleoId: number
   tipo: TipoPendiente
-  cifrado: unknown
+  cifrado: Cifrado
   creado: number
   intentos: number
   error: string | null

@@ -1,0 +1,171 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { baseLocal } from '@/almacen/baseLocal'
+import { boveda } from '@/almacen/boveda'
+import { claves } from '@/almacen/claves'
+import { ErrorHttp, mensajeError } from '@/api/errores'
+import type { Publicacion } from '@/api/tipos/cartelera'
+import { datos, mensajeSinDatos, tiposBasicos } from './datos'
+import { fechaLocal } from './datos/lectura'
+import { estadoSync } from './estado'
+import { alCambiarConexion } from './motor'
+import { abrirBovedaNueva, borrador, solicitudServidor } from './pruebas/entorno'
+
+const api = vi.hoisted(() => ({}) as Record<string, ReturnType<typeof vi.fn>>)
+vi.mock('@/api', () => ({ api }))
+
+const sinRed = () => new ErrorHttp(null)
+const rechazo = (message: string) => new ErrorHttp({ estado: 422, cuerpo: { message } })
+
+async function fueraDeLinea() {
+  await alCambiarConexion(false)
+}
+
+beforeEach(async () => {
+  for (const k of Object.keys(api)) delete api[k]
+  await abrirBovedaNueva()
+  await alCambiarConexion(true)
+  estadoSync.enLinea = true
+})
+
+describe('lectura con descarga', () => {
+  it('sin conexión y sin copia: volantes falla con el aviso, solicitudes y cartelera vacías, tipos básicos', async () => {
+    await fueraDeLinea()
+    await expect(datos.volantes(11)).rejects.toThrow(mensajeSinDatos)
+    expect(await datos.solicitudes(11)).toEqual([])
+    expect(await datos.cartelera(11)).toEqual([])
+    expect(await datos.tiposSolicitud(11)).toEqual(tiposBasicos)
+    expect(await datos.datosPersonales(11)).toBeNull()
+    expect(await datos.plantillasCertificadoLaboral(11)).toBeNull()
+  })
+
+  it('en línea y sin copia: la primera lectura descarga el empleo entero', async () => {
+    const contrato = { cargo: 'Analista', tipo_contrato: 'Término fijo' }
+    Object.assign(api, {
+      contrato: vi.fn(async () => contrato),
+      saldoVacaciones: vi.fn(async () => ({ dias_disponibles: 3, fecha_corte: '2026-09-30' })),
+      tiposSolicitud: vi.fn(async () => []),
+      volantesConDetalle: vi.fn(async () => []),
+      certificados: vi.fn(async () => []),
+      solicitudes: vi.fn(async () => []),
+      plantillasCertificadoLaboral: vi.fn(async () => []),
+      cartelera: vi.fn(async () => []),
+      chatInicio: vi.fn(async () => ({ activo: false })),
+      chatConversaciones: vi.fn(async () => []),
+    })
+    expect(await datos.contrato(11)).toEqual(contrato)
+    expect((await boveda.leer(claves.saldo(11)))?.valor).toEqual({ dias_disponibles: 3, fecha_corte: '2026-09-30' })
+    expect(api.chatConversaciones).toHaveBeenCalledWith(11)
+  })
+
+  it('en línea, una descarga sin respuesta da el aviso de conexión, no el de datos', async () => {
+    api.contrato = vi.fn(async () => Promise.reject(sinRed()))
+    for (const f of ['saldoVacaciones', 'tiposSolicitud', 'volantesConDetalle', 'certificados', 'solicitudes', 'plantillasCertificadoLaboral', 'cartelera'])
+      api[f] = vi.fn(async () => [])
+    const fallo = await datos.contrato(11).catch((f: unknown) => f)
+    expect(mensajeError(fallo)).toBe('Sin conexión con el servidor. Revisa tu internet e inténtalo de nuevo.')
+    await expect(datos.tiposSolicitud(11)).rejects.toBeInstanceOf(ErrorHttp)
+  })
+
+  it('volantesDe: si falla un empleo quedan los del otro ordenados; si fallan todos, el fallo del primero', async () => {
+    await boveda.guardar(claves.volantes(11), [
+      { id: 1, periodo: 'A', fecha_pago: '2026-08-31', neto: 10, devengos: [], deducciones: [] },
+      { id: 2, periodo: 'B', fecha_pago: '2026-09-30', neto: 20, devengos: [], deducciones: [] },
+    ])
+    await fueraDeLinea()
+    const lista = await datos.volantesDe([12, 11])
+    expect(lista.map((v) => [v.empleoId, v.id])).toEqual([[11, 2], [11, 1]])
+    expect(lista[0]).toEqual({ id: 2, periodo: 'B', fecha_pago: '2026-09-30', neto: 20, empleoId: 11 })
+    await expect(datos.volantesDe([12, 13])).rejects.toThrow(mensajeSinDatos)
+    expect(await datos.volantesDe([])).toEqual([])
+  })
+
+  it('la cartelera muestra lo vigente hoy, incluido lo que vence hoy', async () => {
+    const hoy = fechaLocal()
+    const manana = fechaLocal(Date.now() + 86_400_000)
+    const item = (id: number, fecha_desde: string, fecha_hasta: string | null) =>
+      ({ id, titulo: `${id}`, fecha_desde, fecha_hasta, version: 1, paginas: [] }) as unknown as Publicacion
+    await boveda.guardar(claves.cartelera(11), [item(1, '2026-01-01', hoy), item(2, manana, null), item(3, '2020-01-01', null), item(4, '2020-01-01', '2020-12-31')])
+    expect((await datos.cartelera(11)).map((p) => p.id)).toEqual([1, 3])
+  })
+
+  it('certificadoPdf: sin conexión y sin copia da su aviso; tras abrirlo en línea sirve sin conexión', async () => {
+    api.descargarCertificado = vi.fn(async () => Promise.reject(sinRed()))
+    await expect(datos.certificadoPdf(11, 501)).rejects.toThrow('Este certificado no está guardado en el equipo. Conéctate para descargarlo.')
+    api.descargarCertificado = vi.fn(async () => new Blob(['%PDF-1.4'], { type: 'application/pdf' }))
+    await datos.certificadoPdf(11, 501)
+    expect(await datos.certificadoGuardado(11, 501)).toBe(true)
+    await fueraDeLinea()
+    api.descargarCertificado = vi.fn(async () => Promise.reject(sinRed()))
+    expect(await (await datos.certificadoPdf(11, 501)).text()).toBe('%PDF-1.4')
+    expect(await datos.certificadoGuardado(11, 502)).toBe(false)
+  })
+})
+
+describe('solicitudes con el outbox', () => {
+  it('una solicitud sin conexión sale primero, con id −creado y el paso de envío pendiente; rechazada, como no enviada', async () => {
+    await boveda.guardar(claves.solicitudes(11), [solicitudServidor(5, '2027-01-01')])
+    await fueraDeLinea()
+    const id = await datos.crearSolicitud(11, borrador())
+    expect(id).toBeLessThan(0)
+    const [local, servidor] = await datos.solicitudes(11)
+    expect(local).toMatchObject({ id, estado: 'pendiente_envio', motivo: 'Cita con el especialista', nivel_actual: null })
+    expect(local?.historial).toEqual([{ fecha: fechaLocal(-id!), estado: 'pendiente_envio', detalle: 'Radicada sin conexión; se enviará al reconectar', comentario: null }])
+    expect(servidor?.id).toBe(5)
+    expect(estadoSync.pendientes).toBe(1)
+    await baseLocal.outbox.toCollection().modify({ error: 'Fechas cruzadas.' })
+    const rechazada = await datos.solicitud(11, id!)
+    expect(rechazada).toMatchObject({ estado: 'no_enviada', local: { error: 'Fechas cruzadas.' } })
+    expect(rechazada.historial[0]?.detalle).toBe('Tu empleador no la recibió: Fechas cruzadas.')
+  })
+
+  it('dos locales se listan de la más nueva a la más vieja, por encima de todo lo del servidor', async () => {
+    await boveda.guardar(claves.solicitudes(11), [solicitudServidor(5, '2099-01-01')])
+    await fueraDeLinea()
+    const primera = await datos.crearSolicitud(11, borrador('Primera solicitud'))
+    const segunda = await datos.crearSolicitud(11, borrador('Segunda solicitud'))
+    expect((await datos.solicitudes(11)).map((s) => s.id)).toEqual([segunda, primera, 5])
+    expect((await datos.solicitudesDe([11])).map((s) => s.id)).toEqual([segunda, primera, 5])
+  })
+
+  it('cancelar sin conexión marca la guardada como cancelada; cancelar una local la retira sin rastro', async () => {
+    await boveda.guardar(claves.solicitudes(11), [solicitudServidor(5, '2026-10-01')])
+    await fueraDeLinea()
+    const version = estadoSync.version
+    await datos.cancelarSolicitud(11, await datos.solicitud(11, 5))
+    const cancelada = await datos.solicitud(11, 5)
+    expect(cancelada.estado).toBe('cancelada')
+    expect(cancelada.historial.at(-1)).toEqual({ fecha: fechaLocal(), estado: 'cancelada', detalle: 'Cancelación pendiente de enviar', comentario: null })
+    expect((await boveda.leer<{ estado: string }[]>(claves.solicitudes(11)))?.valor[0]?.estado).toBe('en_aprobacion')
+    expect(estadoSync.version).toBe(version + 1)
+    const local = await datos.crearSolicitud(11, borrador())
+    await datos.cancelarSolicitud(11, await datos.solicitud(11, local!))
+    expect((await datos.solicitudes(11)).map((s) => s.id)).toEqual([5])
+    expect(estadoSync.pendientes).toBe(1)
+  })
+})
+
+describe('actualizaciones de datos', () => {
+  it('una actualización que está en el outbox y en la lista del servidor se lista una vez, como local', async () => {
+    await fueraDeLinea()
+    const envio = { cambios: { celular: '3001234567' }, textos: {}, campos_cedula: [], ubicacion_precision: null }
+    await datos.enviarActualizacionDatos(11, envio)
+    const [entrada] = await baseLocal.outbox.toArray()
+    await boveda.guardar(claves.actualizaciones(11), [
+      { ...envio, id: 90, uuid: entrada!.id, estado: 'enviada', campos_aplicados: null, comentario: null, enviada: '2026-10-01', revisada: null },
+      { ...envio, id: 91, uuid: 'otra', estado: 'aprobada', campos_aplicados: null, comentario: null, enviada: '2026-09-01', revisada: '2026-09-02' },
+    ])
+    const lista = await datos.actualizacionesDatos(11)
+    expect(lista.map((a) => [a.id, a.local ?? false])).toEqual([[-entrada!.creado, true], [91, false]])
+    await baseLocal.outbox.update(entrada!.id, { error: 'Celular inválido.' })
+    expect((await datos.actualizacionesDatos(11))[0]).toMatchObject({ estado: 'rechazada', comentario: 'No se pudo enviar: Celular inválido.' })
+    await datos.descartarActualizacionLocal(entrada!.id)
+    expect((await datos.actualizacionesDatos(11)).map((a) => a.id)).toEqual([90, 91])
+  })
+
+  it('datosPersonales: un rechazo sin copia se propaga; con copia se usa la copia', async () => {
+    api.datosPersonales = vi.fn(async () => Promise.reject(rechazo('No autorizado.')))
+    await expect(datos.datosPersonales(11)).rejects.toThrow()
+    await boveda.guardar(claves.datosPersonales(11), { valores: {} })
+    expect(await datos.datosPersonales(11)).toEqual({ datos: { valores: {} }, guardado: true })
+  })
+})

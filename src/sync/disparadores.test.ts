@@ -1,0 +1,74 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { crearRedFalsa, crearVisibilidadFalsa } from '@/plataforma/red/falso'
+
+vi.mock('./motor', () => ({
+  sincronizar: vi.fn(async () => undefined),
+  alCambiarConexion: vi.fn(async () => undefined),
+  fijarRedDisponible: vi.fn(),
+}))
+
+async function cargar() {
+  vi.resetModules()
+  const motor = await import('./motor')
+  const { vigilarConexion } = await import('./disparadores')
+  const { estadoSync } = await import('./estado')
+  return { motor, vigilarConexion, estadoSync }
+}
+
+describe('vigilarConexion', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+    vi.clearAllMocks()
+  })
+  afterEach(() => vi.useRealTimers())
+
+  it('toma el estado de la plataforma y sigue sus cambios; una segunda llamada no hace nada', async () => {
+    const { motor, vigilarConexion } = await cargar()
+    const red = crearRedFalsa(false)
+    await vigilarConexion({ red: red.servicio, visibilidad: crearVisibilidadFalsa().servicio })
+    await vigilarConexion({ red: red.servicio, visibilidad: crearVisibilidadFalsa().servicio })
+    expect(motor.fijarRedDisponible).toHaveBeenCalledExactlyOnceWith(false)
+    expect(red.suscritos()).toBe(1)
+    red.fijar(true)
+    red.fijar(false)
+    expect(vi.mocked(motor.alCambiarConexion).mock.calls).toEqual([[true], [false]])
+  })
+
+  it('sin servicio de red usa los eventos del navegador', async () => {
+    const { motor, vigilarConexion } = await cargar()
+    const respaldo = crearRedFalsa(true)
+    await vigilarConexion({
+      red: crearRedFalsa(true, false).servicio,
+      respaldo: respaldo.servicio,
+      visibilidad: crearVisibilidadFalsa().servicio,
+    })
+    expect(motor.fijarRedDisponible).not.toHaveBeenCalled()
+    respaldo.fijar(false)
+    expect(motor.alCambiarConexion).toHaveBeenCalledWith(false)
+  })
+
+  it('sincroniza al volver visible la página', async () => {
+    const { motor, vigilarConexion } = await cargar()
+    const visibilidad = crearVisibilidadFalsa()
+    await vigilarConexion({ red: crearRedFalsa().servicio, visibilidad: visibilidad.servicio })
+    visibilidad.mostrar()
+    expect(motor.sincronizar).toHaveBeenCalledOnce()
+  })
+
+  it.each([
+    { caso: 'en línea y datos de hace 4 min', enLinea: true, hace: 240_000, corre: false },
+    { caso: 'en línea y datos de hace 6 min', enLinea: true, hace: 360_000, corre: true },
+    { caso: 'sin conexión y datos recientes', enLinea: false, hace: 1_000, corre: true },
+    { caso: 'nunca descargó', enLinea: true, hace: null, corre: true },
+  ])('el reloj de cada minuto: $caso', async ({ enLinea, hace, corre }) => {
+    const { motor, vigilarConexion, estadoSync } = await cargar()
+    const ahora = 10_000_000
+    estadoSync.enLinea = enLinea
+    estadoSync.ultima = hace === null ? null : ahora - hace
+    await vigilarConexion({ red: crearRedFalsa().servicio, visibilidad: crearVisibilidadFalsa().servicio, ahora: () => ahora })
+    vi.advanceTimersByTime(59_999)
+    expect(motor.sincronizar).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(vi.mocked(motor.sincronizar).mock.calls.length).toBe(corre ? 1 : 0)
+  })
+})
