@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest'
+import {
+  aBase64,
+  bytesAleatorios,
+  cifrarBytes,
+  deBase64,
+  descifrarBytes,
+  desenvolverLlave,
+  envolverLlave,
+  generarLlave,
+  llaveDePrf,
+} from './cripto'
+
+describe('envolverLlave / desenvolverLlave', () => {
+  const cruda = generarLlave()
+  const sal = bytesAleatorios(16)
+  const envuelta = envolverLlave(cruda, '204816', sal)
+
+  it('el mismo PIN con la misma sal devuelve la llave', async () => {
+    expect(await desenvolverLlave(await envuelta, '204816', sal)).toEqual(cruda)
+  })
+
+  it.each([
+    ['otro PIN', '204817', sal],
+    ['otra sal', '204816', bytesAleatorios(16)],
+  ])('%s no da nada, ni otra llave ni un fallo', async (_caso, pin, otraSal) => {
+    expect(await desenvolverLlave(await envuelta, pin, otraSal)).toBeUndefined()
+  })
+
+  it('dos envolturas de la misma llave no se parecen (sal y nonce nuevos)', async () => {
+    const otra = await envolverLlave(cruda, '204816', sal)
+    expect(Buffer.from(otra).equals(Buffer.from(await envuelta))).toBe(false)
+  })
+})
+
+describe('llaveDePrf', () => {
+  it('la misma salida PRF da la misma llave, otra salida no la abre', async () => {
+    const salida = bytesAleatorios(32)
+    const cifrado = await cifrarBytes(await llaveDePrf(salida), new Uint8Array([1, 2, 3]))
+    expect(await descifrarBytes(await llaveDePrf(salida.slice()), cifrado)).toEqual(new Uint8Array([1, 2, 3]))
+    await expect(descifrarBytes(await llaveDePrf(bytesAleatorios(32)), cifrado)).rejects.toThrow()
+  })
+})
+
+describe('aBase64 / deBase64', () => {
+  it.each([
+    ['vacío', new Uint8Array(0), ''],
+    ['con relleno', new Uint8Array([0xfb, 0xff]), '+/8='],
+  ])('%s', (_caso, bytes, texto) => {
+    expect(aBase64(bytes)).toBe(texto)
+    expect(deBase64(texto)).toEqual(bytes)
+  })
+
+  it('ida y vuelta de bytes grandes', () => {
+    const bytes = Uint8Array.from({ length: 200_001 }, (_, i) => i % 256)
+    expect(deBase64(aBase64(bytes))).toEqual(bytes)
+  })
+
+  it('un texto que no es Base64 falla', () => {
+    expect(() => deBase64('no es base64!')).toThrow()
+  })
+})
