@@ -1,0 +1,33 @@
+/**
+ * Ajustes fijados al compilar (variables VITE_* de Vite). Se leen en cada acceso para que las pruebas
+ * puedan cambiarlos con `vi.stubEnv`; en el paquete publicado Vite los reemplaza por constantes.
+ */
+export interface Configuracion {
+  /** Base de toda ruta del API del empleado y del modo conductor. */
+  readonly urlApi: string
+  /** Base del archivo de versión de la app del celular. */
+  readonly urlDescargas: string
+  /** Con true, el API responde con los datos de muestra y no hace peticiones. */
+  readonly modoDemo: boolean
+  /** Id de cliente para entrar con Google; vacío lo desactiva. */
+  readonly idClienteGoogle: string
+}
+
+function texto(valor: string | undefined): string {
+  return (valor ?? '').trim()
+}
+
+export const configuracion: Configuracion = {
+  get urlApi() {
+    return texto(import.meta.env.VITE_URL_API)
+  },
+  get urlDescargas() {
+    return texto(import.meta.env.VITE_URL_DESCARGAS)
+  },
+  get modoDemo() {
+    return texto(import.meta.env.VITE_MODO_DEMO) === 'true'
+  },
+  get idClienteGoogle() {
+    return texto(import.meta.env.VITE_ID_CLIENTE_GOOGLE)
+  },
+}

@@ -1,0 +1,92 @@
+import axios from 'axios'
+import { esObjeto } from './validar'
+
+export const MENSAJE_SIN_CONEXION = 'Sin conexión con el servidor. Revisa tu internet e inténtalo de nuevo.'
+export const MENSAJE_POR_DEFECTO = 'No se pudo completar la operación.'
+
+/** Lo que respondió el servidor cuando la respuesta no fue 2xx. */
+export interface RespuestaFallida {
+  estado: number
+  /** Cuerpo decodificado; en peticiones de bytes sigue siendo un Blob (ver `leerErrorBlob`). */
+  cuerpo: unknown
+}
+
+/** Fallo de una petición de `clienteHttp`: sin `respuesta` no hubo contestación (red, tiempo agotado, cancelada). */
+export class ErrorHttp extends Error {
+  readonly respuesta: RespuestaFallida | null
+
+  constructor(respuesta: RespuestaFallida | null, opciones?: { cause?: unknown }) {
+    super(respuesta ? `El servidor respondió con el estado ${respuesta.estado}.` : MENSAJE_SIN_CONEXION, opciones)
+    this.name = 'ErrorHttp'
+    this.respuesta = respuesta
+  }
+}
+
+/** Bytes recibidos (ArrayBuffer, o Buffer en Node) como Blob con su tipo. */
+export function comoBlob(datos: unknown, tipo: unknown): unknown {
+  if (!(datos instanceof ArrayBuffer) && !ArrayBuffer.isView(datos)) return datos
+  return new Blob([datos as BlobPart], { type: typeof tipo === 'string' ? tipo : '' })
+}
+
+/**
+ * El único punto donde un fallo de axios se vuelve `ErrorHttp`; lo demás (p. ej. un fallo propio) pasa tal cual.
+ * En peticiones de bytes el cuerpo del rechazo queda como Blob.
+ */
+export function comoErrorHttp(error: unknown, binario = false): unknown {
+  if (error instanceof ErrorHttp || !axios.isAxiosError(error)) return error
+  const r = error.response
+  if (!r) return new ErrorHttp(null, { cause: error })
+  const cuerpo: unknown = binario ? comoBlob(r.data, r.headers['content-type']) : r.data
+  return new ErrorHttp({ estado: r.status, cuerpo }, { cause: error })
+}
+
+export function esErrorDeRed(error: unknown): boolean {
+  return error instanceof ErrorHttp && error.respuesta === null
+}
+
+/** 4xx salvo 401 (token vencido), 408 y 429: no vale la pena reintentar. */
+export function esRechazoDefinitivo(error: unknown): boolean {
+  if (!(error instanceof ErrorHttp) || !error.respuesta) return false
+  const { estado } = error.respuesta
+  return estado >= 400 && estado <= 499 && estado !== 401 && estado !== 408 && estado !== 429
+}
+
+/** Primer texto del primer campo de `errors`; solo se mira el primer campo. */
+function primerErrorDeCampo(errores: unknown): string | null {
+  if (!esObjeto(errores)) return null
+  const primero = Object.values(errores)[0]
+  const texto: unknown = Array.isArray(primero) ? primero[0] : undefined
+  return typeof texto === 'string' && texto.trim() !== '' ? texto : null
+}
+
+function mensajeDelCuerpo(cuerpo: unknown): string | null {
+  if (!esObjeto(cuerpo)) return null
+  const delCampo = primerErrorDeCampo(cuerpo.errors)
+  if (delCampo) return delCampo
+  return typeof cuerpo.message === 'string' && cuerpo.message.trim() !== '' ? cuerpo.message : null
+}
+
+/** Texto para la persona a partir de cualquier fallo. */
+export function mensajeError(error: unknown, porDefecto: string = MENSAJE_POR_DEFECTO): string {
+  if (error instanceof ErrorHttp) {
+    if (!error.respuesta) return MENSAJE_SIN_CONEXION
+    return mensajeDelCuerpo(error.respuesta.cuerpo) ?? porDefecto
+  }
+  if (error instanceof Error && error.message.trim() !== '') return error.message
+  return porDefecto
+}
+
+async function leerJson(bytes: Blob): Promise<unknown> {
+  try {
+    return JSON.parse(await bytes.text())
+  } catch {
+    return null
+  }
+}
+
+/** Relee como JSON el cuerpo en bytes de un rechazo; si no es JSON, el cuerpo queda ausente. */
+export async function leerErrorBlob(error: unknown): Promise<unknown> {
+  if (!(error instanceof ErrorHttp) || !error.respuesta || !(error.respuesta.cuerpo instanceof Blob)) return error
+  const cuerpo = await leerJson(error.respuesta.cuerpo)
+  return new ErrorHttp({ estado: error.respuesta.estado, cuerpo }, { cause: error.cause })
+}
