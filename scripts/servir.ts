@@ -1,7 +1,10 @@
-// Serves a built release the way production hosting does: real files first, then the index page for deep links.
-import { createServer, type Server } from 'node:http'
+// Serves a built release the way production hosting does: real files first, then the index page for deep links,
+// with the cache and security headers of deploy/reglas.ts and the release's own Content-Security-Policy.
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import { readFile, stat } from 'node:fs/promises'
 import { extname, join, normalize, resolve, sep } from 'node:path'
+import { brotliCompressSync, gzipSync } from 'node:zlib'
+import { cabecerasComunes, reglaDe } from '../deploy/reglas'
 
 const tipos: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -18,10 +21,10 @@ const tipos: Record<string, string> = {
   '.gz': 'application/gzip',
   '.txt': 'text/plain; charset=utf-8',
 }
+const comprimibles = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg', '.wasm', '.txt'])
 
 async function archivoDe(raiz: string, ruta: string): Promise<string | null> {
-  const decodificada = decodeURIComponent(ruta.split('?')[0] ?? '/')
-  const destino = normalize(join(raiz, decodificada))
+  const destino = normalize(join(raiz, ruta))
   // A path that climbs out of the release is never served.
   if (destino !== raiz && !destino.startsWith(raiz + sep)) return null
   try {
@@ -31,25 +34,64 @@ async function archivoDe(raiz: string, ruta: string): Promise<string | null> {
   }
 }
 
+async function leerPolitica(raiz: string): Promise<string | null> {
+  try {
+    return (await readFile(join(raiz, 'csp.txt'), 'utf8')).trim() || null
+  } catch {
+    return null
+  }
+}
+
+/** Compressed copies are kept per file version (a deployment may replace a file under the same name). */
+async function comprimir(cache: Map<string, Buffer>, archivo: string, cuerpo: Buffer, aceptadas: string): Promise<[Buffer, string | null]> {
+  if (!comprimibles.has(extname(archivo))) return [cuerpo, null]
+  const codificacion = /\bbr\b/.test(aceptadas) ? 'br' : /\bgzip\b/.test(aceptadas) ? 'gzip' : null
+  if (!codificacion) return [cuerpo, null]
+  const { mtimeMs, size } = await stat(archivo)
+  const clave = `${codificacion}:${archivo}:${mtimeMs}:${size}`
+  let comprimido = cache.get(clave)
+  if (!comprimido) {
+    comprimido = codificacion === 'br' ? brotliCompressSync(cuerpo) : gzipSync(cuerpo)
+    cache.set(clave, comprimido)
+  }
+  return [comprimido, codificacion]
+}
+
+async function responder(raiz: string, politica: string | null, cache: Map<string, Buffer>, pet: IncomingMessage, res: ServerResponse) {
+  const ruta = decodeURIComponent(new URL(pet.url ?? '/', 'http://portal').pathname)
+  const real = await archivoDe(raiz, ruta)
+  const regla = reglaDe(ruta)
+  const cabeceras: Record<string, string> = { ...cabecerasComunes, ...(politica ? { 'Content-Security-Policy': politica } : {}) }
+  if (!real && !regla.respaldo) {
+    res.writeHead(404, { ...cabeceras, 'Content-Type': 'text/plain; charset=utf-8' }).end('No encontrado')
+    return
+  }
+  const archivo = real ?? join(raiz, 'index.html')
+  const cache_ = reglaDe(real ? ruta : '/index.html').cache
+  const [cuerpo, codificacion] = await comprimir(cache, archivo, await readFile(archivo), String(pet.headers['accept-encoding'] ?? ''))
+  res.writeHead(200, {
+    ...cabeceras,
+    'Content-Type': tipos[extname(archivo)] ?? 'application/octet-stream',
+    'Content-Length': String(cuerpo.length),
+    Vary: 'Accept-Encoding',
+    ...(cache_ ? { 'Cache-Control': cache_ } : {}),
+    ...(codificacion ? { 'Content-Encoding': codificacion } : {}),
+  })
+  res.end(pet.method === 'HEAD' ? undefined : cuerpo)
+}
+
 /** Starts the static server; resolves once it listens. */
 export async function servirEstaticos(opciones: { raiz: string; puerto: number; host?: string }): Promise<Server> {
   const raiz = resolve(opciones.raiz)
-  const servidor = createServer(async (pet, res) => {
-    let archivo: string | null = null
-    try {
-      archivo = await archivoDe(raiz, pet.url ?? '/')
-    } catch {
-      res.writeHead(400).end()
-      return
-    }
-    const ruta = archivo ?? join(raiz, 'index.html')
-    try {
-      const cuerpo = await readFile(ruta)
-      res.writeHead(200, { 'Content-Type': tipos[extname(ruta)] ?? 'application/octet-stream' })
-      res.end(pet.method === 'HEAD' ? undefined : cuerpo)
-    } catch {
-      res.writeHead(404).end()
-    }
+  const cache = new Map<string, Buffer>()
+  const servidor = createServer((pet, res) => {
+    // The policy is read per request: a test may swap the release under a running server.
+    leerPolitica(raiz)
+      .then((politica) => responder(raiz, politica, cache, pet, res))
+      .catch(() => {
+        if (!res.headersSent) res.writeHead(400, cabecerasComunes)
+        res.end()
+      })
   })
   await new Promise<void>((listo) => servidor.listen(opciones.puerto, opciones.host ?? '127.0.0.1', listo))
   return servidor

@@ -1,0 +1,30 @@
+// Hosting rules of a release, shared by the preview server (scripts/servir.ts) and the nginx configuration.
+
+export const cacheInmutable = 'public, max-age=31536000, immutable'
+export const cacheRevalidar = 'no-cache, must-revalidate'
+
+/** Sent on every answer, the deep-link fallback included. */
+export const cabecerasComunes: Readonly<Record<string, string>> = {
+  'X-Content-Type-Options': 'nosniff',
+  'X-Frame-Options': 'SAMEORIGIN',
+  'Referrer-Policy': 'strict-origin-when-cross-origin',
+}
+
+/** The files that point at the current release: a browser or proxy must never keep an old copy. */
+const apuntanALaVersion = /^\/(index\.html|sw\.js|workbox-[\w-]+\.js|manifest\.webmanifest)$/
+
+export interface ReglaRuta {
+  cache?: string
+  /** Whether a missing file there is answered with the index page (deep links) or with 404. */
+  respaldo: boolean
+}
+
+/**
+ * Rule for a path as served. Hashed files and the worker's own files answer 404 when missing: handing the index
+ * page to a script request fails anyway, and under "/assets/" it would be kept for a year.
+ */
+export function reglaDe(ruta: string): ReglaRuta {
+  if (ruta.startsWith('/assets/')) return { cache: cacheInmutable, respaldo: false }
+  if (ruta === '/' || apuntanALaVersion.test(ruta)) return { cache: cacheRevalidar, respaldo: ruta === '/' }
+  return { respaldo: true }
+}

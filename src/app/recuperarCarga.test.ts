@@ -1,0 +1,71 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createMemoryHistory, createRouter } from 'vue-router'
+import { esFalloDeCarga, instalarRecuperacionDeCarga, recargarUnaVez } from './recuperarCarga'
+
+let asignar: ReturnType<typeof vi.fn>
+
+beforeEach(() => {
+  sessionStorage.clear()
+  asignar = vi.fn()
+  vi.spyOn(window, 'location', 'get').mockReturnValue({ ...window.location, assign: asignar, href: 'http://localhost/' })
+})
+
+afterEach(() => {
+  vi.unstubAllGlobals()
+})
+
+describe('recargarUnaVez', () => {
+  it('reloads once, then lets a repeated failure surface until the margin has passed', () => {
+    expect(recargarUnaVez('/solicitudes', 1_000_000)).toBe(true)
+    expect(recargarUnaVez('/solicitudes', 1_005_000)).toBe(false)
+    expect(recargarUnaVez('/perfil', 1_011_000)).toBe(true)
+    expect(asignar.mock.calls).toEqual([['/solicitudes'], ['/perfil']])
+  })
+
+  it('does not reload when it cannot remember having done so', () => {
+    const lleno = () => {
+      throw new Error('lleno')
+    }
+    vi.stubGlobal('sessionStorage', { getItem: () => null, setItem: lleno })
+    expect(recargarUnaVez('/')).toBe(false)
+    expect(asignar).not.toHaveBeenCalled()
+  })
+})
+
+it.each([
+  ['Failed to fetch dynamically imported module: http://x/assets/A-1.js', true],
+  ['error loading dynamically imported module: http://x/assets/A-1.js', true],
+  ['Importing a module script failed.', true],
+  ['Unable to preload CSS for /assets/A-1.css', true],
+  ['Cannot read properties of undefined', false],
+])('esFalloDeCarga(%s) is %s', (mensaje, esperado) => {
+  expect(esFalloDeCarga(new TypeError(mensaje))).toBe(esperado)
+})
+
+describe('instalarRecuperacionDeCarga', () => {
+  function enrutador(fallo: Error) {
+    const router = createRouter({
+      history: createMemoryHistory(),
+      routes: [
+        { path: '/', component: { render: () => null } },
+        { path: '/solicitudes/:id', component: () => Promise.reject(fallo) },
+      ],
+    })
+    instalarRecuperacionDeCarga(router)
+    return router
+  }
+
+  it('opens the screen being navigated to afresh when its file is gone', async () => {
+    const router = enrutador(new TypeError('Failed to fetch dynamically imported module: /assets/Detalle-viejo.js'))
+    await router.push('/')
+    await router.push('/solicitudes/5?empleo=7').catch(() => undefined)
+    expect(asignar).toHaveBeenCalledWith('/solicitudes/5?empleo=7')
+  })
+
+  it('leaves other navigation errors alone', async () => {
+    const router = enrutador(new Error('fallo de la pantalla'))
+    await router.push('/')
+    await router.push('/solicitudes/5').catch(() => undefined)
+    expect(asignar).not.toHaveBeenCalled()
+  })
+})
