@@ -1,0 +1,15 @@
+const SUBE = '0123456789'
+const BAJA = '9876543210'
+
+/** Seis dígitos iguales o una escalera: lo primero que alguien prueba. */
+export function esPinObvio(pin: string): boolean {
+  return /^(\d)\1{5}$/.test(pin) || SUBE.includes(pin) || BAJA.includes(pin)
+}
+
+/** El mensaje de la primera regla que no se cumple al crear el PIN, o null. */
+export function revisarPinNuevo(pin: string, repetido: string): string | null {
+  if (!/^\d{6}$/.test(pin)) return 'El PIN debe tener 6 dígitos.'
+  if (esPinObvio(pin)) return 'Elige un PIN menos obvio (sin dígitos repetidos ni seguidos).'
+  if (repetido !== pin) return 'Los PIN no coinciden.'
+  return null
+}
