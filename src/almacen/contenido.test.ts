@@ -31,6 +31,11 @@ describe('registros, archivos y cargas cifrados', () => {
     expect(await boveda.descifrarPendiente(await boveda.cifrarPendiente(valor))).toEqual(valor)
   })
 
+  it('undefined se guarda como null en vez de dejar un registro ilegible', async () => {
+    await boveda.guardar(claves.chatFaq(11), undefined)
+    expect((await boveda.leer(claves.chatFaq(11)))?.valor).toBeNull()
+  })
+
   it('leer de una clave nunca escrita responde null con la bóveda abierta', async () => {
     expect(await boveda.leer('e:11:nunca')).toBeNull()
     expect(await boveda.leerArchivo('cert:11:404')).toBeNull()

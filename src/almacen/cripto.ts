@@ -45,7 +45,8 @@ export async function descifrarBytes(llave: CryptoKey, cifrado: Cifrado): Promis
 
 /** Cifra un valor estructurado (registros, listas, textos, números, booleanos, null). */
 export function cifrarValor(llave: CryptoKey, valor: unknown): Promise<Cifrado> {
-  return cifrarBytes(llave, new TextEncoder().encode(JSON.stringify(valor)))
+  // undefined no tiene forma JSON: se guardaría un texto vacío que luego no se puede leer; se guarda como null
+  return cifrarBytes(llave, new TextEncoder().encode(JSON.stringify(valor) ?? 'null'))
 }
 
 export async function descifrarValor<T = unknown>(llave: CryptoKey, cifrado: Cifrado): Promise<T> {
