@@ -1,0 +1,31 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { baseLocal } from '@/almacen/baseLocal'
+import type { PendienteOutbox } from '@/sync/tipos'
+import { contarSinEnviar, mensajePinIncorrecto, preguntaOlvidoPin } from './olvidoPin'
+
+function pendiente(id: string, error: string | null): PendienteOutbox {
+  return { id, empleoId: 11, tipo: 'crear_solicitud', cifrado: new Uint8Array(4), creado: Number(id), intentos: 0, error } as PendienteOutbox
+}
+
+describe('olvido del PIN', () => {
+  beforeEach(() => baseLocal.outbox.clear())
+
+  it('sin pendientes empieza directo por "Se borrarán…"', () => {
+    expect(preguntaOlvidoPin(0)).toBe(
+      'Se borrarán los datos guardados en este equipo y tendrás que ingresar con tu contraseña. ¿Continuar?',
+    )
+  })
+
+  it('con 2 pendientes los cuenta primero', () => {
+    expect(preguntaOlvidoPin(2)).toMatch(/^Tienes 2 solicitud\(es\) sin enviar que se perderán\. Se borrarán/)
+  })
+
+  it('cuenta solo las entradas sin error, con la bóveda cerrada', async () => {
+    await baseLocal.outbox.bulkAdd([pendiente('1', null), pendiente('2', 'Rechazada'), pendiente('3', null)])
+    expect(await contarSinEnviar()).toBe(2)
+  })
+
+  it('el aviso de PIN incorrecto dice los intentos que quedan', () => {
+    expect(mensajePinIncorrecto(1)).toBe('PIN incorrecto. Te quedan 1 intentos; al agotarlos se borran los datos guardados.')
+  })
+})
