@@ -1,3 +1,5 @@
+import { fechaHoy } from '@/components/formato'
+
 /** Reloj de los datos de muestra; las pruebas lo reemplazan para fijar el momento. */
 let ahoraDemo: () => number = () => Date.now()
 
@@ -10,9 +12,15 @@ export function fijarRelojDemo(reloj: () => number = () => Date.now()): void {
   ahoraDemo = reloj
 }
 
-/** Fecha local del momento como año-mes-día. */
-export function fechaLocal(ms: number): string {
-  const d = new Date(ms)
-  const dos = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${dos(d.getMonth() + 1)}-${dos(d.getDate())}`
+let ultimoId = 0
+
+/** Id de lo creado en demo: la hora en ms, pero nunca repetido si dos altas caen en el mismo ms. */
+export function idDemo(): number {
+  ultimoId = Math.max(ahora(), ultimoId + 1)
+  return ultimoId
+}
+
+/** La fecha local de hoy según el reloj demo. */
+export function hoyDemo(): string {
+  return fechaHoy(new Date(ahora()))
 }

@@ -1,3 +1,5 @@
+import { booleano, entero, nulable, objeto, opcional, texto, type Lector } from '../validar'
+
 export interface FotoCarnet {
   /** "pendiente", "rechazada"; cualquier otro valor = sin revisión abierta. */
   estado: string
@@ -31,3 +33,29 @@ export interface CarnetEmitido extends CarnetActivo {
   segundos_ventana?: number
   servidor_hora?: string
 }
+
+// Lectores que comprueban estos registros al llegar del servidor.
+
+const lectorCarnetActivo = { id: texto, vence_en: texto }
+
+export const lectorEstadoCarnet: Lector<EstadoCarnet> = objeto<EstadoCarnet>({
+  habilitado: booleano,
+  vigente: booleano,
+  foto_aprobada: booleano,
+  foto: nulable(objeto<FotoCarnet>({ estado: texto, motivo_rechazo: nulable(texto) })),
+  carnet: nulable(objeto<CarnetActivo>(lectorCarnetActivo)),
+  nombre: texto,
+  cargo: nulable(texto),
+  empresa: texto,
+  empresa_logo_url: nulable(texto),
+  url_verificacion: texto,
+  segundos_ventana: entero,
+  servidor_hora: texto,
+})
+
+export const lectorCarnetEmitido: Lector<CarnetEmitido> = objeto<CarnetEmitido>({
+  ...lectorCarnetActivo,
+  url_verificacion: opcional(texto),
+  segundos_ventana: opcional(entero),
+  servidor_hora: opcional(texto),
+})

@@ -1,3 +1,5 @@
+import { booleano, entero, fecha, lista, nulable, numero, objeto, texto, type Lector } from '../validar'
+
 /** Página (imagen) de una publicación de la cartelera. */
 export interface PaginaPublicacion {
   n: number
@@ -17,3 +19,16 @@ export interface Publicacion {
   version: number
   paginas: PaginaPublicacion[]
 }
+
+const lectorPagina: Lector<PaginaPublicacion> = objeto<PaginaPublicacion>({ n: entero, ancho: numero, alto: numero })
+
+export const lectorPublicacion: Lector<Publicacion> = objeto<Publicacion>({
+  id: entero,
+  titulo: texto,
+  resumen: nulable(texto),
+  fecha_desde: fecha,
+  fecha_hasta: nulable(fecha),
+  destacada: booleano,
+  version: entero,
+  paginas: lista(lectorPagina),
+})

@@ -1,3 +1,5 @@
+import { entero, fecha, objeto, texto, type Lector } from '../validar'
+
 /** Documento publicado para un empleo. */
 export interface Certificado {
   id: number
@@ -11,3 +13,12 @@ export interface PlantillaCertificado {
   id: number
   nombre: string
 }
+
+export const lectorCertificado: Lector<Certificado> = objeto<Certificado>({
+  id: entero,
+  tipo: texto,
+  titulo: texto,
+  fecha: fecha,
+})
+
+export const lectorPlantilla: Lector<PlantillaCertificado> = objeto<PlantillaCertificado>({ id: entero, nombre: texto })

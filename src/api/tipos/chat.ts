@@ -1,3 +1,7 @@
+import {
+  booleano, entero, ErrorRespuestaInvalida, lista, nulable, objeto, opcional, texto, unoDe, type Lector,
+} from '../validar'
+
 export interface TemaChat {
   id: number
   nombre: string
@@ -96,3 +100,66 @@ export interface ContenidoMensajeChat {
   /** Solo para la copia local; nunca viaja al servidor. */
   tema_nombre?: string | null
 }
+
+// Lectores que comprueban estos registros al llegar del servidor.
+
+const lectorTema = objeto<TemaChat>({ id: entero, nombre: texto, descripcion: nulable(texto) })
+
+export const lectorInicioChat: Lector<InicioChat> = objeto<InicioChat>({
+  activo: booleano,
+  horario: objeto<HorarioChat>({ dias: lista(entero), desde: texto, hasta: texto }),
+  en_horario: booleano,
+  mensaje_fuera_horario: nulable(texto),
+  temas: lista(lectorTema),
+  ia: booleano,
+  aviso: nulable(objeto<AvisoChat>({ version: texto, parrafos: lista(texto) })),
+  consentimiento: nulable(objeto<ConsentimientoChat>({ version: texto, acepta_ia: booleano })),
+})
+
+const lectorAutor = unoDe('empleado', 'ia', 'rrhh', 'sistema')
+const lectorEstado = unoDe('ia', 'resuelta_ia', 'sin_asignar', 'asignada', 'esperando_empleado', 'resuelta', 'cerrada')
+
+const lectorFila: Lector<[string, string]> = (valor, ruta) => {
+  const [etiqueta, dato] = lista(texto)(valor, ruta)
+  if (etiqueta === undefined || dato === undefined) throw new ErrorRespuestaInvalida(ruta)
+  return [etiqueta, dato]
+}
+
+const lectorMensaje = objeto<MensajeChat>({
+  uuid: texto,
+  autor: lectorAutor,
+  autor_nombre: nulable(texto),
+  cuerpo: texto,
+  creado_en: nulable(texto),
+  escrito_en: nulable(texto),
+  util: opcional(nulable(booleano)),
+  ofrecer_escalar: opcional(booleano),
+  tarjetas: opcional(lista(objeto<TarjetaMensaje>({ titulo: texto, filas: lista(lectorFila) }))),
+  ir_a: opcional(nulable(texto)),
+})
+
+const camposResumen = {
+  uuid: texto,
+  estado: lectorEstado,
+  tema: nulable(lectorTema),
+  atiende: nulable(texto),
+  creada_en: texto,
+  ultimo_mensaje_en: texto,
+  ultimo_mensaje: nulable(objeto<{ autor: AutorChat; extracto: string }>({ autor: lectorAutor, extracto: texto })),
+  no_leidos: entero,
+  calificacion: nulable(entero),
+}
+
+export const lectorResumenConversacion: Lector<ResumenConversacion> = objeto<ResumenConversacion>(camposResumen)
+
+export const lectorConversacion: Lector<ConversacionChat> = objeto<ConversacionChat>({
+  ...camposResumen,
+  mensajes: lista(lectorMensaje),
+})
+
+export const lectorPreguntaFrecuente: Lector<PreguntaFrecuente> = objeto<PreguntaFrecuente>({
+  id: entero,
+  titulo: texto,
+  contenido: texto,
+  tema_id: nulable(entero),
+})

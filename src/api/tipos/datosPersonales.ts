@@ -1,3 +1,6 @@
+import { booleano, entero, lista, nulable, numero, objeto, texto, unoDe, type Lector } from '../validar'
+import { alguno, mapa } from './comunes'
+
 export interface OpcionLista {
   id: number
   nombre: string
@@ -28,9 +31,39 @@ export interface ActualizacionDatos extends EnvioActualizacion {
 }
 
 export interface DatosPersonales {
-  valores: Record<string, ValorDato | undefined>
-  textos: Record<string, string | undefined>
+  /** null o ausente: nada registrado. */
+  valores: Record<string, ValorDato>
+  /** Cómo se lee cada valor registrado; ausente para los vacíos. */
+  textos: Record<string, string | null>
   opciones: Record<string, OpcionLista[]>
   tiene_hoja_vida: boolean
   pendiente: ActualizacionDatos | null
 }
+
+// Lectores que comprueban estos registros al llegar del servidor.
+
+export const lectorOpcion: Lector<OpcionLista> = objeto<OpcionLista>({ id: entero, nombre: texto })
+
+const lectorValor: Lector<ValorDato> = nulable(alguno<string, number>(texto, numero))
+
+export const lectorActualizacion: Lector<ActualizacionDatos> = objeto<ActualizacionDatos>({
+  id: entero,
+  uuid: texto,
+  cambios: mapa(lectorValor),
+  textos: mapa(texto),
+  campos_cedula: lista(texto),
+  ubicacion_precision: nulable(numero),
+  estado: unoDe('enviada', 'aprobada', 'aprobada_parcial', 'rechazada'),
+  campos_aplicados: nulable(lista(texto)),
+  comentario: nulable(texto),
+  enviada: texto,
+  revisada: nulable(texto),
+})
+
+export const lectorDatosPersonales: Lector<DatosPersonales> = objeto<DatosPersonales>({
+  valores: mapa(lectorValor),
+  textos: mapa(nulable(texto)),
+  opciones: mapa(lista(lectorOpcion)),
+  tiene_hoja_vida: booleano,
+  pendiente: nulable(lectorActualizacion),
+})

@@ -1,3 +1,5 @@
+import { booleano, entero, nulable, numero, objeto, texto, type Lector } from '../validar'
+
 export interface PosicionVehiculo {
   lat: number
   lng: number
@@ -26,3 +28,26 @@ export interface RutaEmpleado {
   total_paradas: number
   recorrido: Recorrido | null
 }
+
+// Lectores que comprueban estos registros al llegar del servidor.
+
+const lectorVehiculo = objeto<PosicionVehiculo>({ lat: numero, lng: numero, precision: numero, en: texto })
+
+const lectorRecorrido = objeto<Recorrido>({
+  iniciado_en: texto,
+  recogido: booleano,
+  faltan_antes: entero,
+  vehiculo: nulable(lectorVehiculo),
+})
+
+export const lectorRuta: Lector<RutaEmpleado> = objeto<RutaEmpleado>({
+  id: entero,
+  nombre: texto,
+  horario: nulable(texto),
+  placa: nulable(texto),
+  destino: objeto<RutaEmpleado['destino']>({ nombre: texto, lat: numero, lng: numero }),
+  conductor: nulable(objeto<NonNullable<RutaEmpleado['conductor']>>({ nombre: texto, celular: nulable(texto) })),
+  mi_parada: objeto<RutaEmpleado['mi_parada']>({ orden: entero, lat: numero, lng: numero }),
+  total_paradas: entero,
+  recorrido: nulable(lectorRecorrido),
+})

@@ -1,3 +1,5 @@
+import { booleano, entero, lista, nulable, numero, objeto, opcional, texto, unoDe, type Lector } from '../validar'
+
 /** Datos del contrato de un empleo; null = sin dato. */
 export interface Contrato {
   cargo: string | null
@@ -81,3 +83,70 @@ export interface Solicitud extends Partial<Omit<BorradorSolicitud, 'tipo' | 'fec
   creada: string
   historial: PasoHistorial[]
 }
+
+// Lectores que comprueban estos registros al llegar del servidor. Las fechas de esta familia se leen
+// como texto: un instante ISO completo también sirve donde se muestra una fecha.
+
+const textoONulo = nulable(texto)
+
+export const lectorContrato: Lector<Contrato> = objeto<Contrato>({
+  cargo: textoONulo,
+  tipo_contrato: textoONulo,
+  fecha_ingreso: textoONulo,
+  eps: textoONulo,
+  fondo_pensiones: textoONulo,
+  arl: textoONulo,
+  caja_compensacion: textoONulo,
+})
+
+export const lectorSaldo: Lector<SaldoVacaciones> = objeto<SaldoVacaciones>({
+  dias_disponibles: numero,
+  fecha_corte: texto,
+})
+
+const lectorConcepto = objeto<ConceptoSolicitud>({ id: entero, nombre: texto })
+
+const lectorTipoPermiso = objeto<TipoPermiso>({
+  codigo: texto,
+  nombre: texto,
+  norma: texto,
+  unidad: unoDe('horas', 'dias_habiles', 'dias_calendario'),
+  tope: nulable(numero),
+  tope_periodo: unoDe('evento', 'dia', 'semestre', 'anio'),
+  remunerado: booleano,
+  soporte_requerido: booleano,
+  plazo_soporte_dias: nulable(entero),
+  parentescos: nulable(lista(texto)),
+})
+
+export const lectorTipoSolicitud: Lector<TipoSolicitud> = objeto<TipoSolicitud>({
+  tipo: texto,
+  nombre: texto,
+  conceptos: nulable(lista(lectorConcepto)),
+  // Ausente y null significan cosas distintas: se conservan tal cual.
+  tipos_permiso: opcional(nulable(lista(lectorTipoPermiso))),
+})
+
+const lectorPaso = objeto<PasoHistorial>({ fecha: texto, estado: texto, detalle: texto, comentario: textoONulo })
+
+const talVez = <T>(l: Lector<T>) => opcional(nulable(l))
+
+export const lectorSolicitud: Lector<Solicitud> = objeto<Solicitud>({
+  id: entero,
+  tipo: texto,
+  concepto_id: talVez(entero),
+  concepto: talVez(texto),
+  codigo_tipo_permiso: talVez(texto),
+  tipo_permiso: talVez(texto),
+  horas: talVez(numero),
+  parentesco: talVez(texto),
+  soporte: talVez(texto),
+  fecha_inicio: texto,
+  fecha_fin: texto,
+  motivo: texto,
+  estado: texto,
+  nivel_actual: nulable(entero),
+  niveles_total: nulable(entero),
+  creada: texto,
+  historial: lista(lectorPaso),
+})

@@ -1,3 +1,5 @@
+import { entero, fecha, lista, nulable, numero, objeto, texto, type Lector } from '../validar'
+
 /** Una línea de un volante: devengo o deducción. */
 export interface LineaVolante {
   concepto: string
@@ -17,3 +19,22 @@ export interface Volante {
   total_deducciones: number
   neto: number
 }
+
+// Lectores que comprueban estos registros al llegar del servidor.
+
+const lectorLinea: Lector<LineaVolante> = objeto<LineaVolante>({
+  concepto: texto,
+  cantidad: nulable(numero),
+  valor: numero,
+})
+
+export const lectorVolante: Lector<Volante> = objeto<Volante>({
+  id: entero,
+  periodo: texto,
+  fecha_pago: fecha,
+  devengos: lista(lectorLinea),
+  deducciones: lista(lectorLinea),
+  total_devengos: numero,
+  total_deducciones: numero,
+  neto: numero,
+})

@@ -1,0 +1,10 @@
+// Los registros del servidor, en un solo lugar para quien los usa.
+export type * from './cuenta'
+export type * from './volantes'
+export type * from './certificados'
+export type * from './cartelera'
+export type * from './solicitudes'
+export type * from './datosPersonales'
+export type * from './chat'
+export type * from './carnet'
+export type * from './ruta'
