@@ -1,4 +1,4 @@
-import { createApp, h } from 'vue'
 import './estilos.css'
+import { arrancar } from '@/app/arranque'
 
-createApp({ render: () => h('h1', 'Portal de Tarvela') }).mount('#app')
+arrancar()

@@ -1,0 +1,49 @@
+import { createPinia } from 'pinia'
+import { createApp } from 'vue'
+import { createRouter, createWebHistory, type Router } from 'vue-router'
+import App from '@/App.vue'
+import { configurarClienteHttp } from '@/api/cliente'
+import { esPlataformaNativa } from '@/plataforma/entorno'
+import { estadoSync } from '@/sync/estado'
+import { vigilarConexion } from '@/sync/disparadores'
+import { instalarGuardia } from './guardia'
+import { restaurarPreferencias } from './preferencias'
+import { instalarRecuperacionDeCarga } from './recuperarCarga'
+import { rutas } from './rutas'
+import { sesionConductor } from './sesionConductor'
+import { useSesion } from './sesion'
+
+function crearEnrutador(): Router {
+  const router = createRouter({ history: createWebHistory(), routes: rutas, scrollBehavior: () => ({ top: 0 }) })
+  instalarGuardia(router, {
+    sesion: () => useSesion(),
+    requiereLogin: () => estadoSync.requiereLogin,
+    hayConductor: async () => (await sesionConductor.actual()) !== null,
+  })
+  instalarRecuperacionDeCarga(router)
+  return router
+}
+
+/** Solo en el navegador: la copia sin conexión se registra cuando se pida, sin que el arranque la espere. */
+function registrarCopiaSinConexion(): void {
+  if (esPlataformaNativa()) return
+  void import('./registroSw').then((m) => m.registrarTrabajador()).catch(() => undefined)
+}
+
+/** El arranque del portal, una vez, en este orden. */
+export function arrancar(elemento = '#app'): void {
+  const router = crearEnrutador()
+  restaurarPreferencias()
+  const app = createApp(App)
+  app.use(createPinia())
+  const sesion = useSesion()
+  configurarClienteHttp({
+    token: () => sesion.token,
+    empleoId: () => sesion.empleoId,
+    alRecibir401: () => void sesion.alRecibir401(),
+  })
+  app.use(router)
+  app.mount(elemento)
+  void vigilarConexion()
+  registrarCopiaSinConexion()
+}
