@@ -25,6 +25,17 @@ export default tseslint.config(
     },
   },
   {
+    // The reference server is for tests only: nothing bundled may reach it.
+    files: ['src/**'],
+    ignores: ['src/**/*.test.ts', 'src/pruebas/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [
+        { group: ['@capacitor/*', '@capgo/*', '@aparajita/*'], message: 'Usa los adaptadores de src/plataforma/.' },
+        { group: ['**/servidor/**', '**/servidor'], message: 'El portal no importa el servidor de referencia.' },
+      ] }],
+    },
+  },
+  {
     files: ['src/plataforma/**'],
     rules: { 'no-restricted-imports': 'off' },
   },

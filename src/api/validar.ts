@@ -26,6 +26,8 @@ function exigir<T>(prueba: (v: unknown) => v is T): Lector<T> {
 }
 
 export const texto: Lector<string> = exigir((v): v is string => typeof v === 'string')
+/** Texto con algo más que espacios. */
+export const textoLleno: Lector<string> = exigir((v): v is string => typeof v === 'string' && v.trim() !== '')
 export const numero: Lector<number> = exigir((v): v is number => typeof v === 'number' && Number.isFinite(v))
 export const entero: Lector<number> = exigir((v): v is number => Number.isInteger(v))
 export const booleano: Lector<boolean> = exigir((v): v is boolean => typeof v === 'boolean')

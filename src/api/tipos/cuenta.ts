@@ -1,4 +1,4 @@
-import { booleano, entero, ErrorRespuestaInvalida, fecha, lista, nulable, objeto, texto, type Lector } from '../validar'
+import { booleano, entero, fecha, lista, nulable, objeto, texto, textoLleno, unoDe, type Lector } from '../validar'
 
 /** La persona que ingresó. */
 export interface Persona {
@@ -110,11 +110,7 @@ export const lectorDatosCuenta: Lector<DatosCuenta> = objeto<DatosCuenta>({
 })
 
 export const lectorRespuestaIngreso: Lector<RespuestaIngreso> = objeto<RespuestaIngreso>({
-  token: (valor, ruta) => {
-    const token = texto(valor, ruta)
-    if (token === '') throw new ErrorRespuestaInvalida(ruta)
-    return token
-  },
+  token: textoLleno,
   persona: lectorPersona,
   empleos: lista(lectorEmpleo),
 })
@@ -124,4 +120,10 @@ export const lectorDispositivoConectado: Lector<DispositivoConectado> = objeto<D
   nombre: texto,
   actual: booleano,
   ultimo_uso: nulable(texto),
+})
+
+export const lectorDispositivo: Lector<Dispositivo> = objeto<Dispositivo>({
+  id: textoLleno,
+  nombre: texto,
+  plataforma: unoDe('android', 'ios', 'web'),
 })

@@ -1,0 +1,70 @@
+import { entero, numero, nulable, opcional, texto, textoLleno, booleano, cualquiera, type Lector } from '../src/api/validar'
+import { revocarEquipo } from './cuentas'
+import type { Enrutador, Manejador, Peticion } from './enrutador'
+import type { EstadoServidor } from './estado'
+import type { Fallos, ReglaFallo } from './fallos'
+import { json, sinContenido } from './respuestas'
+import { validarCuerpo } from './validacion'
+
+/** Mandos de las pruebas; los mismos se ofrecen por HTTP bajo /__prueba/. */
+export interface Controles {
+  /** Vuelve a la siembra inicial y quita los fallos pendientes. */
+  reiniciar(): void
+  fallar(regla: ReglaFallo): void
+  limpiarFallos(): void
+  /** Invalida ese token, o todos sin argumento. */
+  expirarToken(token?: string): void
+  /** Desconecta el equipo con ese id de toda cuenta, como si se hiciera desde otro equipo. */
+  desconectarDispositivo(dispositivoId: string): void
+  fijarReloj(ms: number | null): void
+}
+
+export function crearControles(estado: EstadoServidor, fallos: Fallos): Controles {
+  return {
+    reiniciar: () => {
+      estado.reiniciar()
+      fallos.limpiar()
+    },
+    fallar: (regla) => fallos.agregar(regla),
+    limpiarFallos: () => fallos.limpiar(),
+    expirarToken: (token) => {
+      if (token === undefined) estado.cuentas.sesiones.clear()
+      else estado.cuentas.sesiones.delete(token)
+    },
+    desconectarDispositivo: (dispositivoId) => {
+      for (const equipo of estado.cuentas.equipos) {
+        if (equipo.dispositivo.id === dispositivoId) revocarEquipo(estado.cuentas, equipo)
+      }
+    },
+    fijarReloj: (ms) => estado.fijarReloj(ms),
+  }
+}
+
+const veces: Lector<number | 'siempre'> = (valor, ruta) => (valor === 'siempre' ? valor : entero(valor, ruta))
+
+const lectorRegla = {
+  ruta: textoLleno, metodo: opcional(texto), estado: opcional(entero), cuerpo: opcional(cualquiera),
+  cortar: opcional(booleano), demoraMs: opcional(numero), veces: opcional(veces),
+}
+
+/** Una ruta de control que hace algo y responde 204. */
+function accion(hacer: (peticion: Peticion) => void): Manejador {
+  return (peticion) => {
+    hacer(peticion)
+    return sinContenido()
+  }
+}
+
+/** Rutas de control: sin token, sin fallos simulados y sin quedar en el registro de peticiones. */
+export function registrarControles(enrutador: Enrutador, controles: Controles, estado: EstadoServidor): void {
+  const ruta = (metodo: string, nombre: string, hacer: (p: Peticion) => void) =>
+    enrutador.publica(metodo, `/__prueba/${nombre}`, accion(hacer))
+  ruta('POST', 'reiniciar', () => controles.reiniciar())
+  ruta('POST', 'fallos', (p) => controles.fallar(validarCuerpo<ReglaFallo>(p.cuerpo, lectorRegla)))
+  ruta('POST', 'fallos/limpiar', () => controles.limpiarFallos())
+  ruta('POST', 'expirar-token', (p) => controles.expirarToken(validarCuerpo(p.cuerpo, { token: opcional(textoLleno) }).token))
+  ruta('POST', 'desconectar-dispositivo', (p) =>
+    controles.desconectarDispositivo(validarCuerpo(p.cuerpo, { dispositivo_id: textoLleno }).dispositivo_id))
+  ruta('POST', 'reloj', (p) => controles.fijarReloj(validarCuerpo(p.cuerpo, { ms: nulable(numero) }).ms))
+  enrutador.publica('GET', '/__prueba/peticiones', () => json(estado.peticiones))
+}

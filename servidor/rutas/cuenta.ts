@@ -1,0 +1,139 @@
+import { lectorDispositivo } from '../../src/api/tipos/cuenta'
+import { fecha, texto, textoLleno } from '../../src/api/validar'
+import { claveCorrecta, guardarClave } from '../claves'
+import {
+  abrirSesion,
+  buscarCuenta,
+  cuentaPorId,
+  equipoDeSesion,
+  revocarEquipo,
+  type CuentaServidor,
+  type EnlaceActivacion,
+  type EstadoCuentas,
+} from '../cuentas'
+import type { Enrutador, PeticionConSesion } from '../enrutador'
+import type { EstadoServidor } from '../estado'
+import { ErrorServidor, json, sinContenido } from '../respuestas'
+import { validarCuerpo } from '../validacion'
+
+const MAX_INTENTOS_ACTIVACION = 5
+
+function ingresar(estado: EstadoServidor, p: { cuerpo: unknown }) {
+  const { identificacion, password, dispositivo } = validarCuerpo(p.cuerpo, {
+    identificacion: texto, password: texto, dispositivo: lectorDispositivo,
+  })
+  const cuenta = buscarCuenta(estado.cuentas, identificacion)
+  if (!cuenta || !claveCorrecta(cuenta.clave, password)) {
+    // 422 y no 401: un 401 le diría al portal que su token venció.
+    throw new ErrorServidor(422, 'Documento o contraseña incorrectos.')
+  }
+  return json(abrirSesion(estado.cuentas, cuenta, dispositivo, estado.ahora()))
+}
+
+function cuentaDelEnlace(cuentas: EstadoCuentas, token: string): { cuenta: CuentaServidor; enlace: EnlaceActivacion } {
+  const enlace = cuentas.enlaces.get(token)
+  const cuenta = enlace && !enlace.usado ? cuentaPorId(cuentas, enlace.personaId) : null
+  if (!enlace || !cuenta) throw new ErrorServidor(422, 'El enlace de activación no es válido o ya fue usado.')
+  if (enlace.intentos >= MAX_INTENTOS_ACTIVACION) {
+    throw new ErrorServidor(422, 'Este enlace se anuló tras 5 intentos con datos que no coinciden. Pide uno nuevo a tu empleador.')
+  }
+  return { cuenta, enlace }
+}
+
+function activar(estado: EstadoServidor, p: { cuerpo: unknown }) {
+  const datos = validarCuerpo(p.cuerpo, {
+    token: textoLleno, numero_documento: texto, fecha_nacimiento: fecha,
+    password: texto, password_confirmation: texto, dispositivo: lectorDispositivo,
+  })
+  const { cuenta, enlace } = cuentaDelEnlace(estado.cuentas, datos.token)
+  if (datos.password.length < 8) {
+    throw new ErrorServidor(422, 'Revisa los datos enviados.', { errors: { password: ['La contraseña debe tener al menos 8 caracteres.'] } })
+  }
+  if (datos.password !== datos.password_confirmation) {
+    throw new ErrorServidor(422, 'Revisa los datos enviados.', { errors: { password_confirmation: ['Las contraseñas no coinciden.'] } })
+  }
+  const documento = datos.numero_documento.replace(/\D/g, '')
+  if (documento !== cuenta.persona.numero_documento || datos.fecha_nacimiento !== cuenta.fechaNacimiento) {
+    enlace.intentos += 1
+    const restantes = MAX_INTENTOS_ACTIVACION - enlace.intentos
+    if (restantes === 0) throw new ErrorServidor(422, 'Los datos no coinciden. Por seguridad este enlace se anuló; pide uno nuevo a tu empleador.')
+    const quedan = restantes === 1 ? 'Te queda 1 intento.' : `Te quedan ${restantes} intentos.`
+    throw new ErrorServidor(422, `Los datos no coinciden con los que tiene registrados tu empleador. ${quedan}`)
+  }
+  const respuesta = abrirSesion(estado.cuentas, cuenta, datos.dispositivo, estado.ahora())
+  cuenta.clave = guardarClave(datos.password)
+  enlace.usado = true
+  return json(respuesta)
+}
+
+function identidadGoogle(estado: EstadoServidor, cuerpo: unknown) {
+  const { credential } = validarCuerpo(cuerpo, { credential: textoLleno })
+  const identidad = estado.cuentas.google.get(credential)
+  if (!identidad) throw new ErrorServidor(422, 'No se pudo verificar tu cuenta de Google.')
+  return identidad
+}
+
+function ingresarConGoogle(estado: EstadoServidor, p: { cuerpo: unknown }) {
+  const identidad = identidadGoogle(estado, p.cuerpo)
+  const { dispositivo } = validarCuerpo(p.cuerpo, { dispositivo: lectorDispositivo })
+  const cuenta = estado.cuentas.cuentas.find((c) => c.googleSub === identidad.sub)
+  if (!cuenta) throw new ErrorServidor(422, 'Esa cuenta de Google no está vinculada. Entra con tu documento y vincúlala desde tu perfil.')
+  return json(abrirSesion(estado.cuentas, cuenta, dispositivo, estado.ahora()))
+}
+
+function vincularGoogle(estado: EstadoServidor, p: PeticionConSesion) {
+  const identidad = identidadGoogle(estado, p.cuerpo)
+  const otra = estado.cuentas.cuentas.find((c) => c.googleSub === identidad.sub && c !== p.cuenta)
+  if (otra) throw new ErrorServidor(409, 'Esa cuenta de Google ya está vinculada a otra persona.')
+  p.cuenta.googleSub = identidad.sub
+  p.cuenta.persona.google = identidad.correo
+  return json(p.cuenta.persona)
+}
+
+function desvincularGoogle(p: PeticionConSesion) {
+  p.cuenta.googleSub = null
+  p.cuenta.persona.google = null
+  return json(p.cuenta.persona)
+}
+
+function listarEquipos(estado: EstadoServidor, p: PeticionConSesion) {
+  const actual = equipoDeSesion(estado.cuentas, p.sesion)
+  const propios = estado.cuentas.equipos.filter((e) => e.personaId === p.cuenta.persona.id && !e.revocado)
+  return json(propios.map((e) => ({
+    id: e.entrada, nombre: e.dispositivo.nombre, actual: e === actual, ultimo_uso: new Date(e.ultimoUso).toISOString(),
+  })))
+}
+
+function revocar(estado: EstadoServidor, p: PeticionConSesion) {
+  const entrada = Number(p.params.id)
+  const equipo = estado.cuentas.equipos.find((e) => e.entrada === entrada && e.personaId === p.cuenta.persona.id && !e.revocado)
+  if (!equipo) throw new ErrorServidor(404, 'No encontramos ese equipo.')
+  revocarEquipo(estado.cuentas, equipo)
+  return sinContenido()
+}
+
+/** Cuenta y equipos: ingreso, activación, Google, datos de la persona y equipos conectados. */
+export function registrar(enrutador: Enrutador, estado: EstadoServidor): void {
+  enrutador.publica('POST', '/auth/login', (p) => ingresar(estado, p))
+  enrutador.publica('POST', '/auth/activar', (p) => activar(estado, p))
+  enrutador.publica('POST', '/auth/google', (p) => ingresarConGoogle(estado, p))
+  enrutador.publica('POST', '/auth/olvide-contrasena', (p) => {
+    const { identificacion } = validarCuerpo(p.cuerpo, { identificacion: textoLleno })
+    estado.cuentas.olvidos.push(identificacion)
+    return json({ message: 'Si hay una cuenta con esos datos, enviamos un correo.' })
+  })
+  // Se pregunta con el token vencido: no lo exige y solo dice si ese id fue desconectado.
+  enrutador.publica('POST', '/auth/dispositivo/estado', (p) => {
+    const { dispositivo_id } = validarCuerpo(p.cuerpo, { dispositivo_id: textoLleno })
+    return json({ borrar: estado.cuentas.equipos.some((e) => e.dispositivo.id === dispositivo_id && e.revocado) })
+  })
+  enrutador.privada('POST', '/auth/logout', (p) => {
+    estado.cuentas.sesiones.delete(p.sesion.token)
+    return sinContenido()
+  })
+  enrutador.privada('GET', '/me', (p) => json({ persona: p.cuenta.persona, empleos: p.cuenta.empleos }))
+  enrutador.privada('POST', '/perfil/google', (p) => vincularGoogle(estado, p))
+  enrutador.privada('DELETE', '/perfil/google', desvincularGoogle)
+  enrutador.privada('GET', '/dispositivos', (p) => listarEquipos(estado, p))
+  enrutador.privada('POST', '/dispositivos/:id/revocar', (p) => revocar(estado, p))
+}

@@ -1,0 +1,96 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { leerAjustes, type AjustesServidor } from './ajustes'
+import { crearControles, registrarControles, type Controles } from './controles'
+import { autenticar } from './cuentas'
+import { Enrutador, type Peticion } from './enrutador'
+import { EstadoServidor } from './estado'
+import { Fallos } from './fallos'
+import { decodificarJson, escribir, leerCuerpo, ponerCors } from './http'
+import { ErrorServidor, json, type Respuesta } from './respuestas'
+import { familias } from './rutas'
+
+export interface OpcionesServidor {
+  /** 0 (por defecto) toma un puerto libre. */
+  puerto?: number
+  host?: string
+  ajustes?: AjustesServidor
+}
+
+/** El servidor de referencia en marcha, con su estado en memoria y sus mandos para las pruebas. */
+export interface ServidorPrueba extends Controles {
+  url: string
+  estado: EstadoServidor
+  fallos: Fallos
+  cerrar(): Promise<void>
+}
+
+const PREFIJO_CONTROL = '/__prueba/'
+
+async function responderSeguro<T>(atender: () => Promise<T>): Promise<T | Respuesta> {
+  try {
+    return await atender()
+  } catch (e) {
+    if (e instanceof ErrorServidor) return e.comoRespuesta()
+    console.error(e)
+    return json({ message: 'Error interno del servidor de referencia.' }, 500)
+  }
+}
+
+async function leerPeticion(req: IncomingMessage): Promise<Omit<Peticion, 'params'>> {
+  const url = new URL(req.url ?? '/', 'http://servidor')
+  const crudo = await leerCuerpo(req)
+  const cuerpo = decodificarJson(crudo, req.headers['content-type'])
+  return { metodo: req.method ?? 'GET', ruta: url.pathname, query: url.searchParams, cabeceras: req.headers, cuerpo, crudo }
+}
+
+function esperar(ms: number): Promise<void> {
+  return new Promise((resolver) => setTimeout(resolver, ms))
+}
+
+function registro(peticion: Omit<Peticion, 'params'>) {
+  const cabeceras = Object.fromEntries(Object.entries(peticion.cabeceras).map(([k, v]) => [k, String(v)]))
+  const { metodo, ruta, cuerpo } = peticion
+  return { metodo, ruta, query: Object.fromEntries(peticion.query), cabeceras, cuerpo }
+}
+
+export async function iniciarServidor(opciones: OpcionesServidor = {}): Promise<ServidorPrueba> {
+  const estado = new EstadoServidor(opciones.ajustes ?? leerAjustes())
+  const fallos = new Fallos()
+  const controles = crearControles(estado, fallos)
+  const enrutador = new Enrutador((token) => autenticar(estado.cuentas, token, estado.ahora()))
+  const control = new Enrutador(() => null)
+  for (const registrar of familias) registrar(enrutador, estado)
+  registrarControles(control, controles, estado)
+
+  async function atender(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    ponerCors(res, req.headers.origin)
+    if (req.method === 'OPTIONS') return void res.writeHead(204).end()
+    const respuesta = await responderSeguro(async () => {
+      const peticion = await leerPeticion(req)
+      if (peticion.ruta.startsWith(PREFIJO_CONTROL)) return control.atender(peticion)
+      estado.registrar(registro(peticion))
+      const fallo = fallos.tomar(peticion.metodo, peticion.ruta)
+      if (fallo?.demoraMs) await esperar(fallo.demoraMs)
+      if (fallo?.cortar) return null
+      if (fallo?.estado) return json(fallo.cuerpo ?? { message: 'Falla simulada del servidor.' }, fallo.estado)
+      return enrutador.atender(peticion)
+    })
+    if (respuesta === null) req.socket.destroy()
+    else escribir(res, respuesta)
+  }
+
+  const servidor = createServer((req, res) => void atender(req, res))
+  const host = opciones.host ?? '127.0.0.1'
+  await new Promise<void>((resolver, rechazar) => {
+    servidor.once('error', rechazar)
+    servidor.listen(opciones.puerto ?? 0, host, () => resolver())
+  })
+  const { port } = servidor.address() as AddressInfo
+  const cerrar = () =>
+    new Promise<void>((resolver) => {
+      servidor.closeAllConnections()
+      servidor.close(() => resolver())
+    })
+  return { url: `http://${host}:${port}`, estado, fallos, cerrar, ...controles }
+}
