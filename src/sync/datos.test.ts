@@ -5,7 +5,7 @@ import { claves } from '@/almacen/claves'
 import { ErrorHttp, mensajeError } from '@/api/errores'
 import type { Publicacion } from '@/api/tipos/cartelera'
 import { datos, mensajeSinDatos, tiposBasicos } from './datos'
-import { fechaLocal } from './datos/lectura'
+import { fechaHoy } from '@/components/formato'
 import { estadoSync } from './estado'
 import { alCambiarConexion } from './motor'
 import { abrirBovedaNueva, borrador, solicitudServidor } from './pruebas/entorno'
@@ -80,8 +80,8 @@ describe('lectura con descarga', () => {
   })
 
   it('la cartelera muestra lo vigente hoy, incluido lo que vence hoy', async () => {
-    const hoy = fechaLocal()
-    const manana = fechaLocal(Date.now() + 86_400_000)
+    const hoy = fechaHoy()
+    const manana = fechaHoy(new Date(Date.now() + 86_400_000))
     const item = (id: number, fecha_desde: string, fecha_hasta: string | null) =>
       ({ id, titulo: `${id}`, fecha_desde, fecha_hasta, version: 1, paginas: [] }) as unknown as Publicacion
     await boveda.guardar(claves.cartelera(11), [item(1, '2026-01-01', hoy), item(2, manana, null), item(3, '2020-01-01', null), item(4, '2020-01-01', '2020-12-31')])
@@ -109,7 +109,7 @@ describe('solicitudes con el outbox', () => {
     expect(id).toBeLessThan(0)
     const [local, servidor] = await datos.solicitudes(11)
     expect(local).toMatchObject({ id, estado: 'pendiente_envio', motivo: 'Cita con el especialista', nivel_actual: null })
-    expect(local?.historial).toEqual([{ fecha: fechaLocal(-id!), estado: 'pendiente_envio', detalle: 'Radicada sin conexión; se enviará al reconectar', comentario: null }])
+    expect(local?.historial).toEqual([{ fecha: fechaHoy(new Date(-id!)), estado: 'pendiente_envio', detalle: 'Radicada sin conexión; se enviará al reconectar', comentario: null }])
     expect(servidor?.id).toBe(5)
     expect(estadoSync.pendientes).toBe(1)
     await baseLocal.outbox.toCollection().modify({ error: 'Fechas cruzadas.' })
@@ -134,7 +134,7 @@ describe('solicitudes con el outbox', () => {
     await datos.cancelarSolicitud(11, await datos.solicitud(11, 5))
     const cancelada = await datos.solicitud(11, 5)
     expect(cancelada.estado).toBe('cancelada')
-    expect(cancelada.historial.at(-1)).toEqual({ fecha: fechaLocal(), estado: 'cancelada', detalle: 'Cancelación pendiente de enviar', comentario: null })
+    expect(cancelada.historial.at(-1)).toEqual({ fecha: fechaHoy(), estado: 'cancelada', detalle: 'Cancelación pendiente de enviar', comentario: null })
     expect((await boveda.leer<{ estado: string }[]>(claves.solicitudes(11)))?.valor[0]?.estado).toBe('en_aprobacion')
     expect(estadoSync.version).toBe(version + 1)
     const local = await datos.crearSolicitud(11, borrador())

@@ -7,7 +7,8 @@ import type { Publicacion } from '@/api/tipos/cartelera'
 import type { PlantillaCertificado } from '@/api/tipos/certificados'
 import { estadoSync } from '../estado'
 import { leerValor } from '../lectura'
-import { fechaLocal, listaODescargar } from './lectura'
+import { listaODescargar } from './lectura'
+import { fechaHoy } from '@/components/formato'
 
 /** Copia local del archivo o, si falta, lo trae, lo guarda cifrado y lo devuelve. */
 async function archivoODescargar(clave: string, traer: () => Promise<Blob>, sinRed: string): Promise<Blob> {
@@ -27,7 +28,7 @@ async function archivoODescargar(clave: string, traer: () => Promise<Blob>, sinR
 export const archivos = {
   /** Publicaciones vigentes hoy, en el orden del servidor. */
   async cartelera(empleoId: number): Promise<Publicacion[]> {
-    const hoy = fechaLocal()
+    const hoy = fechaHoy()
     const lista = await listaODescargar<Publicacion>(claves.cartelera(empleoId), empleoId)
     return lista.filter((p) => p.fecha_desde <= hoy && (p.fecha_hasta === null || p.fecha_hasta >= hoy))
   },

@@ -47,10 +47,3 @@ export async function juntarEmpleos<T extends object>(
 export function masRecientePrimero<T>(items: T[], fecha: (item: T) => string): T[] {
   return [...items].sort((a, b) => (fecha(a) < fecha(b) ? 1 : fecha(a) > fecha(b) ? -1 : 0))
 }
-
-/** Fecha local año-mes-día de un instante. */
-export function fechaLocal(instante: number | Date = Date.now()): string {
-  const d = new Date(instante)
-  const dos = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${dos(d.getMonth() + 1)}-${dos(d.getDate())}`
-}

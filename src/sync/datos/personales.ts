@@ -8,7 +8,7 @@ import { leerValor } from '../lectura'
 import { sincronizar } from '../motor'
 import { borrarPendiente, contarPendientes, descifrarCarga, encolar, pendientesDe } from '../pendientes'
 import type { PendienteOutbox } from '../tipos'
-import { fechaLocal } from './lectura'
+import { fechaHoy } from '@/components/formato'
 
 export type ActualizacionListada = ActualizacionDatos & { local?: true }
 
@@ -21,7 +21,7 @@ async function actualizacionLocal(entrada: PendienteOutbox): Promise<Actualizaci
     estado: entrada.error === null ? 'enviada' : 'rechazada',
     campos_aplicados: null,
     comentario: entrada.error === null ? null : `No se pudo enviar: ${entrada.error}`,
-    enviada: fechaLocal(entrada.creado),
+    enviada: fechaHoy(new Date(entrada.creado)),
     revisada: null,
     local: true,
   }

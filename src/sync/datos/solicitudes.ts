@@ -5,14 +5,15 @@ import { estadoSync } from '../estado'
 import { sincronizar } from '../motor'
 import { contarPendientes, descifrarCarga, encolar, pendientesDe, borrarPendiente } from '../pendientes'
 import type { PendienteOutbox } from '../tipos'
-import { fechaLocal, juntarEmpleos, listaODescargar } from './lectura'
+import { juntarEmpleos, listaODescargar } from './lectura'
+import { fechaHoy } from '@/components/formato'
 
 /** Una solicitud que aún está en el outbox (o que el servidor rechazó). */
 export type SolicitudListada = Solicitud & { local?: { pendienteId: string; error: string | null } }
 
 async function solicitudLocal(entrada: PendienteOutbox): Promise<SolicitudListada> {
   const borrador = await descifrarCarga<'crear_solicitud'>(entrada)
-  const creada = fechaLocal(entrada.creado)
+  const creada = fechaHoy(new Date(entrada.creado))
   const estado = entrada.error === null ? 'pendiente_envio' : 'no_enviada'
   const detalle =
     entrada.error === null
@@ -31,7 +32,7 @@ async function solicitudLocal(entrada: PendienteOutbox): Promise<SolicitudListad
 }
 
 function conCancelacionPendiente(solicitud: Solicitud): Solicitud {
-  const paso = { fecha: fechaLocal(), estado: 'cancelada', detalle: 'Cancelación pendiente de enviar', comentario: null }
+  const paso = { fecha: fechaHoy(), estado: 'cancelada', detalle: 'Cancelación pendiente de enviar', comentario: null }
   return { ...solicitud, estado: 'cancelada', historial: [...solicitud.historial, paso] }
 }
 

@@ -1,0 +1,126 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest'
+import { usarServidorDePrueba } from '../../servidor/pruebas'
+import { estadoEmpleos } from '../../servidor/empleo/acceso'
+import { baseLocal } from '@/almacen/baseLocal'
+import { boveda } from '@/almacen/boveda'
+import { claves } from '@/almacen/claves'
+import { estadoSync } from './estado'
+import { fijarRedDisponible, sincronizar } from './motor'
+import { encolar } from './pendientes'
+import { abrirBovedaNueva, borrador } from './pruebas/entorno'
+
+const kit = usarServidorDePrueba()
+const enServidor = (empleoId: number) => estadoEmpleos(kit.servidor.estado).porEmpleo.get(empleoId)!
+const peticiones = (metodo: string, ruta: string) =>
+  kit.servidor.estado.peticiones.filter((p) => p.metodo === metodo && p.ruta === ruta)
+const valor = async <T>(clave: string) => (await boveda.leer<T>(clave))?.valor ?? null
+
+beforeEach(async () => {
+  await abrirBovedaNueva()
+  await kit.ingresar({ alRecibir401: () => { estadoSync.requiereLogin = true } })
+  fijarRedDisponible(true)
+  Object.assign(estadoSync, { requiereLogin: false, error: null, ultima: null, enLinea: false })
+})
+
+describe('sincronizar', () => {
+  it('sin nada que enviar descarga todo, queda en línea y anota la hora', async () => {
+    const version = estadoSync.version
+    const antes = Date.now()
+    await sincronizar()
+    expect(estadoSync).toMatchObject({ enLinea: true, error: null, sincronizando: false, version: version + 1 })
+    expect(estadoSync.ultima).toBeGreaterThanOrEqual(antes)
+    expect(await boveda.ultimaSincronizacion()).toBe(estadoSync.ultima)
+    const sesion = await valor<{ token: string; empleos: { id: number }[] }>(claves.sesion())
+    expect(sesion?.token).toBe('token-prueba')
+    for (const { id } of sesion!.empleos) expect(await valor(claves.volantes(id))).toEqual(enServidor(id).volantes)
+  })
+
+  it('dos llamadas a la vez comparten la misma corrida', async () => {
+    const a = sincronizar()
+    expect(sincronizar()).toBe(a)
+    await a
+    expect(peticiones('GET', '/me')).toHaveLength(1)
+  })
+
+  it.each([
+    { caso: 'la bóveda cerrada', preparar: () => boveda.cerrar() },
+    { caso: 'la plataforma sin red', preparar: () => fijarRedDisponible(false) },
+    { caso: 'el token rechazado', preparar: () => { estadoSync.requiereLogin = true } },
+  ])('con $caso no hace nada, ni cambia la versión', async ({ preparar }) => {
+    preparar()
+    const version = estadoSync.version
+    await sincronizar()
+    expect(estadoSync.version).toBe(version)
+    expect(kit.servidor.estado.peticiones.filter((p) => p.ruta !== '/auth/login')).toHaveLength(0)
+  })
+
+  it('sin respuesta del servidor queda fuera de línea, sin mensaje de error', async () => {
+    kit.servidor.fallar({ ruta: '/me', cortar: true })
+    estadoSync.enLinea = true
+    await sincronizar()
+    expect(estadoSync).toMatchObject({ enLinea: false, error: null, ultima: null })
+  })
+
+  it('un fallo de una llamada principal deja el mensaje del servidor y no marca la bóveda', async () => {
+    kit.servidor.fallar({ ruta: '/volantes', estado: 500, cuerpo: { message: 'Nómina en mantenimiento.' } })
+    const marca = await boveda.ultimaSincronizacion()
+    await sincronizar()
+    expect(estadoSync.error).toBe('Nómina en mantenimiento.')
+    expect(estadoSync.ultima).toBeNull()
+    expect(await boveda.ultimaSincronizacion()).toBe(marca)
+  })
+})
+
+describe('envío del outbox', () => {
+  it('la primera rechazada para siempre queda con el mensaje; la segunda se envía en la misma corrida', async () => {
+    const mala = await encolar(11, 'crear_solicitud', { ...borrador(), fecha_fin: '2026-11-01' })
+    await encolar(11, 'crear_solicitud', borrador('Diligencia personal'))
+    await sincronizar()
+    expect((await baseLocal.outbox.get(mala.id))?.error).toBe('La fecha final no puede ser anterior a la inicial.')
+    expect(await baseLocal.outbox.count()).toBe(1)
+    expect(estadoSync.pendientes).toBe(0)
+    expect(enServidor(11).solicitudes.filter((s) => s.motivo === 'Diligencia personal')).toHaveLength(1)
+    expect((await valor<{ motivo: string }[]>(claves.solicitudes(11)))?.[0]?.motivo).toBe('Diligencia personal')
+  })
+
+  it.each([500, 408, 429, 401])('un %i en la primera detiene la corrida: intentos 1, la segunda sin probar, sin descarga', async (estado) => {
+    kit.servidor.fallar({ ruta: '/solicitudes', metodo: 'POST', estado })
+    const primera = await encolar(11, 'crear_solicitud', borrador('Primera'))
+    const segunda = await encolar(11, 'crear_solicitud', borrador('Segunda'))
+    await sincronizar()
+    expect((await baseLocal.outbox.get(primera.id))?.intentos).toBe(1)
+    expect((await baseLocal.outbox.get(segunda.id))?.intentos).toBe(0)
+    expect(peticiones('POST', '/solicitudes')).toHaveLength(1)
+    expect(peticiones('GET', '/me')).toHaveLength(0)
+    expect(estadoSync).toMatchObject({ enLinea: true, pendientes: 2, error: null })
+    expect(estadoSync.requiereLogin).toBe(estado === 401)
+  })
+
+  it('sin respuesta al enviar: intentos 1 y fuera de línea', async () => {
+    kit.servidor.fallar({ ruta: '/solicitudes', metodo: 'POST', cortar: true })
+    const entrada = await encolar(11, 'crear_solicitud', borrador())
+    estadoSync.enLinea = true
+    await sincronizar()
+    expect((await baseLocal.outbox.get(entrada.id))?.intentos).toBe(1)
+    expect(estadoSync.enLinea).toBe(false)
+  })
+
+  it('una cancelación rechazada desaparece; una solicitud rechazada queda y sale de la cuenta', async () => {
+    await encolar(11, 'cancelar_solicitud', { id: 999_999 })
+    const creada = await encolar(11, 'crear_solicitud', { ...borrador(), tipo: 'inexistente' })
+    await sincronizar()
+    const quedan = await baseLocal.outbox.toArray()
+    expect(quedan.map((p) => [p.id, p.error])).toEqual([[creada.id, 'Ese tipo de solicitud no existe.']])
+    expect(estadoSync.pendientes).toBe(0)
+  })
+
+  it('un reenvío con el mismo id no duplica la solicitud en el servidor', async () => {
+    kit.servidor.fallar({ ruta: '/me', cortar: true })
+    const entrada = await encolar(11, 'crear_solicitud', borrador('Una sola vez'))
+    await sincronizar()
+    await baseLocal.outbox.put(entrada) // como si la respuesta se hubiera perdido
+    await sincronizar()
+    expect(enServidor(11).solicitudes.filter((s) => s.motivo === 'Una sola vez')).toHaveLength(1)
+  })
+})
