@@ -46,6 +46,8 @@ export interface ContextoEnvioDemo {
   inicio: InicioChat
   /** Días disponibles de vacaciones del empleo, si tiene saldo. */
   diasDisponibles?: number
+  /** false: el asistente no contesta este mensaje (el demo siempre contesta). */
+  responder?: boolean
 }
 
 function respuestaAsistente(ctx: ContextoEnvioDemo): MensajeChat {
@@ -79,7 +81,7 @@ export function enviarDemo(
     uuid: mensajeId, autor: 'empleado', autor_nombre: null, cuerpo: contenido.cuerpo,
     creado_en: ctx.ahora, escrito_en: contenido.escrito_en,
   })
-  if (conversacion.estado === 'ia') conversacion.mensajes.push(respuestaAsistente(ctx))
+  if (conversacion.estado === 'ia' && ctx.responder !== false) conversacion.mensajes.push(respuestaAsistente(ctx))
   conversacion.ultimo_mensaje_en = ctx.ahora
   conversacion.ultimo_mensaje = { autor: 'empleado', extracto: contenido.cuerpo.slice(0, 120) }
   return conversacion

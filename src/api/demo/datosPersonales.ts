@@ -27,14 +27,14 @@ function opcionesDemo(): Record<string, OpcionLista[]> {
 export function datosPersonalesDemo(): DatosPersonales {
   return {
     valores: {
-      celular: '3001234567', correo: 'laura.gomez@ejemplo.co', telefono_emergencia: '3109876543',
-      primer_nombre: 'Laura', primer_apellido: 'Gómez', fecha_nacimiento: '1994-05-17',
+      celular: '3001234567', correo: 'laura.quintero@correo-demo.co', telefono_emergencia: '3109876543',
+      primer_nombre: 'Laura', primer_apellido: 'Quintero', fecha_nacimiento: '1994-08-17',
       sexo: 2, grupo_sanguineo: 7, direccion: 'Calle 45 # 13-20', barrio: 1, estrato: 3,
       estado_civil: 1, nivel_educativo: 3, profesion: 1,
     },
     textos: {
-      celular: '3001234567', correo: 'laura.gomez@ejemplo.co', telefono_emergencia: '3109876543',
-      primer_nombre: 'Laura', primer_apellido: 'Gómez', fecha_nacimiento: '1994-05-17',
+      celular: '3001234567', correo: 'laura.quintero@correo-demo.co', telefono_emergencia: '3109876543',
+      primer_nombre: 'Laura', primer_apellido: 'Quintero', fecha_nacimiento: '1994-08-17',
       sexo: 'Femenino', grupo_sanguineo: 'O+', direccion: 'Calle 45 # 13-20', barrio: 'Chapinero · Bogotá',
       estrato: '3', estado_civil: 'Soltero(A)', nivel_educativo: 'Técnico', profesion: 'Auxiliar administrativo',
     },
