@@ -81,10 +81,17 @@ async function responder(raiz: string, politica: string | null, cache: Map<strin
 }
 
 /** Starts the static server; resolves once it listens. */
-export async function servirEstaticos(opciones: { raiz: string; puerto: number; host?: string }): Promise<Server> {
+export async function servirEstaticos(opciones: {
+  raiz: string
+  puerto: number
+  host?: string
+  /** Told of every answer (path and status): tests use it to see what a browser asked for. */
+  alResponder?: (ruta: string, estado: number) => void
+}): Promise<Server> {
   const raiz = resolve(opciones.raiz)
   const cache = new Map<string, Buffer>()
   const servidor = createServer((pet, res) => {
+    res.on('finish', () => opciones.alResponder?.(pet.url ?? '/', res.statusCode))
     // The policy is read per request: a test may swap the release under a running server.
     leerPolitica(raiz)
       .then((politica) => responder(raiz, politica, cache, pet, res))

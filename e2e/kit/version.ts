@@ -1,0 +1,96 @@
+// Releases for the offline-shell and hosting tests: build one, put it where a server serves it, check its rules.
+import { cp, mkdir, readdir, readFile, rm } from 'node:fs/promises'
+import type { AddressInfo } from 'node:net'
+import { join, resolve } from 'node:path'
+import { expect, type Page } from '@playwright/test'
+import { build } from 'vite'
+import { servirEstaticos } from '../../scripts/servir'
+
+export const raizProyecto = resolve(import.meta.dirname, '../..')
+
+/**
+ * Builds the demo portal into `carpeta`; with `marca`, every hashed file name carries it, so that two releases
+ * share no asset name (as after any real change) and a request can be told apart by its name.
+ */
+export async function construirVersion(carpeta: string, marca = ''): Promise<string> {
+  const salida = resolve(raizProyecto, carpeta)
+  const nombre = marca ? `assets/[name]-${marca}-[hash]` : 'assets/[name]-[hash]'
+  await build({
+    root: raizProyecto,
+    mode: 'demo',
+    logLevel: 'warn',
+    build: {
+      outDir: salida,
+      emptyOutDir: true,
+      rollupOptions: { output: { entryFileNames: `${nombre}.js`, chunkFileNames: `${nombre}.js`, assetFileNames: `${nombre}[extname]` } },
+    },
+  })
+  return salida
+}
+
+/** Deploys `version` into `publicada`: the previous release's files are gone afterwards. */
+export async function publicar(version: string, publicada: string): Promise<void> {
+  await rm(publicada, { recursive: true, force: true })
+  await mkdir(publicada, { recursive: true })
+  await cp(version, publicada, { recursive: true })
+}
+
+/** A production-like server on a free port, with the log of every path it answered. */
+export async function servirVersion(raiz: string) {
+  const pedidos: { ruta: string; estado: number }[] = []
+  const servidor = await servirEstaticos({ raiz, puerto: 0, alResponder: (ruta, estado) => pedidos.push({ ruta, estado }) })
+  const url = `http://127.0.0.1:${(servidor.address() as AddressInfo).port}`
+  const cerrar = () => new Promise<void>((listo) => servidor.close(() => listo()))
+  return { url, pedidos, cerrar }
+}
+
+/** Waits until the offline worker has cached the release and controls the page. */
+export async function esperarTrabajador(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready
+    if (navigator.serviceWorker.controller) return
+    await new Promise((listo) => navigator.serviceWorker.addEventListener('controllerchange', listo, { once: true }))
+  })
+}
+
+/** The hashed script and style files of a release. */
+export async function archivosDe(version: string): Promise<string[]> {
+  return (await readdir(join(version, 'assets'))).map((nombre) => `/assets/${nombre}`)
+}
+
+const inmutable = 'public, max-age=31536000, immutable'
+const revalidar = 'no-cache, must-revalidate'
+
+/** The hosting rules, checked against any server that serves the release in `version` at `base`. */
+export async function comprobarHospedaje(base: string, version: string): Promise<void> {
+  const indice = await readFile(join(version, 'index.html'), 'utf8')
+  const politica = (await readFile(join(version, 'csp.txt'), 'utf8')).trim()
+  const raiz = await readdir(version)
+  const guion = (await archivosDe(version)).find((ruta) => ruta.endsWith('.js'))
+  const runtime = raiz.find((nombre) => /^workbox-.+\.js$/.test(nombre))
+  const casos: { ruta: string; estado: number; cache?: string | null; tipo?: RegExp; esIndice?: boolean }[] = [
+    { ruta: guion!, estado: 200, cache: inmutable, tipo: /javascript/ },
+    { ruta: '/index.html', estado: 200, cache: revalidar, tipo: /text\/html/, esIndice: true },
+    { ruta: '/', estado: 200, cache: revalidar, tipo: /text\/html/, esIndice: true },
+    { ruta: '/sw.js', estado: 200, cache: revalidar, tipo: /javascript/ },
+    { ruta: `/${runtime}`, estado: 200, cache: revalidar, tipo: /javascript/ },
+    { ruta: '/manifest.webmanifest', estado: 200, cache: revalidar, tipo: /application\/manifest\+json/ },
+    { ruta: '/icons/icono-192.png', estado: 200, tipo: /image\/png/ },
+    { ruta: '/solicitudes/5?empleo=7', estado: 200, cache: revalidar, tipo: /text\/html/, esIndice: true },
+    { ruta: '/ayuda/nueva', estado: 200, cache: revalidar, tipo: /text\/html/, esIndice: true },
+    { ruta: '/assets/Desaparecido-abc123.js', estado: 404, cache: null },
+  ]
+  for (const caso of casos) {
+    const respuesta = await fetch(base + caso.ruta, { redirect: 'manual' })
+    const cabecera = (nombre: string) => respuesta.headers.get(nombre)
+    expect.soft(respuesta.status, caso.ruta).toBe(caso.estado)
+    expect.soft(cabecera('x-content-type-options'), caso.ruta).toBe('nosniff')
+    expect.soft(cabecera('x-frame-options'), caso.ruta).toBe('SAMEORIGIN')
+    expect.soft(cabecera('referrer-policy'), caso.ruta).toBe('strict-origin-when-cross-origin')
+    expect.soft(cabecera('content-security-policy'), caso.ruta).toBe(politica)
+    if (caso.cache !== undefined) expect.soft(cabecera('cache-control'), caso.ruta).toBe(caso.cache)
+    if (caso.tipo) expect.soft(cabecera('content-type') ?? '', caso.ruta).toMatch(caso.tipo)
+    const cuerpo = await respuesta.text()
+    if (caso.esIndice) expect.soft(cuerpo, caso.ruta).toBe(indice)
+  }
+}

@@ -1,0 +1,113 @@
+// The offline shell on production-like hosting: offline start, deep links, and taking over a new release.
+import { resolve } from 'node:path'
+import type { Page } from '@playwright/test'
+import { expect, test } from './kit/prueba'
+import { archivosDe, comprobarHospedaje, construirVersion, esperarTrabajador, publicar, raizProyecto, servirVersion } from './kit/version'
+
+const carpeta = (nombre: string) => resolve(raizProyecto, 'dist-e2e', nombre)
+let version1 = ''
+let version2 = ''
+const publicada = carpeta('shell-publicada')
+let sitio: Awaited<ReturnType<typeof servirVersion>>
+
+test.beforeAll(async () => {
+  test.setTimeout(180_000)
+  version1 = await construirVersion('dist-e2e/shell-1')
+  version2 = await construirVersion('dist-e2e/shell-2', 'v2')
+})
+
+test.beforeEach(async () => {
+  await publicar(version1, publicada)
+  sitio = await servirVersion(publicada)
+})
+
+test.afterEach(async () => {
+  await sitio.cerrar()
+})
+
+/** The portal has started: the root view is mounted and shows a screen. */
+async function muestraElPortal(page: Page): Promise<void> {
+  await expect(page.locator('#app > *').first()).toBeVisible()
+  await expect(page).toHaveTitle('Portal de Tarvela')
+}
+
+/** What a running page loaded from, as script addresses. */
+const guionesDe = (page: Page) =>
+  page.evaluate(() => performance.getEntriesByType('resource').map((r) => new URL(r.name).pathname).filter((p) => p.endsWith('.js')))
+
+/** The browser looks for a new worker when the page is shown again; here it is shown again at once. */
+async function mostrarDeNuevo(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const anterior = navigator.serviceWorker.controller
+    const cambio = new Promise((listo) => navigator.serviceWorker.addEventListener('controllerchange', listo, { once: true }))
+    document.dispatchEvent(new Event('visibilitychange'))
+    await cambio
+    if (navigator.serviceWorker.controller === anterior) throw new Error('el trabajador nuevo no tomó el control')
+  })
+}
+
+test('the hosting rules of the preview server', async () => {
+  await comprobarHospedaje(sitio.url, publicada)
+})
+
+test('a deep link on a fresh device answers the index page with 200 and keeps its address', async ({ page }) => {
+  const respuesta = await page.goto(`${sitio.url}/solicitudes/5?empleo=7`)
+  expect(respuesta?.status()).toBe(200)
+  expect(respuesta?.url()).toBe(`${sitio.url}/solicitudes/5?empleo=7`)
+  expect(respuesta?.request().redirectedFrom()).toBeNull()
+  await muestraElPortal(page)
+})
+
+test('after one online visit, reloading a deep link offline still opens the portal', async ({ page, context }) => {
+  await page.goto(`${sitio.url}/`)
+  await esperarTrabajador(page)
+  await muestraElPortal(page)
+  await sitio.cerrar()
+  await context.setOffline(true)
+
+  const respuesta = await page.goto(`${sitio.url}/solicitudes/5`)
+  expect(respuesta?.fromServiceWorker()).toBe(true)
+  await muestraElPortal(page)
+  await page.reload()
+  await muestraElPortal(page)
+})
+
+test('a new release replaces the old one on the next start without asking for any old file', async ({ page, context }) => {
+  await page.goto(`${sitio.url}/`)
+  await esperarTrabajador(page)
+  const antiguos = new Set(await archivosDe(version1))
+  const desdeElDespliegue = sitio.pedidos.length
+  await publicar(version2, publicada)
+  await mostrarDeNuevo(page)
+  await page.close()
+
+  const siguiente = await context.newPage()
+  await siguiente.goto(`${sitio.url}/`)
+  await muestraElPortal(siguiente)
+  const guiones = await guionesDe(siguiente)
+  expect(guiones.some((ruta) => ruta.includes('-v2-'))).toBe(true)
+  expect(guiones.filter((ruta) => antiguos.has(ruta))).toEqual([])
+  const pedidosViejos = sitio.pedidos.slice(desdeElDespliegue).filter((p) => antiguos.has(new URL(p.ruta, sitio.url).pathname))
+  expect(pedidosViejos).toEqual([])
+})
+
+test('a tab left on the old release opens a screen of the new one instead of failing', async ({ page, context }) => {
+  await page.goto(`${sitio.url}/ingresar`)
+  await esperarTrabajador(page)
+  await muestraElPortal(page)
+  await publicar(version2, publicada)
+  await mostrarDeNuevo(page)
+  // The browser may have dropped its own copies of the old files too: only the server remains, and it has none.
+  await (await context.newCDPSession(page)).send('Network.clearBrowserCache')
+
+  // A screen this tab has not loaded yet: its file belongs to the release that is gone.
+  const recarga = page.waitForEvent('load')
+  await page.evaluate(() => {
+    history.pushState(null, '', '/recuperar')
+    dispatchEvent(new PopStateEvent('popstate'))
+  })
+  await recarga
+  await expect(page).toHaveURL(`${sitio.url}/recuperar`)
+  await muestraElPortal(page)
+  expect((await guionesDe(page)).every((ruta) => !ruta.startsWith('/assets/') || ruta.includes('-v2-'))).toBe(true)
+})
