@@ -1,0 +1,102 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest'
+import { usarServidorDePrueba } from '../../servidor/pruebas'
+import { estadoEmpleos } from '../../servidor/empleo/acceso'
+import { baseLocal } from '@/almacen/baseLocal'
+import { boveda } from '@/almacen/boveda'
+import { claves } from '@/almacen/claves'
+import type { ConversacionChat } from '@/api/tipos/chat'
+import { datos } from './datos'
+import { estadoSync } from './estado'
+import { alCambiarConexion, fijarRedDisponible, sincronizar, sincronizarChat } from './motor'
+import { abrirBovedaNueva, borrador } from './pruebas/entorno'
+
+const kit = usarServidorDePrueba()
+const enServidor = (empleoId: number) => estadoEmpleos(kit.servidor.estado).porEmpleo.get(empleoId)!
+const envios = () =>
+  kit.servidor.estado.peticiones
+    .filter((p) => p.metodo === 'POST' && p.ruta === '/chat/mensajes')
+    .map((p) => p.cuerpo as { cuerpo: string; responder: boolean })
+
+beforeEach(async () => {
+  await abrirBovedaNueva()
+  await kit.ingresar()
+  fijarRedDisponible(true)
+  Object.assign(estadoSync, { requiereLogin: false, error: null, enLinea: true })
+})
+
+async function rafagaSinConexion(textos: string[]) {
+  await alCambiarConexion(false)
+  for (const texto of textos) await datos.enviarMensajeChat(11, 'c-rafaga', texto, null)
+  fijarRedDisponible(true)
+}
+
+describe('mensajes de chat escritos sin conexión', () => {
+  it('se envían en orden y solo el último pide respuesta al asistente', async () => {
+    await rafagaSinConexion(['Uno', 'Dos', 'Tres'])
+    await sincronizar()
+    expect(envios().map((e) => [e.cuerpo, e.responder])).toEqual([['Uno', false], ['Dos', false], ['Tres', true]])
+    const guardada = (await boveda.leer<ConversacionChat>(claves.chatConversacion(11, 'c-rafaga')))?.valor
+    expect(guardada?.mensajes.filter((m) => m.autor === 'empleado').map((m) => m.cuerpo)).toEqual(['Uno', 'Dos', 'Tres'])
+    expect(guardada?.mensajes.filter((m) => m.autor === 'ia')).toHaveLength(1)
+    expect(await baseLocal.outbox.count()).toBe(0)
+  })
+
+  it('si el tercero quedó con error, el segundo es el que pide respuesta', async () => {
+    await rafagaSinConexion(['Uno', 'Dos', 'Tres'])
+    const tercero = (await baseLocal.outbox.orderBy('creado').last())!
+    await baseLocal.outbox.update(tercero.id, { error: 'Mensaje rechazado.' })
+    await sincronizar()
+    expect(envios().map((e) => [e.cuerpo, e.responder])).toEqual([['Uno', false], ['Dos', true]])
+  })
+
+  it('en línea, el mensaje llega y la conversación del servidor reemplaza la provisional', async () => {
+    await datos.enviarMensajeChat(11, 'c-nueva', '¿Cuándo pagan la prima?', { id: 1, nombre: 'Nómina y pagos', descripcion: null })
+    const vista = await datos.chatConversacion(11, 'c-nueva')
+    expect(vista.local).toBeUndefined()
+    expect(vista.mensajes.some((m) => m.local)).toBe(false)
+    expect((await datos.chatConversaciones(11))[0]).toMatchObject({ uuid: 'c-nueva' })
+    expect(estadoSync.pendientes).toBe(0)
+  })
+
+  it('un mensaje a una conversación cerrada queda con el mensaje del servidor', async () => {
+    await datos.enviarMensajeChat(11, 'c-cerrada', 'Hola', null)
+    enServidor(11).conversaciones[0]!.estado = 'cerrada'
+    await datos.enviarMensajeChat(11, 'c-cerrada', 'Otra vez', null)
+    const [entrada] = await baseLocal.outbox.toArray()
+    expect(entrada?.error).toBe('Esta conversación está cerrada.')
+    expect((await datos.chatConversacion(11, 'c-cerrada')).mensajes.at(-1)?.local).toEqual({ error: 'Esta conversación está cerrada.' })
+  })
+
+  it('sincronizarChat sin respuesta del servidor se absorbe y deja fuera de línea', async () => {
+    kit.servidor.fallar({ ruta: '/chat/mensajes', cortar: true })
+    await datos.enviarMensajeChat(11, 'c1', 'Hola', null)
+    expect(estadoSync.enLinea).toBe(false)
+    expect(estadoSync.pendientes).toBe(1)
+  })
+
+  it('sincronizarChat propaga un fallo que no es de conexión, después de guardar la entrada', async () => {
+    await datos.enviarMensajeChat(11, 'c1', 'Hola', null)
+    kit.servidor.fallar({ ruta: '/chat/conversaciones/c1', estado: 500, cuerpo: { message: 'Chat caído.' } })
+    enServidor(11).conversaciones[0]!.no_leidos = 3
+    await expect(sincronizarChat(11)).rejects.toMatchObject({ respuesta: { estado: 500 } })
+    expect(estadoSync.pendientes).toBe(0)
+  })
+})
+
+describe('crearSolicitud en línea', () => {
+  it('con el servidor alcanzable y sin corrida en curso devuelve null y la lista ya la tiene', async () => {
+    expect(await datos.crearSolicitud(11, borrador('Cita odontológica'))).toBeNull()
+    const [primera] = await datos.solicitudes(11)
+    expect(primera).toMatchObject({ motivo: 'Cita odontológica', estado: 'enviada' })
+    expect(primera!.id).toBeGreaterThan(0)
+  })
+
+  it('si ya hay una corrida en curso, queda en espera y devuelve el id local', async () => {
+    const enCurso = sincronizar()
+    const id = await datos.crearSolicitud(11, borrador('Durante la corrida'))
+    await enCurso
+    expect(id).toBeLessThan(0)
+    expect((await datos.solicitud(11, id!)).estado).toBe('pendiente_envio')
+  })
+})
