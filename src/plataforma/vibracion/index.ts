@@ -1,0 +1,3 @@
+export type { Vibrar } from './tipos'
+
+export { vibrarNavegador as vibrar } from './web'
