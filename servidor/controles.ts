@@ -43,7 +43,7 @@ export function crearControles(estado: EstadoServidor, fallos: Fallos): Controle
 const veces: Lector<number | 'siempre'> = (valor, ruta) => (valor === 'siempre' ? valor : entero(valor, ruta))
 
 const lectorRegla = {
-  ruta: textoLleno, metodo: opcional(texto), estado: opcional(entero), cuerpo: opcional(cualquiera),
+  ruta: textoLleno, metodo: opcional(texto), estado: opcional(entero), cuerpo: opcional(cualquiera), tipo: opcional(texto),
   cortar: opcional(booleano), demoraMs: opcional(numero), veces: opcional(veces),
 }
 
@@ -61,6 +61,7 @@ export function registrarControles(enrutador: Enrutador, controles: Controles, e
     enrutador.publica(metodo, `/__prueba/${nombre}`, accion(hacer))
   ruta('POST', 'reiniciar', () => controles.reiniciar())
   ruta('POST', 'fallos', (p) => controles.fallar(validarCuerpo<ReglaFallo>(p.cuerpo, lectorRegla)))
+  ruta('DELETE', 'fallos', () => controles.limpiarFallos())
   ruta('POST', 'fallos/limpiar', () => controles.limpiarFallos())
   ruta('POST', 'expirar-token', (p) => controles.expirarToken(validarCuerpo(p.cuerpo, { token: opcional(textoLleno) }).token))
   ruta('POST', 'desconectar-dispositivo', (p) =>

@@ -6,8 +6,10 @@ export interface ReglaFallo {
   metodo?: string
   /** Responde este estado en vez de atender la petición. */
   estado?: number
-  /** Cuerpo de esa respuesta (por defecto un `message` genérico). */
+  /** Cuerpo de esa respuesta (por defecto un `message` genérico); se envía como JSON salvo que haya `tipo`. */
   cuerpo?: unknown
+  /** Tipo de contenido para enviar `cuerpo` como texto tal cual (p. ej. "text/html" de un proxy). */
+  tipo?: string
   /** Corta la conexión sin responder. */
   cortar?: boolean
   /** Espera antes de seguir (y de fallar, si también hay estado o corte). */

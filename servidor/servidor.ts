@@ -5,9 +5,9 @@ import { crearControles, registrarControles, type Controles } from './controles'
 import { autenticar } from './cuentas'
 import { Enrutador, type Peticion } from './enrutador'
 import { EstadoServidor } from './estado'
-import { Fallos } from './fallos'
+import { Fallos, type ReglaFallo } from './fallos'
 import { decodificarJson, escribir, leerCuerpo, ponerCors } from './http'
-import { ErrorServidor, json, type Respuesta } from './respuestas'
+import { bytes, ErrorServidor, json, type Respuesta } from './respuestas'
 import { familias } from './rutas'
 
 export interface OpcionesServidor {
@@ -44,6 +44,11 @@ async function leerPeticion(req: IncomingMessage): Promise<Omit<Peticion, 'param
   return { metodo: req.method ?? 'GET', ruta: url.pathname, query: url.searchParams, cabeceras: req.headers, cuerpo, crudo }
 }
 
+function respuestaSimulada(fallo: ReglaFallo, estado: number): Respuesta {
+  if (fallo.tipo) return bytes(Buffer.from(String(fallo.cuerpo ?? '')), fallo.tipo, estado)
+  return json(fallo.cuerpo ?? { message: 'Falla simulada del servidor.' }, estado)
+}
+
 function esperar(ms: number): Promise<void> {
   return new Promise((resolver) => setTimeout(resolver, ms))
 }
@@ -73,7 +78,7 @@ export async function iniciarServidor(opciones: OpcionesServidor = {}): Promise<
       const fallo = fallos.tomar(peticion.metodo, peticion.ruta)
       if (fallo?.demoraMs) await esperar(fallo.demoraMs)
       if (fallo?.cortar) return null
-      if (fallo?.estado) return json(fallo.cuerpo ?? { message: 'Falla simulada del servidor.' }, fallo.estado)
+      if (fallo?.estado) return respuestaSimulada(fallo, fallo.estado)
       return enrutador.atender(peticion)
     })
     if (respuesta === null) req.socket.destroy()

@@ -1,0 +1,64 @@
+// Ayuda de Vitest: un servidor de referencia por archivo de pruebas, en un puerto libre, con clienteHttp apuntando a él.
+// Los archivos que la usan corren en Node (`// @vitest-environment node`): el XHR de happy-dom no sirve para HTTP real.
+import { afterAll, beforeAll, beforeEach, vi } from 'vitest'
+import { configurarClienteHttp, type EnganchesCliente } from '../src/api/cliente'
+import { login } from '../src/api/cuenta'
+import type { Dispositivo, RespuestaIngreso } from '../src/api/tipos/cuenta'
+import { iniciarServidor, type ServidorPrueba } from './servidor'
+
+export const DISPOSITIVO_PRUEBA: Dispositivo = { id: '5b0c1a52-8f9e-4c3d-9a41-2f6e7d8c9b10', nombre: 'Navegador', plataforma: 'web' }
+
+export interface OpcionesIngreso {
+  dispositivo?: Dispositivo
+  /** Empleo activo que el cliente manda en `X-Portal-Empleo`. */
+  empleoId?: number | null
+  alRecibir401?: EnganchesCliente['alRecibir401']
+}
+
+export interface KitServidor {
+  /** El servidor del archivo (disponible dentro de las pruebas). */
+  readonly servidor: ServidorPrueba
+  /** Ingresa con la persona sembrada y deja el token (y el empleo) en clienteHttp. */
+  ingresar(opciones?: OpcionesIngreso): Promise<RespuestaIngreso>
+  /** Fija a mano lo que clienteHttp manda en cada petición. */
+  conectar(enganches: Partial<EnganchesCliente>): void
+}
+
+export function usarServidorDePrueba(): KitServidor {
+  let servidor: ServidorPrueba | null = null
+  const conectar = (enganches: Partial<EnganchesCliente>) =>
+    configurarClienteHttp({
+      token: enganches.token ?? (() => null),
+      empleoId: enganches.empleoId ?? (() => null),
+      alRecibir401: enganches.alRecibir401 ?? (() => undefined),
+    })
+
+  beforeAll(async () => {
+    servidor = await iniciarServidor()
+  })
+  afterAll(async () => {
+    await servidor?.cerrar()
+  })
+  beforeEach(() => {
+    kit.servidor.reiniciar()
+    vi.stubEnv('VITE_URL_API', kit.servidor.url)
+    vi.stubEnv('VITE_MODO_DEMO', 'false')
+    conectar({})
+  })
+
+  const kit: KitServidor = {
+    get servidor() {
+      if (!servidor) throw new Error('El servidor de pruebas aún no arrancó.')
+      return servidor
+    },
+    async ingresar(opciones = {}) {
+      const { clavePrueba } = kit.servidor.estado.ajustes
+      const respuesta = await login('1020304050', clavePrueba, opciones.dispositivo ?? DISPOSITIVO_PRUEBA)
+      const empleoId = opciones.empleoId ?? null
+      conectar({ token: () => respuesta.token, empleoId: () => empleoId, alRecibir401: opciones.alRecibir401 })
+      return respuesta
+    },
+    conectar,
+  }
+  return kit
+}
