@@ -111,3 +111,21 @@ test('a tab left on the old release opens a screen of the new one instead of fai
   await muestraElPortal(page)
   expect((await guionesDe(page)).every((ruta) => !ruta.startsWith('/assets/') || ruta.includes('-v2-'))).toBe(true)
 })
+
+test('the policy blocks what is not the portal\'s own, and the harness sees it', async ({ page, violacionesCsp }) => {
+  await page.goto(`${sitio.url}/ingresar`)
+  await muestraElPortal(page)
+  await page.evaluate(() => {
+    const guion = document.createElement('script')
+    guion.textContent = 'window.__inyectado = true'
+    document.head.append(guion)
+    const imagen = document.createElement('img')
+    imagen.src = 'https://ejemplo.invalid/rastreo.png'
+    document.body.append(imagen)
+  })
+  await expect.poll(() => violacionesCsp.length).toBe(2)
+  expect(violacionesCsp.join('\n')).toMatch(/script-src-elem bloqueó \(en línea\)|script-src-elem bloqueó inline/)
+  expect(violacionesCsp.join('\n')).toContain('img-src bloqueó https://ejemplo.invalid/rastreo.png')
+  expect(await page.evaluate(() => 'inyectado' in window)).toBe(false)
+  violacionesCsp.length = 0
+})

@@ -10,6 +10,8 @@ interface Accesorios {
   erroresDePagina: string[]
   /** Resets the reference server before the test; ask for it in tests that use `urlServidor`. */
   servidorLimpio: void
+  /** Content-Security-Policy violations in any page of the test; one left here fails the test. */
+  violacionesCsp: string[]
 }
 
 export const test = base.extend<Accesorios & Opciones>({
@@ -20,6 +22,21 @@ export const test = base.extend<Accesorios & Opciones>({
       page.on('pageerror', (error) => errores.push(error.message))
       await usar(errores)
       if (!permitirErroresDePagina) expect(errores, 'errores sin atrapar en la página').toEqual([])
+    },
+    { auto: true },
+  ],
+  violacionesCsp: [
+    async ({ context }, usar) => {
+      const violaciones: string[] = []
+      await context.exposeBinding('__violacionCsp', (_origen, texto: string) => void violaciones.push(texto))
+      await context.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (e) => {
+          const avisar = (window as unknown as { __violacionCsp: (texto: string) => void }).__violacionCsp
+          avisar(`${e.effectiveDirective} bloqueó ${e.blockedURI || '(en línea)'} en ${e.sourceFile}:${e.lineNumber}`)
+        })
+      })
+      await usar(violaciones)
+      expect(violaciones, 'violaciones de la política de seguridad de contenido').toEqual([])
     },
     { auto: true },
   ],
