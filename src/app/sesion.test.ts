@@ -1,0 +1,308 @@
+import { createPinia, setActivePinia } from 'pinia'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { baseLocal, borrarTodoLocal, guardarMeta } from '@/almacen/baseLocal'
+import { boveda } from '@/almacen/boveda'
+import { api } from '@/api'
+import { ErrorHttp } from '@/api/errores'
+import type { Dispositivo } from '@/api/tipos/cuenta'
+import { empleo, persona, respuestaIngreso } from '@/pruebas/cuenta'
+import { estadoSync } from '@/sync/estado'
+import { contarPendientes, sincronizar } from '@/sync/motor'
+import { AVISO_DESCONECTADO, AVISO_PINES, AVISO_VENCIDA, OTRA_PERSONA, useSesion } from './sesion'
+
+vi.mock('@/almacen/llaveBiometrica', () => ({
+  disponible: vi.fn(async () => false),
+  guardarLlave: vi.fn(async () => false),
+  obtenerLlave: vi.fn(async () => undefined),
+  olvidar: vi.fn(async () => undefined),
+}))
+vi.mock('@/sync/motor', () => ({ sincronizar: vi.fn(async () => undefined), contarPendientes: vi.fn(async () => undefined) }))
+vi.mock('@/api', () => ({ api: { logout: vi.fn(), dispositivoDesconectado: vi.fn() } }))
+
+const PIN = '482915'
+const revocado = () => new ErrorHttp({ estado: 409, cuerpo: { code: 'dispositivo_revocado' } })
+
+/** Una llamada de ingreso que anota los equipos con que se llamó. */
+function llamada(...respuestas: (ReturnType<typeof respuestaIngreso> | Error)[]) {
+  const equipos: Dispositivo[] = []
+  const fn = vi.fn(async (d: Dispositivo) => {
+    equipos.push(d)
+    const r = respuestas.shift() ?? respuestaIngreso()
+    if (r instanceof Error) throw r
+    return r
+  })
+  return { fn, equipos }
+}
+
+async function filas(): Promise<number> {
+  const cuentas = await Promise.all([baseLocal.meta, baseLocal.datos, baseLocal.archivos, baseLocal.outbox].map((t) => t.count()))
+  return cuentas.reduce((a, b) => a + b, 0)
+}
+
+/** Una tienda nueva, como tras recargar la app. */
+function recargar() {
+  setActivePinia(createPinia())
+  return useSesion()
+}
+
+async function abierta(r = respuestaIngreso()) {
+  const sesion = recargar()
+  await sesion.inicializar()
+  const ingreso = llamada(r)
+  await sesion.ingresar(ingreso.fn)
+  await sesion.crearPin(PIN, false)
+  return { sesion, ingreso }
+}
+
+beforeEach(async () => {
+  boveda.cerrar()
+  await borrarTodoLocal()
+  vi.clearAllMocks()
+  Object.assign(estadoSync, { enLinea: true, requiereLogin: false, pendientes: 0, ultima: null })
+})
+
+describe('inicializar', () => {
+  it('sin bóveda queda "sin_cuenta"; con bóveda al día, "bloqueada"', async () => {
+    const sesion = recargar()
+    expect(sesion.fase).toBe('cargando')
+    await sesion.inicializar()
+    expect(sesion.fase).toBe('sin_cuenta')
+    await abierta()
+    const otra = recargar()
+    await otra.inicializar()
+    expect(otra.fase).toBe('bloqueada')
+  })
+
+  it('con la bóveda vencida borra todo y avisa', async () => {
+    await abierta()
+    await guardarMeta('ultimaSincronizacion', Date.now() - 2_592_000_001)
+    const sesion = recargar()
+    await sesion.inicializar()
+    expect([sesion.fase, sesion.aviso, await filas()]).toEqual(['sin_cuenta', AVISO_VENCIDA, 0])
+  })
+})
+
+describe('primer ingreso y PIN', () => {
+  it('nada se guarda antes del PIN; el PIN abre la sesión y sincroniza', async () => {
+    const sesion = recargar()
+    await sesion.inicializar()
+    const ingreso = llamada()
+    await sesion.ingresar(ingreso.fn)
+    expect(sesion.fase).toBe('crear_pin')
+    expect(await filas()).toBe(0)
+    expect(ingreso.equipos[0]).toMatchObject({ nombre: 'Navegador', plataforma: 'web' })
+    expect(ingreso.equipos[0]!.id).toMatch(/^[0-9a-f-]{36}$/)
+
+    await sesion.crearPin(PIN, false)
+    expect(sesion.fase).toBe('abierta')
+    expect((await boveda.info())?.dispositivoId).toBe(ingreso.equipos[0]!.id)
+    expect((await boveda.leer('sesion'))?.valor).toEqual(respuestaIngreso())
+    expect(contarPendientes).toHaveBeenCalled()
+    expect(sincronizar).toHaveBeenCalled()
+    // Un solo empleador y un solo cliente: se eligen solos y no se escribe la elección.
+    expect([sesion.requiereElegir, sesion.empleoId, await baseLocal.meta.get('eleccion')]).toEqual([null, 11, undefined])
+  })
+
+  it('un segundo ingreso antes del PIN repite el id del equipo', async () => {
+    const sesion = recargar()
+    const ingreso = llamada()
+    await sesion.ingresar(ingreso.fn)
+    await sesion.ingresar(ingreso.fn)
+    expect(ingreso.equipos[1]!.id).toBe(ingreso.equipos[0]!.id)
+  })
+
+  it('crearPin sin ingreso pendiente (tras recargar) pide volver a ingresar', async () => {
+    const sesion = recargar()
+    await sesion.ingresar(llamada().fn)
+    const recargada = recargar()
+    await recargada.inicializar()
+    expect(recargada.fase).toBe('sin_cuenta')
+    await expect(recargada.crearPin(PIN, false)).rejects.toThrow('Vuelve a ingresar.')
+  })
+
+  it('un PIN que no es de seis dígitos falla y deja el ingreso pendiente', async () => {
+    const sesion = recargar()
+    await sesion.ingresar(llamada().fn)
+    await expect(sesion.crearPin('123', false)).rejects.toThrow('El PIN debe tener 6 dígitos.')
+    await sesion.crearPin(PIN, false)
+    expect(sesion.fase).toBe('abierta')
+  })
+
+  it('ingresar con una bóveda cerrada en el equipo la borra y usa su id de equipo', async () => {
+    const { ingreso } = await abierta()
+    const sesion = recargar()
+    await sesion.inicializar()
+    const otra = llamada(respuestaIngreso({ persona: persona({ id: 2 }) }))
+    await sesion.ingresar(otra.fn)
+    expect(otra.equipos[0]!.id).toBe(ingreso.equipos[0]!.id)
+    expect([sesion.fase, await boveda.existe(), sesion.persona?.id]).toEqual(['crear_pin', false, 2])
+  })
+
+  it('los fallos de la llamada pasan tal cual y no cambian nada', async () => {
+    const sesion = recargar()
+    await sesion.inicializar()
+    const fallo = new ErrorHttp({ estado: 422, cuerpo: { message: 'Documento o contraseña incorrectos.' } })
+    await expect(sesion.ingresar(llamada(fallo).fn)).rejects.toBe(fallo)
+    expect(sesion.fase).toBe('sin_cuenta')
+  })
+})
+
+describe('reingreso con la sesión abierta', () => {
+  it('la misma persona renueva token y datos, con el mismo id de equipo', async () => {
+    const { sesion, ingreso } = await abierta()
+    estadoSync.requiereLogin = true
+    vi.mocked(sincronizar).mockClear()
+    const nuevo = llamada(respuestaIngreso({ token: 'tok-2', empleos: [empleo(), empleo({ id: 12 })] }))
+    await sesion.ingresar(nuevo.fn)
+    expect(nuevo.equipos[0]!.id).toBe(ingreso.equipos[0]!.id)
+    expect([sesion.fase, sesion.token, estadoSync.requiereLogin]).toEqual(['abierta', 'tok-2', false])
+    expect((await boveda.leer<{ token: string }>('sesion'))?.valor.token).toBe('tok-2')
+    expect(sincronizar).toHaveBeenCalledOnce()
+  })
+
+  it('otra persona no cambia nada', async () => {
+    const { sesion } = await abierta()
+    await expect(sesion.ingresar(llamada(respuestaIngreso({ token: 'x', persona: persona({ id: 9 }) })).fn)).rejects.toThrow(OTRA_PERSONA)
+    expect([sesion.token, sesion.persona?.id]).toEqual(['tok-1', 1])
+    expect((await boveda.leer<{ token: string }>('sesion'))?.valor.token).toBe('tok-1')
+  })
+})
+
+describe('409 "dispositivo_revocado"', () => {
+  it('borra todo y reintenta una vez con un id nuevo', async () => {
+    const { sesion, ingreso } = await abierta()
+    const reintento = llamada(revocado(), respuestaIngreso())
+    await sesion.ingresar(reintento.fn)
+    expect(reintento.equipos[0]!.id).toBe(ingreso.equipos[0]!.id)
+    expect(reintento.equipos[1]!.id).not.toBe(ingreso.equipos[0]!.id)
+    expect([sesion.fase, await boveda.existe()]).toEqual(['crear_pin', false])
+    await sesion.crearPin(PIN, false)
+    expect((await boveda.info())?.dispositivoId).toBe(reintento.equipos[1]!.id)
+  })
+
+  it('si el reintento falla, los datos locales ya no están y el fallo llega a quien llamó', async () => {
+    const { sesion } = await abierta()
+    const segundo = new ErrorHttp(null)
+    await expect(sesion.ingresar(llamada(revocado(), segundo).fn)).rejects.toBe(segundo)
+    expect([sesion.fase, sesion.token, await filas()]).toEqual(['sin_cuenta', null, 0])
+  })
+
+  it('otro 409 no se reintenta', async () => {
+    const sesion = recargar()
+    const otro = new ErrorHttp({ estado: 409, cuerpo: { code: 'otra_cosa' } })
+    const ingreso = llamada(otro)
+    await expect(sesion.ingresar(ingreso.fn)).rejects.toBe(otro)
+    expect(ingreso.fn).toHaveBeenCalledOnce()
+  })
+})
+
+describe('desbloquear', () => {
+  it('con el PIN abre y restaura; el quinto PIN equivocado borra y avisa', async () => {
+    await abierta()
+    const sesion = recargar()
+    await sesion.inicializar()
+    expect(await sesion.desbloquearConPin('000000')).toEqual({ ok: false, restantes: 4 })
+    expect(await sesion.desbloquearConPin(PIN)).toEqual({ ok: true, restantes: 0 })
+    expect([sesion.fase, sesion.token, sesion.empleoId]).toEqual(['abierta', 'tok-1', 11])
+    sesion.bloquear()
+    for (let i = 0; i < 4; i++) await sesion.desbloquearConPin('000000')
+    expect(await sesion.desbloquearConPin('000000')).toEqual({ ok: false, restantes: 0 })
+    expect([sesion.fase, sesion.aviso, await filas()]).toEqual(['sin_cuenta', AVISO_PINES, 0])
+  })
+
+  it('sin registro "sesion" en la bóveda no abre y la bóveda queda cerrada', async () => {
+    await abierta()
+    await boveda.borrar('sesion')
+    const sesion = recargar()
+    await sesion.inicializar()
+    await expect(sesion.desbloquearConPin(PIN)).rejects.toThrow('No se encontró la sesión guardada.')
+    expect([sesion.fase, boveda.abierta()]).toEqual(['bloqueada', false])
+  })
+
+  it('la biometría que no abre responde false y no cambia nada', async () => {
+    await abierta()
+    const sesion = recargar()
+    await sesion.inicializar()
+    expect(await sesion.desbloquearConBiometria()).toBe(false)
+    expect(sesion.fase).toBe('bloqueada')
+  })
+})
+
+describe('bloquear, salir y olvidar el PIN', () => {
+  it('bloquear solo actúa con la sesión abierta y conserva los datos', async () => {
+    const sesion = recargar()
+    await sesion.ingresar(llamada().fn)
+    sesion.bloquear()
+    expect(sesion.fase).toBe('crear_pin')
+    await sesion.crearPin(PIN, false)
+    sesion.bloquear()
+    expect([sesion.fase, sesion.token, boveda.abierta(), await boveda.existe()]).toEqual(['bloqueada', null, false, true])
+  })
+
+  it.each([
+    ['en línea', true, false, 1],
+    ['sin conexión', false, false, 0],
+    ['con el token rechazado', true, true, 0],
+  ])('cerrarSesion %s: sincroniza, sale del servidor solo si puede y borra todo', async (_caso, enLinea, requiereLogin, salidas) => {
+    const { sesion } = await abierta()
+    Object.assign(estadoSync, { enLinea, requiereLogin })
+    await sesion.cerrarSesion()
+    expect(sincronizar).toHaveBeenCalled()
+    expect(api.logout).toHaveBeenCalledTimes(salidas)
+    expect([sesion.fase, sesion.token, await filas()]).toEqual(['sin_cuenta', null, 0])
+  })
+
+  it('cerrarSesion borra todo aunque fallen la sincronización o la salida', async () => {
+    const { sesion } = await abierta()
+    vi.mocked(api.logout).mockRejectedValueOnce(new ErrorHttp({ estado: 500, cuerpo: null }))
+    await sesion.cerrarSesion()
+    expect(await filas()).toBe(0)
+  })
+
+  it('olvidarPin borra todo sin aviso; el aviso anterior solo se va con un ingreso', async () => {
+    await abierta()
+    const sesion = recargar()
+    await sesion.inicializar()
+    sesion.aviso = AVISO_VENCIDA
+    await sesion.olvidarPin()
+    expect([sesion.fase, sesion.aviso, await filas()]).toEqual(['sin_cuenta', AVISO_VENCIDA, 0])
+    await sesion.ingresar(llamada().fn)
+    expect(sesion.aviso).toBeNull()
+  })
+
+  it('actualizarPersona reescribe la persona en la bóveda', async () => {
+    const { sesion } = await abierta()
+    await sesion.actualizarPersona(persona({ google: 'ana@gmail.com' }))
+    expect((await boveda.leer<{ persona: { google: string } }>('sesion'))?.valor.persona.google).toBe('ana@gmail.com')
+  })
+})
+
+describe('alRecibir401', () => {
+  it('fuera de la sesión abierta no hace nada', async () => {
+    const sesion = recargar()
+    await sesion.inicializar()
+    await sesion.alRecibir401()
+    expect(api.dispositivoDesconectado).not.toHaveBeenCalled()
+    expect(estadoSync.requiereLogin).toBe(false)
+  })
+
+  it.each([
+    ['el equipo sigue conectado', async () => false, 'abierta', true],
+    ['sin conexión para preguntar', async () => Promise.reject(new ErrorHttp(null)), 'abierta', true],
+    ['la pregunta falla de otro modo', async () => Promise.reject(new ErrorHttp({ estado: 500, cuerpo: null })), 'abierta', false],
+  ])('%s', async (_caso, respuesta, fase, requiereLogin) => {
+    const { sesion, ingreso } = await abierta()
+    vi.mocked(api.dispositivoDesconectado).mockImplementation(respuesta)
+    await sesion.alRecibir401()
+    expect(api.dispositivoDesconectado).toHaveBeenCalledWith(ingreso.equipos[0]!.id)
+    expect([sesion.fase, estadoSync.requiereLogin]).toEqual([fase, requiereLogin])
+  })
+
+  it('el equipo desconectado borra todo y avisa; los 401 simultáneos comparten la pregunta', async () => {
+    const { sesion } = await abierta()
+    vi.mocked(api.dispositivoDesconectado).mockResolvedValue(true)
+    await Promise.all([sesion.alRecibir401(), sesion.alRecibir401()])
+    expect(api.dispositivoDesconectado).toHaveBeenCalledOnce()
+    expect([sesion.fase, sesion.aviso, sesion.token, await filas()]).toEqual(['sin_cuenta', AVISO_DESCONECTADO, null, 0])
+  })
+})
