@@ -4,9 +4,10 @@ import vue from '@vitejs/plugin-vue'
 import tailwindcss from '@tailwindcss/vite'
 import { politicaDeLaVersion } from './vite/csp'
 import { trabajadorSinConexion } from './vite/pwa'
+import { archivosDelOcr } from './vite/ocr'
 
 export default defineConfig({
-  plugins: [vue(), tailwindcss(), politicaDeLaVersion(), trabajadorSinConexion()],
+  plugins: [vue(), tailwindcss(), politicaDeLaVersion(), archivosDelOcr(), trabajadorSinConexion()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { target: 'es2022', sourcemap: false },
   preview: { host: '127.0.0.1', port: 4173 },
