@@ -3,8 +3,8 @@ import { configuracion } from './configuracion'
 import {
   actualizacionPendiente, barriosDemo, buscarBarrios, datosPersonalesDemo, nuevaActualizacion,
 } from './demo/datosPersonales'
-import { datosDemo } from './demo/estado'
-import { hoyDemo, idDemo } from './demo/reloj'
+import { datosDemo, idDemo } from './demo/estado'
+import { hoyDemo } from './demo/reloj'
 import { demoRespuesta } from './demo/util'
 import {
   lectorActualizacion, lectorDatosPersonales, lectorOpcion,

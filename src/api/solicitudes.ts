@@ -1,8 +1,8 @@
 import { cabeceraEmpleo, clienteHttp, segmento } from './cliente'
 import { configuracion } from './configuracion'
 import { empleosDemo } from './demo/cuenta'
-import { datosDemo } from './demo/estado'
-import { hoyDemo, idDemo } from './demo/reloj'
+import { datosDemo, idDemo } from './demo/estado'
+import { hoyDemo } from './demo/reloj'
 import {
   cancelar, contratoDemo, nuevaSolicitud, saldosDemo, SOLICITUD_NO_ENCONTRADA, tiposSolicitudDemo,
 } from './demo/solicitudes'

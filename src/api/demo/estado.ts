@@ -2,6 +2,7 @@ import type { ActualizacionDatos } from '../tipos/datosPersonales'
 import type { ConversacionChat, InicioChat } from '../tipos/chat'
 import type { Solicitud } from '../tipos/solicitudes'
 import { inicioChatDemo } from './chat'
+import { ahora } from './reloj'
 import { solicitudesDemo } from './solicitudes'
 
 /** Lo que cambia con el uso: solicitudes, actualizaciones de datos y chat. */
@@ -11,10 +12,12 @@ export interface DatosVivosDemo {
   actualizaciones: ActualizacionDatos[]
   conversaciones: Record<number, ConversacionChat[]>
   inicioChat: InicioChat
+  /** Último id dado a algo creado en demo. */
+  ultimoId: number
 }
 
 export function crearDatosVivosDemo(): DatosVivosDemo {
-  return { solicitudes: solicitudesDemo(), actualizaciones: [], conversaciones: {}, inicioChat: inicioChatDemo() }
+  return { solicitudes: solicitudesDemo(), actualizaciones: [], conversaciones: {}, inicioChat: inicioChatDemo(), ultimoId: 0 }
 }
 
 /** Datos en memoria del modo demo; viven hasta que la app se reinicia. */
@@ -23,4 +26,10 @@ export const datosDemo: DatosVivosDemo = crearDatosVivosDemo()
 /** Vuelve a los datos iniciales (para las pruebas). */
 export function reiniciarDatosDemo(): void {
   Object.assign(datosDemo, crearDatosVivosDemo())
+}
+
+/** Id de lo creado en demo: la hora en ms, pero nunca repetido si dos altas caen en el mismo ms. */
+export function idDemo(): number {
+  datosDemo.ultimoId = Math.max(ahora(), datosDemo.ultimoId + 1)
+  return datosDemo.ultimoId
 }
