@@ -1,0 +1,214 @@
+// @vitest-environment node
+// Chat de ayuda: contra el servidor de referencia por HTTP y en modo demo.
+import { describe, expect, it } from 'vitest'
+import { usarServidorDePrueba } from '../../servidor/pruebas'
+import { demo, fallo, usarModoDemo } from '@/pruebas/demo'
+import { api } from '.'
+import { faqDemo, inicioChatDemo } from './demo/chat'
+import { ErrorHttp, mensajeError } from './errores'
+import type { ContenidoMensajeChat, ConversacionChat } from './tipos/chat'
+import { MENSAJE_RESPUESTA_INVALIDA } from './validar'
+
+const kit = usarServidorDePrueba()
+const ultima = () => kit.servidor.estado.peticiones.at(-1)
+
+// Ids con caracteres que deben viajar como un solo segmento codificado.
+const CONVERSACION = 'c0nv/1 ñ'
+const RUTA_CONVERSACION = '/chat/conversaciones/c0nv%2F1%20%C3%B1'
+const MENSAJE = '7d3f0b9a-1c2e-4d5f-8a6b-9c0d1e2f3a4b'
+const contenido: ContenidoMensajeChat = {
+  conversacion_uuid: CONVERSACION, cuerpo: '¿Cuántos días de vacaciones tengo?', escrito_en: '2026-10-05T14:59:00.000Z',
+  tema_id: 2, tema_nombre: 'Vacaciones y permisos',
+}
+const { tema_nombre: _soloLocal, ...enviado } = contenido
+
+/** Ingresa y abre la conversación de prueba en el empleo 13 (el activo es 11). */
+async function conConversacion(): Promise<ConversacionChat> {
+  await kit.ingresar({ empleoId: 11 })
+  return api.chatEnviar(13, MENSAJE, contenido)
+}
+const respuestaIa = (c: ConversacionChat) => c.mensajes.find((m) => m.autor === 'ia')!
+
+describe('por HTTP', () => {
+  interface Caso {
+    llamar: (abierta: ConversacionChat) => Promise<unknown>
+    metodo: string
+    ruta: string | ((abierta: ConversacionChat) => string)
+    cuerpo?: unknown
+    comprobar: (resultado: unknown, abierta: ConversacionChat) => unknown
+  }
+  const casos: [string, Caso][] = [
+    ['chatInicio', { llamar: () => api.chatInicio(13), metodo: 'GET', ruta: '/chat/inicio',
+      comprobar: (r) => expect(r).toEqual(inicioChatDemo()) }],
+    ['chatFaq', { llamar: () => api.chatFaq(13), metodo: 'GET', ruta: '/chat/faq', comprobar: (r) => expect(r).toEqual(faqDemo()) }],
+    ['chatEnviar sin que conteste el asistente', {
+      llamar: () => api.chatEnviar(13, 'otro-mensaje', { ...contenido, cuerpo: 'Y otra cosa' }, false), metodo: 'POST', ruta: '/chat/mensajes',
+      cuerpo: { ...enviado, cuerpo: 'Y otra cosa', mensaje_uuid: 'otro-mensaje', responder: false },
+      comprobar: (r) => expect((r as ConversacionChat).mensajes.map((m) => m.autor)).toEqual(['empleado', 'ia', 'empleado']) }],
+    ['chatConversaciones', { llamar: () => api.chatConversaciones(13), metodo: 'GET', ruta: '/chat/conversaciones',
+      comprobar: (r, abierta) => {
+        const { mensajes: _m, ...resumen } = abierta
+        expect(r).toStrictEqual([resumen])
+      } }],
+    ['chatConversacion', { llamar: () => api.chatConversacion(13, CONVERSACION), metodo: 'GET', ruta: RUTA_CONVERSACION,
+      comprobar: (r, abierta) => expect(r).toEqual(abierta) }],
+    ['chatConsentimiento', { llamar: () => api.chatConsentimiento(13, 'demo', false), metodo: 'POST', ruta: '/chat/consentimiento',
+      cuerpo: { version: 'demo', acepta_ia: false },
+      comprobar: async (r) => {
+        expect(r).toBeUndefined()
+        expect((await api.chatInicio(13)).consentimiento).toEqual({ version: 'demo', acepta_ia: false })
+      } }],
+    ['chatEscalar', { llamar: () => api.chatEscalar(13, CONVERSACION, 2), metodo: 'POST', ruta: `${RUTA_CONVERSACION}/escalar`,
+      cuerpo: { tema_id: 2 }, comprobar: (r) => expect((r as ConversacionChat).estado).toBe('sin_asignar') }],
+    ['chatUtil', { llamar: (c) => api.chatUtil(13, respuestaIa(c).uuid, true), metodo: 'POST',
+      ruta: (c) => `/chat/mensajes/${respuestaIa(c).uuid}/util`, cuerpo: { util: true },
+      comprobar: (r) => expect(respuestaIa(r as ConversacionChat).util).toBe(true) }],
+    ['chatDescargar', { llamar: () => api.chatDescargar(13, CONVERSACION), metodo: 'GET', ruta: `${RUTA_CONVERSACION}/descargar`,
+      comprobar: async (r) => expect(await (r as Blob).text()).toContain(contenido.cuerpo) }],
+    ['chatLeida', { llamar: () => api.chatLeida(13, CONVERSACION), metodo: 'POST', ruta: `${RUTA_CONVERSACION}/leida`,
+      comprobar: (r) => expect(r).toBeUndefined() }],
+    ['chatCalificar', { llamar: () => api.chatCalificar(13, CONVERSACION, 5), metodo: 'POST', ruta: `${RUTA_CONVERSACION}/calificar`,
+      cuerpo: { calificacion: 5 }, comprobar: async () => expect((await api.chatConversacion(13, CONVERSACION)).calificacion).toBe(5) }],
+  ]
+
+  it.each(casos)('%s', async (_nombre, caso) => {
+    const abierta = await conConversacion()
+    const peticiones = kit.servidor.estado.peticiones
+    const desde = peticiones.length
+    const resultado = await caso.llamar(abierta)
+    expect(peticiones[desde]).toEqual({
+      metodo: caso.metodo, ruta: typeof caso.ruta === 'string' ? caso.ruta : caso.ruta(abierta), query: {}, cuerpo: caso.cuerpo,
+      cabeceras: expect.objectContaining({ authorization: expect.stringMatching(/^Bearer /), 'x-portal-empleo': '13' }),
+    })
+    await caso.comprobar(resultado, abierta)
+  })
+
+  it('el primer mensaje abre la conversación con su tema; tema_nombre no viaja', async () => {
+    const abierta = await conConversacion()
+    expect(ultima()?.cuerpo).toStrictEqual({ ...enviado, mensaje_uuid: MENSAJE, responder: true })
+    expect(abierta).toMatchObject({ uuid: CONVERSACION, estado: 'ia', tema: { id: 2 } })
+    expect(abierta.mensajes[0]).toMatchObject({ uuid: MENSAJE, autor: 'empleado', escrito_en: contenido.escrito_en })
+    expect(respuestaIa(abierta).tarjetas).toEqual([{ titulo: 'Tus vacaciones', filas: [['Días disponibles', '3.75']] }])
+  })
+
+  it('un reenvío con el mismo mensaje_uuid no duplica el mensaje; escalar dos veces deja un aviso', async () => {
+    const abierta = await conConversacion()
+    await expect(api.chatEnviar(13, MENSAJE, contenido)).resolves.toEqual(abierta)
+    await api.chatEscalar(13, CONVERSACION, null)
+    const escalada = await api.chatEscalar(13, CONVERSACION, null)
+    expect(escalada.mensajes.map((m) => m.autor)).toEqual(['empleado', 'ia', 'sistema'])
+  })
+
+  it.each([
+    ['una calificación fuera de 1 a 5', () => api.chatCalificar(13, CONVERSACION, 7), 422],
+    ['una conversación de otro empleo', () => api.chatConversacion(11, CONVERSACION), 404],
+    ['un empleo ajeno', () => api.chatInicio(42), 403],
+  ])('%s se rechaza', async (_caso, llamar, estado) => {
+    await conConversacion()
+    expect(((await fallo(llamar())) as ErrorHttp).respuesta?.estado).toBe(estado)
+  })
+
+  it('una transcripción rechazada con JSON muestra el mensaje del servidor; sin JSON, el de quien llama', async () => {
+    await kit.ingresar()
+    expect(mensajeError(await fallo(api.chatDescargar(13, 'no-existe')), 'No se pudo descargar.')).toBe('Conversación no encontrada.')
+    kit.servidor.fallar({ ruta: '/chat/conversaciones/x/descargar', estado: 500, tipo: 'text/plain', cuerpo: 'fallo' })
+    expect(mensajeError(await fallo(api.chatDescargar(13, 'x')), 'No se pudo descargar.')).toBe('No se pudo descargar.')
+  })
+
+  it.each([
+    ['una conversación sin estado ni mensajes', { ...inicioChatDemo(), uuid: 'x' }, '/chat/conversaciones/x', () => api.chatConversacion(11, 'x')],
+    ['una lista de temas que no es lista', { ...inicioChatDemo(), temas: 'todos' }, '/chat/inicio', () => api.chatInicio(11)],
+    ['HTML en vez de JSON', '<html></html>', '/chat/faq', () => api.chatFaq(11)],
+  ])('%s llega como fallo legible', async (_caso, cuerpo, ruta, llamar) => {
+    await kit.ingresar()
+    kit.servidor.fallar({ ruta, estado: 200, cuerpo, tipo: typeof cuerpo === 'string' ? 'text/html' : undefined })
+    expect(mensajeError(await fallo(llamar()))).toBe(MENSAJE_RESPUESTA_INVALIDA)
+  })
+})
+
+/** El valor de una promesa que se resuelve sin esperar ningún temporizador. */
+async function alInstante<T>(promesa: Promise<T>): Promise<T | 'pendiente'> {
+  const tarde = (async () => {
+    for (let i = 0; i < 20; i++) await null
+    return 'pendiente' as const
+  })()
+  return Promise.race([promesa, tarde])
+}
+
+describe('en modo demo', () => {
+  const MOMENTO = Date.UTC(2026, 9, 5, 15)
+  usarModoDemo(MOMENTO)
+  const enviar = (empleo: number, id: string, c: Partial<ContenidoMensajeChat> = {}) =>
+    demo(api.chatEnviar(empleo, id, { ...contenido, ...c }))
+
+  it('inicio, preguntas frecuentes y lista vacía', async () => {
+    const inicio = await demo(api.chatInicio(11))
+    expect(inicio).toMatchObject({ activo: true, horario: { dias: [1, 2, 3, 4, 5], desde: '08:00', hasta: '17:00' },
+      en_horario: true, mensaje_fuera_horario: null, ia: true, consentimiento: null })
+    expect(inicio.temas.map((t) => [t.id, t.nombre, t.descripcion])).toEqual([
+      [1, 'Nómina y pagos', 'Volantes, pagos, descuentos y deducciones.'], [2, 'Vacaciones y permisos', 'Saldos, solicitudes y fechas.'], [3, 'Otro', null]])
+    expect(inicio.aviso).toMatchObject({ version: 'demo', parrafos: [expect.any(String), expect.any(String)] })
+    expect((await demo(api.chatFaq(11))).map((p) => [p.id, p.tema_id])).toEqual([[1, 1], [2, null]])
+    expect(await demo(api.chatConversaciones(11))).toEqual([])
+    expect(kit.servidor.estado.peticiones).toEqual([])
+  })
+
+  it('enviar abre la conversación y el asistente contesta con la tarjeta del saldo', async () => {
+    const ahora = new Date(MOMENTO).toISOString()
+    const c = await enviar(11, 'm1', { cuerpo: 'x'.repeat(130) })
+    expect(c).toMatchObject({ uuid: CONVERSACION, estado: 'ia', tema: { id: 2, nombre: 'Vacaciones y permisos' }, atiende: null,
+      creada_en: ahora, ultimo_mensaje_en: ahora, ultimo_mensaje: { autor: 'empleado', extracto: 'x'.repeat(120) }, no_leidos: 0, calificacion: null })
+    expect(c.mensajes).toEqual([
+      { uuid: 'm1', autor: 'empleado', autor_nombre: null, cuerpo: 'x'.repeat(130), creado_en: ahora, escrito_en: contenido.escrito_en },
+      { uuid: expect.stringMatching(/^[0-9a-f-]{36}$/), autor: 'ia', autor_nombre: null, creado_en: ahora, escrito_en: null, util: null,
+        ofrecer_escalar: false, ir_a: 'nueva_solicitud',
+        cuerpo: 'Modo demo: así responde el asistente. Si necesitas radicar vacaciones, hazlo desde Solicitudes.',
+        tarjetas: [{ titulo: 'Tus vacaciones', filas: [['Días disponibles', '12.5']] }] },
+    ])
+    const [resumen] = await demo(api.chatConversaciones(11))
+    expect(resumen).not.toHaveProperty('mensajes')
+  })
+
+  it.each([
+    ['sin tema', null],
+    ['con un tema que no existe', 99],
+  ])('un mensaje %s abre una conversación sin tema', async (_caso, tema_id) => {
+    expect((await enviar(11, 'm1', { tema_id })).tema).toBeNull()
+  })
+
+  it('sin saldo de vacaciones la respuesta no trae tarjetas', async () => {
+    expect(respuestaIa(await enviar(99, 'm1')).tarjetas).toEqual([])
+  })
+
+  it('cada mensaje en estado "ia" recibe respuesta; tras escalar, ninguno', async () => {
+    await enviar(11, 'm1')
+    expect((await enviar(11, 'm2')).mensajes.map((m) => m.autor)).toEqual(['empleado', 'ia', 'empleado', 'ia'])
+    const escalada = await demo(api.chatEscalar(11, CONVERSACION, 1))
+    expect(escalada.estado).toBe('sin_asignar')
+    expect(escalada.mensajes.at(-1)).toMatchObject({ autor: 'sistema', cuerpo: 'Modo demo: aquí te respondería una persona de RRHH.' })
+    expect((await enviar(11, 'm3')).mensajes.at(-1)).toMatchObject({ uuid: 'm3', autor: 'empleado' })
+    expect(await demo(api.chatConversacion(11, CONVERSACION))).toMatchObject({ estado: 'sin_asignar', mensajes: { length: 6 } })
+  })
+
+  it.each([
+    ['leer', () => api.chatConversacion(11, 'no-existe')],
+    ['escalar', () => api.chatEscalar(11, 'no-existe', null)],
+  ])('%s una conversación ausente falla con "Conversación no encontrada."', async (_caso, llamar) => {
+    const error = await fallo(demo(llamar()))
+    expect(error).not.toBeInstanceOf(ErrorHttp)
+    expect(mensajeError(error)).toBe('Conversación no encontrada.')
+  })
+
+  it('consentimiento, útil, leída y calificar responden al instante; el consentimiento queda', async () => {
+    expect(await alInstante(api.chatConsentimiento(11, 'demo', true))).toBeUndefined()
+    expect(await alInstante(api.chatUtil(11, 'm1', true))).toBeNull()
+    expect(await alInstante(api.chatLeida(11, CONVERSACION))).toBeUndefined()
+    expect(await alInstante(api.chatCalificar(11, CONVERSACION, 4))).toBeUndefined()
+    expect((await demo(api.chatInicio(13))).consentimiento).toEqual({ version: 'demo', acepta_ia: true })
+  })
+
+  it('la transcripción es una línea de texto', async () => {
+    const archivo = await demo(api.chatDescargar(11, CONVERSACION))
+    expect([archivo.type, await archivo.text()]).toEqual(['text/plain', 'Conversación con RRHH (modo demo)\r\n'])
+  })
+})
