@@ -1,4 +1,4 @@
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { leerAjustes, type AjustesServidor } from './ajustes'
 import { crearControles, registrarControles, type Controles } from './controles'
@@ -54,21 +54,23 @@ function esperar(ms: number): Promise<void> {
 }
 
 function registro(peticion: Omit<Peticion, 'params'>) {
-  const cabeceras = Object.fromEntries(Object.entries(peticion.cabeceras).map(([k, v]) => [k, String(v)]))
+  const cabeceras = Object.fromEntries(
+    Object.entries(peticion.cabeceras).flatMap(([k, v]) => (v === undefined ? [] : [[k, String(v)]])),
+  )
   const { metodo, ruta, cuerpo } = peticion
   return { metodo, ruta, query: Object.fromEntries(peticion.query), cabeceras, cuerpo }
 }
 
-export async function iniciarServidor(opciones: OpcionesServidor = {}): Promise<ServidorPrueba> {
-  const estado = new EstadoServidor(opciones.ajustes ?? leerAjustes())
-  const fallos = new Fallos()
-  const controles = crearControles(estado, fallos)
-  const enrutador = new Enrutador((token) => autenticar(estado.cuentas, token, estado.ahora()))
-  const control = new Enrutador(() => null)
-  for (const registrar of familias) registrar(enrutador, estado)
-  registrarControles(control, controles, estado)
+interface Partes {
+  estado: EstadoServidor
+  fallos: Fallos
+  enrutador: Enrutador
+  control: Enrutador
+}
 
-  async function atender(req: IncomingMessage, res: ServerResponse): Promise<void> {
+/** CORS, mandos de prueba, registro, fallos simulados y por último las rutas de las familias. */
+function atencion({ estado, fallos, enrutador, control }: Partes) {
+  return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     ponerCors(res, req.headers.origin)
     if (req.method === 'OPTIONS') return void res.writeHead(204).end()
     const respuesta = await responderSeguro(async () => {
@@ -84,18 +86,33 @@ export async function iniciarServidor(opciones: OpcionesServidor = {}): Promise<
     if (respuesta === null) req.socket.destroy()
     else escribir(res, respuesta)
   }
+}
 
-  const servidor = createServer((req, res) => void atender(req, res))
-  const host = opciones.host ?? '127.0.0.1'
+async function escuchar(servidor: Server, puerto: number, host: string): Promise<number> {
   await new Promise<void>((resolver, rechazar) => {
     servidor.once('error', rechazar)
-    servidor.listen(opciones.puerto ?? 0, host, () => resolver())
+    servidor.listen(puerto, host, () => resolver())
   })
-  const { port } = servidor.address() as AddressInfo
+  return (servidor.address() as AddressInfo).port
+}
+
+export async function iniciarServidor(opciones: OpcionesServidor = {}): Promise<ServidorPrueba> {
+  const estado = new EstadoServidor(opciones.ajustes ?? leerAjustes())
+  const fallos = new Fallos()
+  const controles = crearControles(estado, fallos)
+  const enrutador = new Enrutador((token) => autenticar(estado.cuentas, token, estado.ahora()))
+  const control = new Enrutador(() => null)
+  for (const registrar of familias) registrar(enrutador, estado)
+  registrarControles(control, controles, estado)
+
+  const atender = atencion({ estado, fallos, enrutador, control })
+  const servidor = createServer((req, res) => void atender(req, res))
+  const host = opciones.host ?? '127.0.0.1'
+  const puerto = await escuchar(servidor, opciones.puerto ?? 0, host)
   const cerrar = () =>
     new Promise<void>((resolver) => {
       servidor.closeAllConnections()
       servidor.close(() => resolver())
     })
-  return { url: `http://${host}:${port}`, estado, fallos, cerrar, ...controles }
+  return { url: `http://${host}:${puerto}`, estado, fallos, cerrar, ...controles }
 }
