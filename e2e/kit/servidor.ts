@@ -1,29 +1,13 @@
+import { personaDemo } from '../../src/api/demo/cuenta'
+import { leerAjustes } from '../../servidor/ajustes'
+import type { PeticionRegistrada } from '../../servidor/estado'
+import type { ReglaFallo } from '../../servidor/fallos'
 import { urlApi } from './direcciones'
 
-/** A fault the reference server applies to the next matching requests (see servidor/fallos.ts). */
-export interface ReglaFallo {
-  /** Exact path, or a prefix ending in "*". */
-  ruta: string
-  metodo?: string
-  estado?: number
-  cuerpo?: unknown
-  /** Cut the connection without answering. */
-  cortar?: boolean
-  demoraMs?: number
-  veces?: number | 'siempre'
-}
-
-/** One request as the reference server logged it (control requests are not logged). */
-export interface PeticionRegistrada {
-  metodo: string
-  ruta: string
-  query: Record<string, string>
-  cabeceras: Record<string, string>
-  cuerpo: unknown
-}
+export type { PeticionRegistrada, ReglaFallo }
 
 /** The seeded account of the reference server (same person as the demo data). */
-export const cuentaServidor = { identificacion: '1020304050', password: 'tarvela-prueba' }
+export const cuentaServidor = { identificacion: personaDemo.numero_documento, password: leerAjustes().clavePrueba }
 
 /** Calls one of the server's test-only control endpoints under /__prueba/; answers its JSON body, if any. */
 export async function controlServidor(ruta: string, cuerpo?: unknown, metodo = 'POST'): Promise<unknown> {

@@ -6,20 +6,17 @@ import { boveda } from '@/almacen/boveda'
 import { api } from '@/api'
 import { configurarClienteHttp } from '@/api/cliente'
 import { estadoSync } from '@/sync/estado'
+import { personaDemo } from '@/api/demo/cuenta'
+import { leerAjustes } from '../../servidor/ajustes'
 import { iniciarServidor, type ServidorPrueba } from '../../servidor/servidor'
 import { AVISO_DESCONECTADO, useSesion } from './sesion'
 
-vi.mock('@/almacen/llaveBiometrica', () => ({
-  disponible: vi.fn(async () => false),
-  guardarLlave: vi.fn(async () => false),
-  obtenerLlave: vi.fn(async () => undefined),
-  olvidar: vi.fn(async () => undefined),
-}))
+vi.mock('@/almacen/llaveBiometrica', () => import('@/pruebas/dobles').then((m) => m.llaveBiometricaAusente()))
 // La sincronización tiene sus propias pruebas: aquí solo cuenta lo que la sesión pide al servidor.
-vi.mock('@/sync/motor', () => ({ sincronizar: vi.fn(async () => undefined), contarPendientes: vi.fn(async () => undefined) }))
+vi.mock('@/sync/motor', () => import('@/pruebas/dobles').then((m) => m.motorQuieto()))
 
-const CLAVE = 'tarvela-prueba'
-const DOCUMENTO = '1020304050'
+const CLAVE = leerAjustes().clavePrueba
+const DOCUMENTO = personaDemo.numero_documento
 let servidor: ServidorPrueba
 
 beforeAll(async () => {

@@ -10,13 +10,8 @@ import { estadoSync } from '@/sync/estado'
 import { contarPendientes, sincronizar } from '@/sync/motor'
 import { AVISO_DESCONECTADO, AVISO_PINES, AVISO_VENCIDA, OTRA_PERSONA, useSesion } from './sesion'
 
-vi.mock('@/almacen/llaveBiometrica', () => ({
-  disponible: vi.fn(async () => false),
-  guardarLlave: vi.fn(async () => false),
-  obtenerLlave: vi.fn(async () => undefined),
-  olvidar: vi.fn(async () => undefined),
-}))
-vi.mock('@/sync/motor', () => ({ sincronizar: vi.fn(async () => undefined), contarPendientes: vi.fn(async () => undefined) }))
+vi.mock('@/almacen/llaveBiometrica', () => import('@/pruebas/dobles').then((m) => m.llaveBiometricaAusente()))
+vi.mock('@/sync/motor', () => import('@/pruebas/dobles').then((m) => m.motorQuieto()))
 vi.mock('@/api', () => ({ api: { logout: vi.fn(), dispositivoDesconectado: vi.fn() } }))
 
 const PIN = '482915'

@@ -1,6 +1,5 @@
 import { defineStore } from 'pinia'
-import { computed, reactive, ref } from 'vue'
-import { guardarMeta, leerMeta } from '@/almacen/baseLocal'
+import { ref } from 'vue'
 import { boveda } from '@/almacen/boveda'
 import { api } from '@/api'
 import { esErrorDeRed } from '@/api/errores'
@@ -8,10 +7,9 @@ import type { Dispositivo, Empleo, Persona, RespuestaIngreso } from '@/api/tipos
 import { estadoSync } from '@/sync/estado'
 import { contarPendientes, sincronizar } from '@/sync/motor'
 import { infoDispositivo } from './dispositivo'
-import { leerRegistroEleccion, normalizarEleccion, registroTrasElegir } from './eleccion'
-import { agruparEmpleos, claveCliente, claveTenant, empleoPreferido } from './empleos'
+import { usarEleccion } from './eleccionSesion'
 import { esDispositivoRevocado, registroSesion, type RegistroSesion } from './ingreso'
-import type { Eleccion, Fase } from './tiposSesion'
+import type { Fase } from './tiposSesion'
 
 export const AVISO_VENCIDA = 'Por seguridad borramos los datos guardados: pasaron más de 30 días sin conectarte. Ingresa de nuevo.'
 export const AVISO_PINES = 'Por seguridad borramos los datos guardados tras 5 PIN incorrectos. Ingresa de nuevo.'
@@ -28,29 +26,17 @@ export const useSesion = defineStore('sesion', () => {
   const empleos = ref<Empleo[]>([])
   const aviso = ref<string | null>(null)
 
-  const eleccion = reactive({ tenant: null as string | null, cliente: null as string | null, ultimoCliente: {} as Record<string, string> })
+  const eleccion = usarEleccion(empleos)
   // Lo que trajo un ingreso, solo en memoria hasta que exista el PIN.
   let ingresoPendiente: { respuesta: RespuestaIngreso; dispositivoId: string } | null = null
   let inicializando: Promise<void> | null = null
   let manejando401: Promise<void> | null = null
 
-  const grupos = computed(() => agruparEmpleos(empleos.value))
-  const tenantActual = computed(() => grupos.value.find((g) => g.clave === eleccion.tenant) ?? null)
-  const clienteActual = computed(() => tenantActual.value?.clientes.find((c) => c.clave === eleccion.cliente) ?? null)
-  const empleosDelCliente = computed(() => clienteActual.value?.empleos ?? [])
-  const empleoActivo = computed(() => empleoPreferido(empleosDelCliente.value))
-  const empleoId = computed(() => empleoActivo.value?.id ?? null)
-  const requiereElegir = computed<Eleccion>(() => {
-    if (empleos.value.length === 0) return null
-    if (!tenantActual.value) return 'tenant'
-    return clienteActual.value ? null : 'cliente'
-  })
-
   function limpiarMemoria(): void {
     token.value = null
     persona.value = null
     empleos.value = []
-    Object.assign(eleccion, { tenant: null, cliente: null, ultimoCliente: {} })
+    eleccion.olvidar()
     ingresoPendiente = null
     estadoSync.pendientes = 0
     estadoSync.requiereLogin = false
@@ -62,32 +48,11 @@ export const useSesion = defineStore('sesion', () => {
     empleos.value = datos.empleos
   }
 
-  function normalizar(): void {
-    Object.assign(eleccion, normalizarEleccion(grupos.value, eleccion))
-  }
-
-  async function guardarEleccion(): Promise<void> {
-    const registro = registroTrasElegir(eleccion, eleccion.ultimoCliente)
-    eleccion.ultimoCliente = registro.ultimoCliente
-    await guardarMeta('eleccion', registro)
-  }
-
   async function borrarTodoYSalir(nuevoAviso?: string): Promise<void> {
     await boveda.borrarTodo()
     limpiarMemoria()
     if (nuevoAviso !== undefined) aviso.value = nuevoAviso
     fase.value = 'sin_cuenta'
-  }
-
-  async function restaurarEleccion(): Promise<void> {
-    const guardada = leerRegistroEleccion(await leerMeta('eleccion'))
-    if (guardada) {
-      Object.assign(eleccion, guardada)
-      return
-    }
-    const empleoGuardado = await leerMeta('empleoId')
-    const anterior = empleos.value.find((e) => e.id === empleoGuardado)
-    if (anterior) Object.assign(eleccion, { tenant: claveTenant(anterior), cliente: claveCliente(anterior) })
   }
 
   async function abrirSesion(): Promise<void> {
@@ -98,8 +63,8 @@ export const useSesion = defineStore('sesion', () => {
       throw new Error('No se encontró la sesión guardada.')
     }
     tomar(guardada.valor)
-    await restaurarEleccion()
-    normalizar()
+    await eleccion.restaurar()
+    eleccion.normalizar()
     estadoSync.ultima = (await boveda.ultimaSincronizacion()) ?? null
     estadoSync.requiereLogin = false
     await contarPendientes()
@@ -145,7 +110,7 @@ export const useSesion = defineStore('sesion', () => {
   async function reingresar(respuesta: RespuestaIngreso): Promise<void> {
     if (respuesta.persona.id !== persona.value?.id) throw new Error(OTRA_PERSONA)
     tomar(respuesta)
-    normalizar()
+    eleccion.normalizar()
     await boveda.guardar('sesion', registroSesion(respuesta))
     estadoSync.requiereLogin = false
     aviso.value = null
@@ -200,21 +165,6 @@ export const useSesion = defineStore('sesion', () => {
     if (guardada) await boveda.guardar('sesion', { ...guardada.valor, persona: nueva })
   }
 
-  async function elegirTenant(clave: string): Promise<void> {
-    if (clave !== eleccion.tenant) {
-      eleccion.tenant = clave
-      eleccion.cliente = eleccion.ultimoCliente[clave] ?? null
-    }
-    normalizar()
-    await guardarEleccion()
-  }
-
-  async function elegirCliente(clave: string): Promise<void> {
-    if (!tenantActual.value?.clientes.some((c) => c.clave === clave)) return
-    eleccion.cliente = clave
-    await guardarEleccion()
-  }
-
   async function manejar401(): Promise<void> {
     const dispositivoId = (await boveda.info())?.dispositivoId
     if (dispositivoId) {
@@ -257,9 +207,9 @@ export const useSesion = defineStore('sesion', () => {
 
   return {
     fase, token, persona, empleos, aviso,
-    grupos, tenantActual, clienteActual, empleosDelCliente, empleoActivo, empleoId, requiereElegir,
+    ...eleccion.expuesto,
     inicializar, ingresar, crearPin, desbloquearConPin, desbloquearConBiometria, actualizarPersona,
-    elegirTenant, elegirCliente, alRecibir401, cerrarSesion, olvidarPin, bloquear,
+    alRecibir401, cerrarSesion, olvidarPin, bloquear,
   }
 })
 

@@ -6,13 +6,8 @@ import type { Empleo } from '@/api/tipos/cuenta'
 import { empleo, respuestaIngreso } from '@/pruebas/cuenta'
 import { useSesion } from './sesion'
 
-vi.mock('@/almacen/llaveBiometrica', () => ({
-  disponible: vi.fn(async () => false),
-  guardarLlave: vi.fn(async () => false),
-  obtenerLlave: vi.fn(async () => undefined),
-  olvidar: vi.fn(async () => undefined),
-}))
-vi.mock('@/sync/motor', () => ({ sincronizar: vi.fn(async () => undefined), contarPendientes: vi.fn(async () => undefined) }))
+vi.mock('@/almacen/llaveBiometrica', () => import('@/pruebas/dobles').then((m) => m.llaveBiometricaAusente()))
+vi.mock('@/sync/motor', () => import('@/pruebas/dobles').then((m) => m.motorQuieto()))
 vi.mock('@/api', () => ({ api: {} }))
 
 const PIN = '482915'
