@@ -14,11 +14,18 @@ import { datosPersonalesDemo } from '../../src/api/demo/datosPersonales'
 import { faqDemo, inicioChatDemo } from '../../src/api/demo/chat'
 import type { EstadoCuentas } from '../cuentas'
 
+export interface ArchivoRecibido {
+  nombre: string
+  tipo: string
+  datos: Uint8Array
+}
+
 /** El carnet de un empleo en el servidor; lo emitido va por equipo. */
 export interface CarnetServidor {
   habilitado: boolean
   foto: FotoCarnet | null
-  fotoPendiente: Uint8Array | null
+  /** La última foto recibida para revisión, con el nombre y el tipo con que llegó. */
+  fotoPendiente: ArchivoRecibido | null
   fotoAprobada: Uint8Array | null
   /** id del equipo → carnet emitido para él. */
   emitidos: Map<string, CarnetActivo>

@@ -48,10 +48,10 @@ async function subirFoto(estado: EstadoServidor, p: PeticionConSesion) {
   const errores: Record<string, string[]> = {}
   if (!(foto instanceof Blob) || foto.size === 0) errores.foto = ['Adjunta la foto.']
   if (formulario?.get('autorizo') !== '1') errores.autorizo = ['Debes autorizar el tratamiento de la foto.']
-  if (Object.keys(errores).length > 0 || !(foto instanceof Blob)) {
+  if (Object.keys(errores).length > 0 || !(foto instanceof File)) {
     throw new ErrorServidor(422, 'Revisa los datos enviados.', { errors: errores })
   }
-  datos.carnet.fotoPendiente = new Uint8Array(await foto.arrayBuffer())
+  datos.carnet.fotoPendiente = { nombre: foto.name, tipo: foto.type, datos: new Uint8Array(await foto.arrayBuffer()) }
   datos.carnet.foto = { estado: 'pendiente', motivo_rechazo: null }
   return sinContenido()
 }
@@ -81,7 +81,7 @@ export function registrar(enrutador: Enrutador, estado: EstadoServidor): void {
 export function revisarFotoCarnet(datos: DatosEmpleo, motivoRechazo: string | null = null): void {
   const { carnet } = datos
   if (!carnet.fotoPendiente) return
-  if (motivoRechazo === null) carnet.fotoAprobada = carnet.fotoPendiente
+  if (motivoRechazo === null) carnet.fotoAprobada = carnet.fotoPendiente.datos
   carnet.foto = motivoRechazo === null ? null : { estado: 'rechazada', motivo_rechazo: motivoRechazo }
   carnet.fotoPendiente = null
 }

@@ -1,0 +1,122 @@
+// @vitest-environment node
+// Carnet digital y ruta del empleado: contra el servidor de referencia por HTTP y en modo demo.
+import { describe, expect, it } from 'vitest'
+import { usarServidorDePrueba } from '../../servidor/pruebas'
+import { estadoEmpleos } from '../../servidor/empleo/acceso'
+import { revisarFotoCarnet } from '../../servidor/rutas/carnet'
+import { demo, fallo, usarModoDemo } from '@/pruebas/demo'
+import { api } from '.'
+import { fijarRelojDemo } from './demo/reloj'
+import { rutaDemo } from './demo/ruta'
+import { ErrorHttp, mensajeError } from './errores'
+import type { RutaEmpleado } from './tipos/ruta'
+import { MENSAJE_RESPUESTA_INVALIDA } from './validar'
+
+const kit = usarServidorDePrueba()
+const ultima = () => kit.servidor.estado.peticiones.at(-1)
+const datosDel = (empleo: number) => estadoEmpleos(kit.servidor.estado).porEmpleo.get(empleo)!
+const CLAVE = 'MFkwEwYHKoZIzj0CAQYIKoZIzj0DAQcDQgAE9m0cXh7J1bWm+q8u/Ic2bQ=='
+const MOMENTO = Date.UTC(2026, 9, 5, 15)
+
+describe('por HTTP', () => {
+  it.each([
+    ['carnet', () => api.carnet(13), 'GET', '/carnet', undefined],
+    ['emitirCarnet', () => api.emitirCarnet(13, CLAVE), 'POST', '/carnet', { clave_publica: CLAVE }],
+    ['miRuta', () => api.miRuta(13), 'GET', '/mi-ruta', undefined],
+  ])('%s lleva método, ruta, cuerpo y empleo', async (_nombre, llamar, metodo, ruta, cuerpo) => {
+    const { token } = await kit.ingresar({ empleoId: 11 })
+    await llamar()
+    expect(ultima()).toEqual({
+      metodo, ruta, query: {}, cuerpo,
+      cabeceras: expect.objectContaining({ authorization: `Bearer ${token}`, 'x-portal-empleo': '13' }),
+    })
+  })
+
+  it('carnet trae el estado del empleo y el carnet emitido para este equipo', async () => {
+    await kit.ingresar()
+    kit.servidor.fijarReloj(MOMENTO)
+    expect(await api.carnet(13)).toMatchObject({
+      habilitado: true, vigente: true, foto_aprobada: false, foto: null, carnet: null, nombre: 'Laura Marcela Quintero Ríos',
+      cargo: 'Auxiliar de bodega', empresa: 'Grupo Laboral Cordillera', servidor_hora: new Date(MOMENTO).toISOString(),
+    })
+    const emitido = await api.emitirCarnet(13, CLAVE)
+    expect(emitido.id).toMatch(/^[0-9a-f-]{36}$/)
+    expect((await api.carnet(13)).carnet).toEqual({ id: emitido.id, vence_en: emitido.vence_en })
+  })
+
+  it('la foto viaja como formulario: "foto" con el nombre carnet.jpg y "autorizo" = "1"; aprobada se descarga', async () => {
+    await kit.ingresar({ empleoId: 11 })
+    const bytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3])
+    await api.subirFotoCarnet(13, new File([bytes], 'IMG_2041.png', { type: 'image/jpeg' }))
+    expect(ultima()).toMatchObject({ metodo: 'POST', ruta: '/carnet/foto', cabeceras: {
+      'x-portal-empleo': '13', 'content-type': expect.stringMatching(/^multipart\/form-data; boundary=/) } })
+    expect(datosDel(13).carnet.fotoPendiente).toEqual({ nombre: 'carnet.jpg', tipo: 'image/jpeg', datos: bytes })
+    expect((await api.carnet(13)).foto).toEqual({ estado: 'pendiente', motivo_rechazo: null })
+    revisarFotoCarnet(datosDel(13))
+    expect((await api.carnet(13)).foto_aprobada).toBe(true)
+    const foto = await api.fotoCarnet(13)
+    expect([foto.type, new Uint8Array(await foto.arrayBuffer())]).toEqual(['image/jpeg', bytes])
+  })
+
+  it.each([
+    ['emitir con una clave que no es base64', () => api.emitirCarnet(13, 'no es base64!'), 422],
+    ['emitir para un contrato terminado', () => api.emitirCarnet(12, CLAVE), 403],
+    ['pedir la foto sin foto aprobada', () => api.fotoCarnet(13), 404],
+    ['leer el carnet de un empleo ajeno', () => api.carnet(77), 403],
+  ])('%s se rechaza', async (_caso, llamar, estado) => {
+    await kit.ingresar()
+    expect(((await fallo(llamar())) as ErrorHttp).respuesta?.estado).toBe(estado)
+  })
+
+  it('la ruta sigue el reloj del servidor; un contrato terminado no va en ruta', async () => {
+    await kit.ingresar()
+    kit.servidor.fijarReloj(MOMENTO + 60000)
+    expect(await api.miRuta(11)).toEqual([rutaDemo(MOMENTO + 60000)])
+    expect(await api.miRuta(14)).toEqual([])
+  })
+
+  it.each([
+    ['un carnet sin nombre', '/carnet', () => api.carnet(11), { habilitado: true }],
+    ['una ruta con coordenadas en texto', '/mi-ruta', () => api.miRuta(11), [{ ...rutaDemo(MOMENTO), destino: { nombre: 'Sede', lat: '4,6', lng: '-74' } }]],
+    ['HTML en vez de JSON', '/mi-ruta', () => api.miRuta(11), '<html></html>'],
+  ])('%s llega como fallo legible', async (_caso, ruta, llamar, cuerpo) => {
+    await kit.ingresar()
+    kit.servidor.fallar({ ruta, estado: 200, cuerpo, tipo: typeof cuerpo === 'string' ? 'text/html' : undefined })
+    expect(mensajeError(await fallo(llamar()))).toBe(MENSAJE_RESPUESTA_INVALIDA)
+  })
+})
+
+describe('en modo demo', () => {
+  usarModoDemo(MOMENTO)
+
+  it.each([
+    ['carnet', () => api.carnet(11)],
+    ['subirFotoCarnet', () => api.subirFotoCarnet(11, new Blob(['x']))],
+  ])('%s falla con el aviso del modo demo y no hace petición', async (_caso, llamar) => {
+    const error = await fallo(demo(llamar()))
+    expect(error).not.toBeInstanceOf(ErrorHttp)
+    expect(mensajeError(error)).toBe('El carnet digital no está disponible en modo demostración.')
+    expect(kit.servidor.estado.peticiones).toEqual([])
+  })
+
+  const PRIMERA = { lat: 4.6768, lng: -74.0483 }
+  it.each([
+    ['al empezar el ciclo', 0, 1, PRIMERA],
+    ['a los 150 s, a mitad de camino', 150000, 0, { lat: 4.67115, lng: -74.0527 }],
+    ['justo antes de cerrar el ciclo', 299999, 0, { lat: 4.6655, lng: -74.0571 }],
+    ['al cerrar el ciclo vuelve a la primera parada', 300000, 1, PRIMERA],
+  ])('la ruta %s', async (_caso, desfase, faltan, posicion) => {
+    const ahora = MOMENTO + desfase
+    fijarRelojDemo(() => ahora)
+    const [ruta] = await demo(api.miRuta(11))
+    expect(ruta).toMatchObject<Partial<RutaEmpleado>>({
+      id: 1, nombre: 'Ruta norte – mañana', horario: 'Lunes a viernes, salida 5:30 a. m.', placa: 'ABC123',
+      destino: { nombre: 'Sede principal', lat: 4.6533, lng: -74.0836 }, mi_parada: { orden: 2, lat: 4.6655, lng: -74.0571 }, total_paradas: 3,
+    })
+    const { recorrido } = ruta!
+    expect(recorrido).toMatchObject({ iniciado_en: new Date(ahora - 600000).toISOString(), recogido: false, faltan_antes: faltan })
+    expect(recorrido?.vehiculo).toMatchObject({ precision: 12, en: new Date(ahora).toISOString() })
+    expect(recorrido?.vehiculo?.lat).toBeCloseTo(posicion.lat, 4)
+    expect(recorrido?.vehiculo?.lng).toBeCloseTo(posicion.lng, 4)
+  })
+})
