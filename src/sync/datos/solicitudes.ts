@@ -70,8 +70,9 @@ export const solicitudes = {
     const entrada = await encolar(empleoId, 'crear_solicitud', borrador)
     await contarPendientes()
     await sincronizar()
-    const sigue = await baseLocal.outbox.where('creado').equals(entrada.creado).count()
-    return sigue > 0 ? -entrada.creado : null
+    // Por id y no por `creado`: el sello solo es único dentro de una ejecución de la app.
+    const sigue = await baseLocal.outbox.get(entrada.id)
+    return sigue ? -entrada.creado : null
   },
 
   async cancelarSolicitud(empleoId: number, solicitud: SolicitudListada): Promise<void> {

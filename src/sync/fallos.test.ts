@@ -1,0 +1,213 @@
+// @vitest-environment node
+// Fallos al azar con semilla: cambios encolados entre cortes, respuestas perdidas, 5xx/408/429, 401 con reingreso,
+// bóveda bloqueada a mitad de corrida y recargas de la app. Al cesar los fallos, cada cambio debe estar una sola vez
+// en el servidor o seguir en el equipo con el rechazo del servidor.
+import http from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { afterAll, beforeAll, beforeEach, expect, it, vi } from 'vitest'
+import { DISPOSITIVO_PRUEBA, usarServidorDePrueba } from '../../servidor/pruebas'
+import { estadoEmpleos } from '../../servidor/empleo/acceso'
+import { borrador, pinPrueba } from './pruebas/entorno'
+import { azar, elegir, type Cambio } from './pruebas/escenario'
+
+type Fallo = 'cortar' | 'perderRespuesta' | 'demorar' | number
+interface Vista { metodo: string; ruta: string; cuerpo: Record<string, unknown> }
+
+/** Proxy delante del servidor: corta, pierde respuestas ya procesadas, entrega tarde o responde un estado. */
+function iniciarProxy(destino: () => string) {
+  const pendientes = new Set<Promise<unknown>>()
+  let decidir: (v: Vista) => Fallo | null = () => null
+  const reenviar = (req: http.IncomingMessage, cuerpo: Buffer) =>
+    fetch(destino() + req.url, { method: req.method, headers: req.headers as Record<string, string>, body: cuerpo.length ? cuerpo : undefined })
+  async function atender(req: http.IncomingMessage, res: http.ServerResponse) {
+    const partes: Buffer[] = []
+    for await (const parte of req) partes.push(parte as Buffer)
+    const cuerpo = Buffer.concat(partes)
+    let json: Record<string, unknown> = {}
+    try { json = JSON.parse(cuerpo.toString() || '{}') } catch { /* cuerpo no JSON */ }
+    const fallo = decidir({ metodo: req.method ?? 'GET', ruta: (req.url ?? '/').split('?')[0]!, cuerpo: json })
+    if (typeof fallo === 'number') return void res.writeHead(fallo, { 'content-type': 'application/json' }).end(JSON.stringify({ message: `Rechazo de prueba ${fallo}` }))
+    if (fallo === 'cortar') return void req.socket.destroy()
+    if (fallo === 'demorar') {
+      req.socket.destroy()
+      await new Promise((r) => setTimeout(r, 150))
+      return void (await reenviar(req, cuerpo).catch(() => undefined))
+    }
+    const respuesta = await reenviar(req, cuerpo)
+    const datos = Buffer.from(await respuesta.arrayBuffer())
+    if (fallo === 'perderRespuesta') return void req.socket.destroy()
+    res.writeHead(respuesta.status, { 'content-type': respuesta.headers.get('content-type') ?? 'application/json' }).end(datos)
+  }
+  const servidor = http.createServer((req, res) => {
+    const tarea = atender(req, res).catch(() => req.socket.destroy())
+    pendientes.add(tarea)
+    void tarea.finally(() => pendientes.delete(tarea))
+  })
+  return {
+    servidor,
+    url: () => `http://127.0.0.1:${(servidor.address() as AddressInfo).port}`,
+    fijar: (nueva: typeof decidir) => { decidir = nueva },
+    async calmar() { while (pendientes.size) await Promise.allSettled([...pendientes]) },
+  }
+}
+
+const kit = usarServidorDePrueba()
+const proxy = iniciarProxy(() => kit.servidor.url)
+beforeAll(() => new Promise<void>((r) => proxy.servidor.listen(0, '127.0.0.1', r)))
+afterAll(() => new Promise<void>((r) => { proxy.servidor.closeAllConnections(); proxy.servidor.close(() => r()) }))
+beforeEach(() => { vi.stubEnv('VITE_URL_API', proxy.url()) })
+
+/** Módulos nuevos sobre la misma IndexedDB: lo que queda tras recargar la página. */
+async function cargarApp() {
+  vi.resetModules()
+  const [motor, datos, estado, boveda, base, claves, cliente, cuenta] = await Promise.all([
+    import('./motor'), import('./datos'), import('./estado'), import('@/almacen/boveda'), import('@/almacen/baseLocal'),
+    import('@/almacen/claves'), import('@/api/cliente'), import('@/api/cuenta'),
+  ])
+  return { ...motor, ...datos, ...estado, ...boveda, ...base, ...claves, ...cliente, ...cuenta }
+}
+type App = Awaited<ReturnType<typeof cargarApp>>
+
+const pesosFallo = { cortar: 2, perderRespuesta: 5, demorar: 1, 500: 1, 408: 1, 429: 1, 401: 1, 422: 1 }
+const pesosAccion = {
+  solicitud: 3, cancelacion: 1, actualizacion: 2, mensaje: 3, sincronizar: 2, esperar: 2,
+  bloquear: 1, recargar: 1, reingresar: 1, red: 1,
+}
+
+/** El id de la entrada que un cambio rechazado por el proxy llevaba. */
+function idEnviado(v: Vista): string | null {
+  const cancelacion = /^\/solicitudes\/(\d+)\/cancelar$/.exec(v.ruta)
+  if (cancelacion) return `cancelar:${cancelacion[1]}`
+  return (v.cuerpo.uuid ?? v.cuerpo.mensaje_uuid ?? null) as string | null
+}
+
+async function correrSemilla(semilla: number) {
+  const r = azar(semilla)
+  const rechazados = new Set<string>()
+  const cambios: (Cambio & { entrada: string; empleo: number })[] = []
+  const enVuelo: Promise<unknown>[] = []
+  let fallando = false
+  proxy.fijar((v) => {
+    // Los envíos fallan más que las descargas: es donde puede perderse o duplicarse un cambio.
+    if (!fallando || v.ruta === '/auth/login' || r() > (v.metodo === 'POST' ? 0.5 : 0.25)) return null
+    let fallo = elegir<Fallo>(r, pesosFallo)
+    if (fallo === 422 && v.metodo !== 'POST') fallo = 500
+    const id = fallo === 422 ? idEnviado(v) : null
+    if (id) rechazados.add(id)
+    return fallo
+  })
+
+  let app: App = await cargarApp()
+  let token = ''
+  let alEncolar: ((id: string) => void) | null = null
+  const ingresar = async () => {
+    const respuesta = await app.login('1020304050', kit.servidor.estado.ajustes.clavePrueba, DISPOSITIVO_PRUEBA)
+    token = respuesta.token
+    return respuesta
+  }
+  const conectar = async () => {
+    app.configurarClienteHttp({ token: () => token, empleoId: () => null, alRecibir401: () => { app.estadoSync.requiereLogin = true } })
+    app.baseLocal.outbox.hook('creating', (_clave, entrada) => { alEncolar?.(entrada.id) })
+    if (!app.boveda.abierta()) await app.boveda.abrirConPin(pinPrueba)
+    app.fijarRedDisponible(true)
+  }
+  await app.boveda.borrarTodo()
+  const { persona, empleos } = await ingresar()
+  await app.boveda.crear(pinPrueba, persona.id, DISPOSITIVO_PRUEBA.id, false)
+  await app.boveda.guardar(app.claves.sesion(), { token, persona, empleos })
+  await conectar()
+  const porCancelar = estadoEmpleos(kit.servidor.estado).porEmpleo.get(11)!.solicitudes.map((s) => s)
+
+  /** Espera solo a que el cambio quede en el outbox; el envío sigue en segundo plano. */
+  async function encolar(cambio: Cambio, empleo: number, llamada: () => Promise<unknown>) {
+    const encolado = new Promise<string>((resolver) => { alEncolar = resolver })
+    const tarea = llamada().catch(() => undefined)
+    enVuelo.push(tarea)
+    const entrada = await Promise.race([encolado, tarea.then(() => null)])
+    alEncolar = null
+    if (entrada) cambios.push({ ...cambio, entrada, empleo })
+  }
+
+  fallando = true
+  for (let paso = 0, n = 0; paso < 30; paso++, n++) {
+    const accion = elegir<keyof typeof pesosAccion>(r, pesosAccion)
+    const empleo = r() < 0.7 ? 11 : 13
+    const abierta = app.boveda.abierta()
+    const marca = `s${semilla}-${n}`
+    if (accion === 'solicitud' && abierta) {
+      const invalido = r() < 0.15
+      const campos = invalido ? { ...borrador(`Motivo ${marca}`), fecha_fin: '2000-01-01' } : borrador(`Motivo ${marca}`)
+      await encolar({ tipo: 'solicitud', marca: `Motivo ${marca}`, invalido }, empleo, () => app.datos.crearSolicitud(empleo, campos))
+    } else if (accion === 'cancelacion' && abierta && porCancelar.length) {
+      const solicitud = porCancelar.shift()!
+      await encolar({ tipo: 'cancelacion', marca: String(solicitud.id) }, 11, () => app.datos.cancelarSolicitud(11, solicitud))
+    } else if (accion === 'actualizacion' && abierta) {
+      const envio = { cambios: { celular: marca }, textos: {}, campos_cedula: [], ubicacion_precision: null }
+      await encolar({ tipo: 'actualizacion', marca }, empleo, () => app.datos.enviarActualizacionDatos(empleo, envio))
+    } else if (accion === 'mensaje' && abierta) {
+      const conversacion = `conv-${semilla}-${Math.floor(r() * 3)}`
+      await encolar({ tipo: 'mensaje', marca: `Mensaje ${marca}` }, empleo, () => app.datos.enviarMensajeChat(empleo, conversacion, `Mensaje ${marca}`, null))
+    } else if (accion === 'sincronizar') {
+      enVuelo.push(app.sincronizar())
+    } else if (accion === 'esperar') {
+      await Promise.allSettled(enVuelo)
+    } else if (accion === 'bloquear') {
+      if (abierta) app.boveda.cerrar()
+      else await app.boveda.abrirConPin(pinPrueba)
+    } else if (accion === 'recargar') {
+      app.boveda.cerrar()
+      await Promise.allSettled(enVuelo)
+      app = await cargarApp()
+      await conectar()
+      enVuelo.push(app.contarPendientes().then(() => app.sincronizar()))
+    } else if (accion === 'reingresar') {
+      if (r() < 0.5) kit.servidor.expirarToken(token)
+      else if (app.estadoSync.requiereLogin) {
+        await ingresar().catch(() => undefined)
+        app.estadoSync.requiereLogin = false
+        enVuelo.push(app.sincronizar())
+      }
+    } else if (accion === 'red') {
+      enVuelo.push(app.alCambiarConexion(r() < 0.5))
+    }
+  }
+
+  // Cesan los fallos: la persona vuelve, desbloquea, reingresa y la app sincroniza hasta vaciar lo enviable.
+  fallando = false
+  await Promise.allSettled(enVuelo)
+  await proxy.calmar()
+  await conectar()
+  await ingresar()
+  app.estadoSync.requiereLogin = false
+  await app.alCambiarConexion(true)
+  for (let i = 0; i < 5 && (await app.baseLocal.outbox.filter((p) => p.error === null).count()) > 0; i++) await app.sincronizar()
+  await proxy.calmar()
+  return { app, cambios, rechazados }
+}
+
+function vecesEnServidor(c: Cambio & { entrada: string; empleo: number }): number {
+  const datos = estadoEmpleos(kit.servidor.estado).porEmpleo.get(c.empleo)!
+  if (c.tipo === 'solicitud') return datos.solicitudes.filter((s) => s.motivo === c.marca).length
+  if (c.tipo === 'actualizacion') return datos.actualizaciones.filter((a) => a.uuid === c.entrada).length
+  if (c.tipo === 'mensaje') return datos.conversaciones.flatMap((x) => x.mensajes).filter((m) => m.cuerpo === c.marca).length
+  return datos.solicitudes.find((s) => String(s.id) === c.marca)?.estado === 'cancelada' ? 1 : 0
+}
+
+const semillas = Array.from({ length: 12 }, (_, i) => 1000 + i * 7919)
+
+it.each(semillas)('semilla %i: ningún cambio se pierde ni se duplica', async (semilla) => {
+  const { app, cambios, rechazados } = await correrSemilla(semilla)
+  const problemas: string[] = []
+  for (const c of cambios) {
+    const veces = vecesEnServidor(c)
+    const entrada = await app.baseLocal.outbox.get(c.entrada)
+    const rechazado = c.invalido || rechazados.has(c.entrada) || rechazados.has(`cancelar:${c.marca}`)
+    if (veces > 1) problemas.push(`${c.tipo} ${c.marca}: ${veces} veces en el servidor`)
+    if (entrada && entrada.error === null) problemas.push(`${c.tipo} ${c.marca}: sigue sin enviar`)
+    const guardadoConRechazo = c.tipo === 'cancelacion' ? rechazado && !entrada : rechazado && Boolean(entrada?.error)
+    if (veces === 0 && !guardadoConRechazo) problemas.push(`${c.tipo} ${c.marca}: perdido`)
+  }
+  expect(problemas, `semilla ${semilla}`).toEqual([])
+  expect(app.estadoSync.pendientes, `semilla ${semilla}`).toBe(0)
+  expect(cambios.length).toBeGreaterThan(0)
+}, 30_000)
