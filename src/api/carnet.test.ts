@@ -93,7 +93,7 @@ describe('en modo demo', () => {
     ['carnet', () => api.carnet(11)],
     ['subirFotoCarnet', () => api.subirFotoCarnet(11, new Blob(['x']))],
   ])('%s falla con el aviso del modo demo y no hace petición', async (_caso, llamar) => {
-    const error = await fallo(demo(llamar()))
+    const error = await fallo(demo<unknown>(llamar()))
     expect(error).not.toBeInstanceOf(ErrorHttp)
     expect(mensajeError(error)).toBe('El carnet digital no está disponible en modo demostración.')
     expect(kit.servidor.estado.peticiones).toEqual([])

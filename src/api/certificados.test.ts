@@ -141,7 +141,7 @@ describe('en modo demo', () => {
       async (r: unknown) => expect(await texto(r)).toBe('%PDF-1.4 certificado de muestra')],
     ['cartelera', () => api.cartelera(12), (r: unknown) => expect(r).toEqual(publicacionesDemo())],
   ])('%s', async (_caso, llamar, comprobar) => {
-    await comprobar(await demo(llamar()))
+    await comprobar(await demo<unknown>(llamar()))
     expect(kit.servidor.estado.peticiones).toEqual([])
   })
 

@@ -168,7 +168,7 @@ describe('en modo demo', () => {
     ['barrios por cualquier parte del nombre', () => api.barrios(11, 'BOGOT'), (r: unknown) => expect(r).toHaveLength(3)],
     ['barrios sin coincidencias', () => api.barrios(11, 'Usaquén'), (r: unknown) => expect(r).toEqual([])],
   ])('%s', async (_caso, llamar, comprobar) => {
-    comprobar(await demo(llamar()))
+    comprobar(await demo<unknown>(llamar()))
     expect(kit.servidor.estado.peticiones).toEqual([])
   })
 
