@@ -1,0 +1,55 @@
+import { expect, leerIndexedDb, test, urlDemo } from './kit/prueba'
+import { crearPin, elegirHasta, enDireccion, ingresarConContrasena, ruta } from './pasosIngreso'
+
+// WebAuthn no admite una IP como dominio de la parte que confía: el mismo servidor, por su nombre.
+const base = urlDemo.replace('127.0.0.1', 'localhost')
+
+test.use({ serviceWorkers: 'block' })
+
+test('huella en el navegador: el PIN creado con la casilla guarda la llave; al recargar abre sin PIN', async ({ page }) => {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('WebAuthn.enable', { enableUI: false })
+  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
+    options: {
+      protocol: 'ctap2',
+      transport: 'internal',
+      hasResidentKey: true,
+      hasUserVerification: true,
+      isUserVerified: true,
+      automaticPresenceSimulation: true,
+      hasPrf: true,
+    },
+  })
+
+  await page.goto(`${base}/ingresar`)
+  await ingresarConContrasena(page, '1020304050', 'abcd')
+  await enDireccion(page, '/crear-pin')
+  const casilla = page.getByLabel('Desbloquear también con huella o rostro')
+  await expect(casilla).toBeChecked()
+  await crearPin(page)
+  await elegirHasta(page)
+
+  const { meta } = await leerIndexedDb(page)
+  const fila = (clave: string) => (meta as { clave: string; valor: Record<string, unknown> | null }[]).find((m) => m.clave === clave)
+  expect(fila('boveda')?.valor?.biometria).toBe(true)
+  expect(fila('biometriaWeb')?.valor).toMatchObject({ credencial: expect.any(Array), sal: expect.any(Array), envuelta: expect.any(Array) })
+  const { credentials } = await cdp.send('WebAuthn.getCredentials', { authenticatorId })
+  expect(credentials).toHaveLength(1)
+
+  await page.goto(`${base}/volantes`)
+  // abre sola, sin tocar el PIN
+  await expect.poll(() => ruta(page), { timeout: 15000 }).toBe('/volantes')
+})
+
+test('sin autenticador de plataforma la casilla no aparece y se crea solo con PIN', async ({ page }) => {
+  await page.goto(`${base}/ingresar`)
+  await ingresarConContrasena(page, '1020304050', 'abcd')
+  await enDireccion(page, '/crear-pin')
+  await expect(page.locator('#pin2')).toBeVisible()
+  await expect(page.getByLabel('Desbloquear también con huella o rostro')).toHaveCount(0)
+  await crearPin(page)
+  await elegirHasta(page)
+  await page.reload()
+  await enDireccion(page, '/desbloquear')
+  await expect(page.getByRole('button', { name: 'Usar huella o rostro' })).toHaveCount(0)
+})
