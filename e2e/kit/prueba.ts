@@ -65,3 +65,4 @@ export {
 } from './servidor'
 export { leerIndexedDb, type ContenidoIndexedDb } from './indexedDb'
 export { desbloquear, ingresarDemo, ingresarYCrearPin, PIN_PRUEBA, type DatosIngreso } from './sesion'
+export { mostrarPagina, ocultarPagina } from './visibilidad'
