@@ -18,7 +18,7 @@ function iniciarProxy(destino: () => string) {
   const pendientes = new Set<Promise<unknown>>()
   let decidir: (v: Vista) => Fallo | null = () => null
   const reenviar = (req: http.IncomingMessage, cuerpo: Buffer) =>
-    fetch(destino() + req.url, { method: req.method, headers: req.headers as Record<string, string>, body: cuerpo.length ? cuerpo : undefined })
+    fetch(destino() + req.url, { method: req.method, headers: req.headers as Record<string, string>, body: cuerpo.length ? new Uint8Array(cuerpo) : undefined })
   async function atender(req: http.IncomingMessage, res: http.ServerResponse) {
     const partes: Buffer[] = []
     for await (const parte of req) partes.push(parte as Buffer)

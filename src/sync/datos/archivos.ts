@@ -18,7 +18,7 @@ async function archivoODescargar(clave: string, traer: () => Promise<Blob>, sinR
   try {
     archivo = await traer()
   } catch (fallo) {
-    if (esErrorDeRed(fallo)) throw new Error(sinRed)
+    if (esErrorDeRed(fallo)) throw new Error(sinRed, { cause: fallo })
     throw fallo
   }
   await boveda.guardarArchivo(clave, archivo)

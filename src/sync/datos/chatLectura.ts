@@ -9,9 +9,9 @@ import { descifrarCarga, pendientesDe } from '../pendientes'
 import type { ContenidoMensajeChat, PendienteOutbox } from '../tipos'
 
 /** Marcas locales: nunca se guardan ni se envían. */
-export type ConversacionListada = ConversacionChat & { local?: true }
-export type ResumenListado = ResumenConversacion & { local?: true }
 export type MensajeListado = MensajeChat & { local?: { error: string | null } }
+export type ConversacionListada = Omit<ConversacionChat, 'mensajes'> & { mensajes: MensajeListado[]; local?: true }
+export type ResumenListado = ResumenConversacion & { local?: true }
 
 interface MensajePendiente {
   entrada: PendienteOutbox
