@@ -1,0 +1,60 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { EnganchesCliente } from '@/api/cliente'
+
+const orden = vi.hoisted(() => [] as string[])
+const enganches = vi.hoisted(() => ({ actuales: null as EnganchesCliente | null }))
+const nativa = vi.hoisted(() => ({ valor: false }))
+const montada = () => (document.querySelector('#app') as { __vue_app__?: unknown } | null)?.__vue_app__ !== undefined
+
+vi.mock('./preferencias', () => ({ restaurarPreferencias: () => orden.push(`preferencias montada=${montada()}`) }))
+vi.mock('@/api/cliente', () => ({
+  configurarClienteHttp: (e: EnganchesCliente) => {
+    enganches.actuales = e
+    orden.push(`cliente montada=${montada()}`)
+  },
+}))
+vi.mock('@/sync/disparadores', () => ({ vigilarConexion: async () => void orden.push(`conexion montada=${montada()}`) }))
+vi.mock('./registroSw', () => ({ registrarTrabajador: async () => void orden.push('trabajador') }))
+vi.mock('./recuperarCarga', () => ({ instalarRecuperacionDeCarga: () => undefined }))
+vi.mock('@/plataforma/entorno', () => ({ esPlataformaNativa: () => nativa.valor }))
+vi.mock('@/sync/motor', () => import('@/pruebas/dobles').then((m) => m.motorQuieto()))
+
+async function arrancarEnLimpio() {
+  vi.resetModules()
+  orden.length = 0
+  document.body.innerHTML = '<div id="app"></div>'
+  const { arrancar } = await import('./arranque')
+  arrancar()
+  await vi.waitFor(() => expect(orden).toContain(`conexion montada=true`))
+}
+
+beforeEach(() => {
+  nativa.valor = false
+})
+
+describe('arrancar', () => {
+  it('preferencias y cliente antes del montaje, la conexión después, y el trabajador en el navegador', async () => {
+    await arrancarEnLimpio()
+    await vi.waitFor(() => expect(orden).toContain('trabajador'))
+    expect(orden).toEqual(['preferencias montada=false', 'cliente montada=false', 'conexion montada=true', 'trabajador'])
+  })
+
+  it('en el teléfono no registra el trabajador', async () => {
+    nativa.valor = true
+    await arrancarEnLimpio()
+    await new Promise((listo) => setTimeout(listo, 20))
+    expect(orden).not.toContain('trabajador')
+  })
+
+  it('el cliente lee token y empleo de la sesión en cada petición', async () => {
+    await arrancarEnLimpio()
+    const { useSesion } = await import('./sesion')
+    const sesion = useSesion()
+    expect([enganches.actuales!.token(), enganches.actuales!.empleoId()]).toEqual([null, null])
+    sesion.token = 'tok-9'
+    expect(enganches.actuales!.token()).toBe('tok-9')
+    const alRecibir401 = vi.spyOn(sesion, 'alRecibir401')
+    expect(enganches.actuales!.alRecibir401()).toBeUndefined()
+    expect(alRecibir401).toHaveBeenCalledOnce()
+  })
+})
