@@ -5,6 +5,7 @@ import { usarServidorDePrueba } from '../../servidor/pruebas'
 import { estadoEmpleos } from '../../servidor/empleo/acceso'
 import { revisarFotoCarnet } from '../../servidor/rutas/carnet'
 import { demo, fallo, usarModoDemo } from '@/pruebas/demo'
+import { probarPeticiones } from '@/pruebas/peticiones'
 import { api } from '.'
 import { fijarRelojDemo } from './demo/reloj'
 import { rutaDemo } from './demo/ruta'
@@ -19,18 +20,14 @@ const CLAVE = 'MFkwEwYHKoZIzj0CAQYIKoZIzj0DAQcDQgAE9m0cXh7J1bWm+q8u/Ic2bQ=='
 const MOMENTO = Date.UTC(2026, 9, 5, 15)
 
 describe('por HTTP', () => {
-  it.each([
-    ['carnet', () => api.carnet(13), 'GET', '/carnet', undefined],
-    ['emitirCarnet', () => api.emitirCarnet(13, CLAVE), 'POST', '/carnet', { clave_publica: CLAVE }],
-    ['miRuta', () => api.miRuta(13), 'GET', '/mi-ruta', undefined],
-  ])('%s lleva método, ruta, cuerpo y empleo', async (_nombre, llamar, metodo, ruta, cuerpo) => {
-    const { token } = await kit.ingresar({ empleoId: 11 })
-    await llamar()
-    expect(ultima()).toEqual({
-      metodo, ruta, query: {}, cuerpo,
-      cabeceras: expect.objectContaining({ authorization: `Bearer ${token}`, 'x-portal-empleo': '13' }),
-    })
-  })
+  probarPeticiones(kit, [
+    ['carnet', { llamar: () => api.carnet(13), empleo: 13, metodo: 'GET', ruta: '/carnet',
+      comprobar: (r) => expect(r).toMatchObject({ habilitado: true, vigente: true }) }],
+    ['emitirCarnet', { llamar: () => api.emitirCarnet(13, CLAVE), empleo: 13, metodo: 'POST', ruta: '/carnet', cuerpo: { clave_publica: CLAVE },
+      comprobar: (r) => expect(r).toMatchObject({ id: expect.any(String), vence_en: expect.any(String) }) }],
+    ['miRuta', { llamar: () => api.miRuta(11), empleo: 11, metodo: 'GET', ruta: '/mi-ruta',
+      comprobar: (r) => expect(r).toMatchObject([{ id: 1, mi_parada: { orden: 2 } }]) }],
+  ])
 
   it('carnet trae el estado del empleo y el carnet emitido para este equipo', async () => {
     await kit.ingresar()

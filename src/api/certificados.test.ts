@@ -3,6 +3,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { usarServidorDePrueba } from '../../servidor/pruebas'
 import { demo, fallo, usarModoDemo } from '@/pruebas/demo'
+import { probarPeticiones, type CasoPeticion } from '@/pruebas/peticiones'
 import { api } from '.'
 import { clienteHttp } from './cliente'
 import { imagenPaginaDemo, publicacionesDemo } from './demo/cartelera'
@@ -12,20 +13,10 @@ import { ErrorHttp, mensajeError } from './errores'
 import { MENSAJE_RESPUESTA_INVALIDA } from './validar'
 
 const kit = usarServidorDePrueba()
-const ultima = () => kit.servidor.estado.peticiones.at(-1)
 const texto = (b: unknown) => (b as Blob).text()
 
 describe('por HTTP', () => {
-  interface Caso {
-    llamar: () => Promise<unknown>
-    empleo: number
-    metodo: string
-    ruta: string
-    query?: Record<string, string>
-    cuerpo?: unknown
-    comprobar: (resultado: unknown) => unknown
-  }
-  const casos: [string, Caso][] = [
+  const casos: [string, CasoPeticion][] = [
     ['volantesConDetalle', { llamar: () => api.volantesConDetalle(13), empleo: 13, metodo: 'GET', ruta: '/volantes', query: { detalle: '1' },
       comprobar: (r) => expect(r).toEqual(volantesDemo()[13]) }],
     ['certificados', { llamar: () => api.certificados(12), empleo: 12, metodo: 'GET', ruta: '/certificados',
@@ -44,16 +35,7 @@ describe('por HTTP', () => {
       comprobar: async (r) => expect(await texto(r)).toBe(await imagenPaginaDemo(902, 2).text()) }],
   ]
 
-  it.each(casos)('%s', async (_nombre, caso) => {
-    // El empleo de la operación gana sobre el activo de la sesión.
-    const { token } = await kit.ingresar({ empleoId: caso.empleo === 11 ? 13 : 11 })
-    const resultado = await caso.llamar()
-    expect(ultima()).toEqual({
-      metodo: caso.metodo, ruta: caso.ruta, query: caso.query ?? {}, cuerpo: caso.cuerpo,
-      cabeceras: expect.objectContaining({ authorization: `Bearer ${token}`, 'x-portal-empleo': String(caso.empleo) }),
-    })
-    await caso.comprobar(resultado)
-  })
+  probarPeticiones(kit, casos)
 
   it('certificadoLaboral espera hasta 60 s y manda el empleo dado', async () => {
     const post = vi.spyOn(clienteHttp, 'post').mockResolvedValue(new Blob(['%PDF']))

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest'
 import { usarServidorDePrueba } from '../../servidor/pruebas'
 import { fechaHoy } from '@/components/formato'
 import { demo, fallo, usarModoDemo } from '@/pruebas/demo'
+import { probarPeticiones, type CasoPeticion } from '@/pruebas/peticiones'
 import { api } from '.'
 import { empleosDemo } from './demo/cuenta'
 import { datosPersonalesDemo } from './demo/datosPersonales'
@@ -14,7 +15,6 @@ import type { BorradorSolicitud, Solicitud } from './tipos/solicitudes'
 import { MENSAJE_RESPUESTA_INVALIDA } from './validar'
 
 const kit = usarServidorDePrueba()
-const ultima = () => kit.servidor.estado.peticiones.at(-1)
 const empleo = (id: number) => empleosDemo.find((e) => e.id === id)!
 
 const borrador: BorradorSolicitud = {
@@ -29,16 +29,7 @@ const envio: EnvioActualizacion = {
 const UUID = '0f4c2a1e-6b7d-4e8f-9a0b-1c2d3e4f5a6b'
 
 describe('por HTTP', () => {
-  interface Caso {
-    llamar: () => Promise<unknown>
-    empleo: number
-    metodo: string
-    ruta: string
-    query?: Record<string, string>
-    cuerpo?: unknown
-    comprobar: (resultado: unknown) => unknown
-  }
-  const casos: [string, Caso][] = [
+  const casos: [string, CasoPeticion][] = [
     ['contrato', { llamar: () => api.contrato(13), empleo: 13, metodo: 'GET', ruta: '/contrato',
       comprobar: (r) => expect(r).toEqual(contratoDemo(empleo(13))) }],
     ['saldoVacaciones', { llamar: () => api.saldoVacaciones(12), empleo: 12, metodo: 'GET', ruta: '/saldos/vacaciones',
@@ -63,16 +54,7 @@ describe('por HTTP', () => {
       comprobar: (r) => expect(r).toMatchObject({ uuid: UUID, ...envio, estado: 'enviada', revisada: null }) }],
   ]
 
-  it.each(casos)('%s', async (_nombre, caso) => {
-    const { token } = await kit.ingresar({ empleoId: caso.empleo === 11 ? 13 : 11 })
-    const resultado = await caso.llamar()
-    expect(ultima()).toEqual({
-      metodo: caso.metodo, ruta: caso.ruta, query: caso.query ?? {}, cuerpo: caso.cuerpo,
-      cabeceras: expect.objectContaining({ authorization: `Bearer ${token}`, 'x-portal-empleo': String(caso.empleo) }),
-    })
-    if (caso.cuerpo) expect(Object.keys(ultima()?.cuerpo as object)[0]).toBe('uuid')
-    await caso.comprobar(resultado)
-  })
+  probarPeticiones(kit, casos)
 
   it('una clase sin tipos_permiso sigue sin la clave; null en conceptos se conserva', async () => {
     await kit.ingresar()
