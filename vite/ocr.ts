@@ -8,8 +8,6 @@ import { dirname, join } from 'node:path'
 import type { Plugin } from 'vite'
 
 const requerir = createRequire(import.meta.url)
-const idVirtual = 'virtual:archivos-ocr'
-const idResuelto = `\0${idVirtual}`
 
 export interface ArchivoOcr {
   nombre: string
@@ -47,14 +45,9 @@ export function archivosDelOcr(): Plugin {
   let base = '/'
   return {
     name: 'portal-archivos-ocr',
-    configResolved(config) {
-      base = config.base
-    },
-    resolveId(id) {
-      return id === idVirtual ? idResuelto : null
-    },
-    load(id) {
-      return id === idResuelto ? `export const carpetaOcr = ${JSON.stringify(base + carpeta)}\n` : null
+    config(config) {
+      base = config.base ?? '/'
+      return { define: { 'import.meta.env.CARPETA_OCR': JSON.stringify(base + carpeta) } }
     },
     configureServer(servidor) {
       servidor.middlewares.use((pet, res, siguiente) => {

@@ -1,0 +1,68 @@
+// Cuadros de la cámara y de la foto dibujados en lienzos para los lectores.
+
+/** Proporción de la tarjeta ID-1: 85,6 mm por 54 mm. */
+export const PROPORCION_TARJETA = 85.6 / 54
+
+export interface Rectangulo {
+  x: number
+  y: number
+  ancho: number
+  alto: number
+}
+
+/** La franja inferior (`fraccion` del alto) del recuadro de la tarjeta, centrado y a lo más 90 % del cuadro. */
+export function franjaDeTarjeta(ancho: number, alto: number, fraccion: number): Rectangulo | null {
+  if (!ancho || !alto) return null
+  const anchoTarjeta = Math.min(0.9 * ancho, 0.9 * alto * PROPORCION_TARJETA)
+  const altoTarjeta = anchoTarjeta / PROPORCION_TARJETA
+  const arriba = (alto - altoTarjeta) / 2
+  return { x: (ancho - anchoTarjeta) / 2, y: arriba + altoTarjeta * (1 - fraccion), ancho: anchoTarjeta, alto: altoTarjeta * fraccion }
+}
+
+/** Medida reducida para que el ancho no pase de `maximo`; nunca agranda. */
+export function medidaEscalada(ancho: number, alto: number, maximo: number): { ancho: number; alto: number } {
+  const factor = Math.min(1, maximo / ancho)
+  return { ancho: Math.round(ancho * factor), alto: Math.round(alto * factor) }
+}
+
+type Fuente = CanvasImageSource
+type Dibujo = (contexto: CanvasRenderingContext2D, ancho: number, alto: number) => void
+
+export function lienzo(ancho: number, alto: number, dibujar: Dibujo, lienzoPrevio?: HTMLCanvasElement): HTMLCanvasElement {
+  const destino = lienzoPrevio ?? document.createElement('canvas')
+  if (destino.width !== ancho) destino.width = ancho
+  if (destino.height !== alto) destino.height = alto
+  // Los lectores vuelven a leer los píxeles de cada cuadro.
+  const contexto = destino.getContext('2d', { willReadFrequently: true })
+  if (!contexto) throw new Error('No pudimos leer la imagen.')
+  dibujar(contexto, ancho, alto)
+  return destino
+}
+
+/** La imagen entera a la medida dada. */
+export function dibujarImagen(fuente: Fuente, ancho: number, alto: number, lienzoPrevio?: HTMLCanvasElement): HTMLCanvasElement {
+  return lienzo(ancho, alto, (contexto) => contexto.drawImage(fuente, 0, 0, ancho, alto), lienzoPrevio)
+}
+
+/** El cuadro actual del video, o null mientras no tiene medida. */
+export function cuadroDeVideo(video: HTMLVideoElement, lienzoPrevio?: HTMLCanvasElement): HTMLCanvasElement | null {
+  return video.videoWidth && video.videoHeight ? dibujarImagen(video, video.videoWidth, video.videoHeight, lienzoPrevio) : null
+}
+
+/** La franja de la zona legible, en grises y con contraste 1,6, que lee el OCR en vivo. */
+export function recortarFranja(video: HTMLVideoElement, fraccion = 0.45): HTMLCanvasElement | null {
+  const franja = franjaDeTarjeta(video.videoWidth, video.videoHeight, fraccion)
+  if (!franja) return null
+  const ancho = Math.round(franja.ancho)
+  const alto = Math.round(franja.alto)
+  if (!ancho || !alto) return null
+  return lienzo(ancho, alto, (contexto) => {
+    contexto.filter = 'grayscale(1) contrast(1.6)'
+    contexto.drawImage(video, franja.x, franja.y, franja.ancho, franja.alto, 0, 0, ancho, alto)
+  })
+}
+
+/** Suelta la memoria de los lienzos ya leídos. */
+export function soltarLienzos(...lienzos: (HTMLCanvasElement | null | undefined)[]): void {
+  for (const l of lienzos) if (l) l.width = l.height = 0
+}
