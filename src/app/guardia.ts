@@ -78,6 +78,7 @@ async function estadoPara(destino: DestinoGuardia, fuentes: FuentesGuardia): Pro
   const hayConductor = destino.conductor ? await fuentes.hayConductor() : false
   const sesion = fuentes.sesion()
   if (!destino.conductor && sesion.fase === 'cargando') await sesion.inicializar()
+  // Solo una pantalla del conductor llega aquí aún en "cargando", y para ella la fase no cuenta.
   const fase = sesion.fase === 'cargando' ? 'sin_cuenta' : sesion.fase
   return { fase, requiereElegir: sesion.requiereElegir, requiereLogin: fuentes.requiereLogin(), hayConductor }
 }
