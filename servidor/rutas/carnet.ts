@@ -34,6 +34,11 @@ function estadoCarnet(estado: EstadoServidor, datos: DatosEmpleo, dispositivoId:
   }
 }
 
+/** Los bytes empiezan como un JPEG (FF D8 FF). */
+function esJpeg(datos: Uint8Array): boolean {
+  return datos[0] === 0xff && datos[1] === 0xd8 && datos[2] === 0xff
+}
+
 function exigirCarnetDisponible(datos: DatosEmpleo): void {
   if (!datos.carnet.habilitado) throw new ErrorServidor(403, 'Tu empleador no tiene habilitado el carnet digital.')
   if (datos.empleo.estado !== 'activo') throw new ErrorServidor(403, 'El carnet solo existe para contratos vigentes.')
@@ -46,7 +51,7 @@ async function subirFoto(estado: EstadoServidor, p: PeticionConSesion) {
   const formulario = await new Response(new Uint8Array(p.crudo), { headers: { 'content-type': tipo } }).formData().catch(() => null)
   const foto = formulario?.get('foto')
   const errores: Record<string, string[]> = {}
-  if (!(foto instanceof Blob) || foto.size === 0) errores.foto = ['Adjunta la foto.']
+  if (!(foto instanceof Blob) || !esJpeg(new Uint8Array(await foto.arrayBuffer()))) errores.foto = ['Adjunta la foto en formato JPEG.']
   if (formulario?.get('autorizo') !== '1') errores.autorizo = ['Debes autorizar el tratamiento de la foto.']
   if (Object.keys(errores).length > 0 || !(foto instanceof File)) {
     throw new ErrorServidor(422, 'Revisa los datos enviados.', { errors: errores })

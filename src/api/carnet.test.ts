@@ -59,6 +59,7 @@ describe('por HTTP', () => {
     ['emitir con una clave que no es base64', () => api.emitirCarnet(13, 'no es base64!'), 422],
     ['emitir para un contrato terminado', () => api.emitirCarnet(12, CLAVE), 403],
     ['pedir la foto sin foto aprobada', () => api.fotoCarnet(13), 404],
+    ['subir una foto que no es JPEG', () => api.subirFotoCarnet(13, new Blob(['GIF89a'], { type: 'image/jpeg' })), 422],
     ['leer el carnet de un empleo ajeno', () => api.carnet(77), 403],
   ])('%s se rechaza', async (_caso, llamar, estado) => {
     await kit.ingresar()
