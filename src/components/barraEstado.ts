@@ -1,0 +1,24 @@
+import type { EstadoSync } from '@/sync/estado'
+
+/** La única línea que muestra la barra de estado, según la primera regla que aplica. */
+export type LineaEstado =
+  | { tipo: 'sesion'; pendientes: number }
+  | { tipo: 'sincronizando' }
+  | { tipo: 'pendientes'; pendientes: number }
+  | { tipo: 'sin_conexion'; desde: string | null; pendientes: number }
+
+const momento = new Intl.DateTimeFormat('es-CO', { day: 'numeric', month: 'short', hour: '2-digit', minute: '2-digit' })
+
+/** Día, mes abreviado y hora de la última sincronización completa. */
+export function momentoSync(ms: number): string {
+  return momento.format(new Date(ms))
+}
+
+export function lineaEstado(estado: Readonly<EstadoSync>): LineaEstado | null {
+  const { requiereLogin, enLinea, sincronizando, pendientes, ultima } = estado
+  if (requiereLogin) return { tipo: 'sesion', pendientes }
+  if (!enLinea) return { tipo: 'sin_conexion', desde: ultima === null ? null : momentoSync(ultima), pendientes }
+  if (sincronizando) return { tipo: 'sincronizando' }
+  if (pendientes > 0) return { tipo: 'pendientes', pendientes }
+  return null
+}

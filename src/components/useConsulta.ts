@@ -1,0 +1,47 @@
+import { ref, shallowRef, watch, type Ref, type ShallowRef } from 'vue'
+import { mensajeError } from '@/api/errores'
+import { estadoSync } from '@/sync/estado'
+
+export const MENSAJE_CARGA = 'No se pudo cargar la información.'
+
+export interface Consulta<T> {
+  /** Lo último que se cargó, o null. */
+  datos: ShallowRef<T | null>
+  /** Hay una carga visible en curso. */
+  cargando: Ref<boolean>
+  /** Texto del último fallo, o null. */
+  error: Ref<string | null>
+  /** Recarga visible (la de "Reintentar"). */
+  cargar: () => Promise<void>
+}
+
+/** Carga los datos de una pantalla al abrirla y los recarga en silencio tras cada sincronización. */
+export function useConsulta<T>(cargador: () => Promise<T>): Consulta<T> {
+  const datos = shallowRef<T | null>(null)
+  const cargando = ref(true)
+  const error = ref<string | null>(null)
+  // Solo la carga más reciente escribe: una respuesta vieja que llega tarde no pisa una nueva.
+  let turno = 0
+
+  async function ejecutar(visible: boolean): Promise<void> {
+    const propio = ++turno
+    if (visible) cargando.value = true
+    error.value = null
+    try {
+      const valor = await cargador()
+      if (propio === turno) datos.value = valor
+    } catch (fallo) {
+      const conservar = !visible && datos.value !== null
+      if (propio === turno && !conservar) error.value = mensajeError(fallo, MENSAJE_CARGA)
+    } finally {
+      if (propio === turno) cargando.value = false
+    }
+  }
+
+  watch(
+    () => estadoSync.version,
+    () => void ejecutar(false),
+  )
+  void ejecutar(true)
+  return { datos, cargando, error, cargar: () => ejecutar(true) }
+}
