@@ -49,3 +49,34 @@ test.describe('con una bóveda en el equipo', () => {
     expect(direccion(page).pathname).toBe('/')
   })
 })
+
+test('sin elección guardada el perfil pasa por empleador y cliente y termina en el perfil', async ({ page }) => {
+  await ingresarDemo(page, urlDemo)
+  await page.goto(`${urlDemo}/perfil`)
+  await desbloquear(page)
+  await expect(page.getByRole('heading', { name: '¿En qué empresa?' })).toBeVisible()
+  expect(direccion(page).searchParams.get('volver')).toBe('/perfil')
+  await page.getByRole('button', { name: /Grupo Laboral Cordillera/ }).click()
+  await expect(page.getByRole('heading', { name: '¿Con qué cliente?' })).toBeVisible()
+  expect(direccion(page).pathname).toBe('/cliente')
+  expect(direccion(page).searchParams.get('volver')).toBe('/perfil')
+  await page.getByRole('button', { name: /Almacenes La Ceiba/ }).click()
+  await expect(page).toHaveURL(`${urlDemo}/perfil`)
+})
+
+test.describe('modo conductor', () => {
+  test('sin sesión de conductor una ruta de conductor lleva a su ingreso', async ({ page }) => {
+    await page.goto(`${urlDemo}/conductor/rutas/3`)
+    await expect(page).toHaveURL(`${urlDemo}/conductor/ingresar`)
+  })
+
+  test('con sesión de conductor guardada su ingreso lleva a sus rutas, sin mirar la sesión de empleado', async ({ page }) => {
+    await page.goto(`${urlDemo}/ingresar`)
+    const guardada = { token: 't-1', conductor: { id: 3, nombre: 'Pedro', documento: '77', empresa: 'Rutas', cliente_nombre: null } }
+    await page.evaluate((texto) => localStorage.setItem('conductor_sesion', texto), JSON.stringify(guardada))
+    await page.goto(`${urlDemo}/conductor/ingresar`)
+    await expect(page).toHaveURL(`${urlDemo}/conductor`)
+    await page.goto(`${urlDemo}/conductor/rutas/3`)
+    await expect(page).toHaveURL(`${urlDemo}/conductor/rutas/3`)
+  })
+})
