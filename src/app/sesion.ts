@@ -212,6 +212,3 @@ export const useSesion = defineStore('sesion', () => {
     alRecibir401, cerrarSesion, olvidarPin, bloquear,
   }
 })
-
-/** El nombre con que el resto del portal lo usa. */
-export const sesion = useSesion
