@@ -27,8 +27,8 @@ export interface CarnetServidor {
   /** La última foto recibida para revisión, con el nombre y el tipo con que llegó. */
   fotoPendiente: ArchivoRecibido | null
   fotoAprobada: Uint8Array | null
-  /** id del equipo → carnet emitido para él. */
-  emitidos: Map<string, CarnetActivo>
+  /** id del equipo → carnet emitido para él, con la clave pública que verifica sus códigos QR. */
+  emitidos: Map<string, { carnet: CarnetActivo; clavePublica: string }>
 }
 
 /** Todo lo que el servidor de referencia guarda de un empleo. */

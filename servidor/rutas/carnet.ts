@@ -16,7 +16,7 @@ const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/
 
 function estadoCarnet(estado: EstadoServidor, datos: DatosEmpleo, dispositivoId: string): EstadoCarnet {
   const { carnet, empleo, persona } = datos
-  const emitido = carnet.emitidos.get(dispositivoId)
+  const emitido = carnet.emitidos.get(dispositivoId)?.carnet
   const vigenteEmitido = emitido && Date.parse(emitido.vence_en) > estado.ahora() ? emitido : null
   return {
     habilitado: carnet.habilitado,
@@ -64,9 +64,9 @@ async function subirFoto(estado: EstadoServidor, p: PeticionConSesion) {
 function emitir(estado: EstadoServidor, p: PeticionConSesion) {
   const datos = datosDe(estado, p)
   exigirCarnetDisponible(datos)
-  validarCuerpo(p.cuerpo, { clave_publica: siCumple(textoLleno, (t) => BASE64.test(t)) })
+  const { clave_publica } = validarCuerpo(p.cuerpo, { clave_publica: siCumple(textoLleno, (t) => BASE64.test(t)) })
   const carnet = { id: randomUUID(), vence_en: new Date(estado.ahora() + VIGENCIA_CARNET_MS).toISOString() }
-  datos.carnet.emitidos.set(p.sesion.dispositivoId, carnet)
+  datos.carnet.emitidos.set(p.sesion.dispositivoId, { carnet, clavePublica: clave_publica })
   return json({ ...carnet, servidor_hora: new Date(estado.ahora()).toISOString() }, 201)
 }
 

@@ -190,13 +190,21 @@ describe('en modo demo', () => {
     expect(await demo(api.chatConversacion(11, CONVERSACION))).toMatchObject({ estado: 'sin_asignar', mensajes: { length: 6 } })
   })
 
-  it.each([
-    ['leer', () => api.chatConversacion(11, 'no-existe')],
-    ['escalar', () => api.chatEscalar(11, 'no-existe', null)],
-  ])('%s una conversación ausente falla con "Conversación no encontrada."', async (_caso, llamar) => {
-    const error = await fallo(demo(llamar()))
+  it('leer una conversación ausente falla con "Conversación no encontrada."', async () => {
+    const error = await fallo(demo(api.chatConversacion(11, 'no-existe')))
     expect(error).not.toBeInstanceOf(ErrorHttp)
     expect(mensajeError(error)).toBe('Conversación no encontrada.')
+  })
+
+  it('escalar una conversación que el demo no tiene la deja en manos de RRHH, sin fallar', async () => {
+    const escalada = await demo(api.chatEscalar(11, 'de-antes', null))
+    expect(escalada).toMatchObject({ uuid: 'de-antes', estado: 'sin_asignar', mensajes: [{ autor: 'sistema' }] })
+    expect((await demo(api.chatConversaciones(11))).map((c) => c.uuid)).toEqual(['de-antes'])
+  })
+
+  it('el extracto corta en 120 caracteres sin partir un emoji', async () => {
+    const cuerpo = `${'a'.repeat(119)}😀😀`
+    expect((await enviar(11, 'm1', { cuerpo })).ultimo_mensaje?.extracto).toBe(`${'a'.repeat(119)}😀`)
   })
 
   it('consentimiento, útil, leída y calificar responden al instante; el consentimiento queda', async () => {

@@ -1,7 +1,7 @@
 import { cabeceraEmpleo, clienteHttp, segmento } from './cliente'
 import { configuracion } from './configuracion'
 import {
-  CONVERSACION_NO_ENCONTRADA, enviarDemo, escalarDemo, faqDemo, resumen, TRANSCRIPCION_DEMO,
+  CONVERSACION_NO_ENCONTRADA, conversacionVacia, enviarDemo, escalarDemo, faqDemo, resumen, TRANSCRIPCION_DEMO,
 } from './demo/chat'
 import { datosDemo } from './demo/estado'
 import { ahora } from './demo/reloj'
@@ -69,8 +69,9 @@ export async function chatConsentimiento(empleoId: number, version: string, acep
 /** Pasa la consulta a una persona de RRHH. */
 export async function chatEscalar(empleoId: number, uuid: string, tema_id: number | null): Promise<ConversacionChat> {
   if (configuracion.modoDemo) {
-    const conversacion = conversacionesDemo(empleoId).find((c) => c.uuid === uuid)
-    if (!conversacion) return demoError(CONVERSACION_NO_ENCONTRADA)
+    const lista = conversacionesDemo(empleoId)
+    let conversacion = lista.find((c) => c.uuid === uuid)
+    if (!conversacion) lista.unshift((conversacion = conversacionVacia(uuid, null, ahoraIso())))
     return demoRespuesta(escalarDemo(conversacion, ahoraIso(), crypto.randomUUID()))
   }
   const cuerpo = await clienteHttp.post(rutaConversacion(uuid, '/escalar'), { tema_id }, cabeceraEmpleo(empleoId))

@@ -1,6 +1,6 @@
 import type {
   ContenidoMensajeChat, ConversacionChat, InicioChat, MensajeChat, PreguntaFrecuente, ResumenConversacion,
-  TarjetaMensaje,
+  TarjetaMensaje, TemaChat,
 } from '../tipos/chat'
 
 export const CONVERSACION_NO_ENCONTRADA = 'Conversación no encontrada.'
@@ -62,10 +62,7 @@ function respuestaAsistente(ctx: ContextoEnvioDemo): MensajeChat {
 
 function abrirConversacion(uuid: string, temaId: number | null, ctx: ContextoEnvioDemo): ConversacionChat {
   const tema = ctx.inicio.activo ? ctx.inicio.temas.find((t) => t.id === temaId) ?? null : null
-  return {
-    uuid, estado: 'ia', tema, atiende: null, creada_en: ctx.ahora, ultimo_mensaje_en: ctx.ahora,
-    ultimo_mensaje: null, no_leidos: 0, calificacion: null, mensajes: [],
-  }
+  return conversacionVacia(uuid, tema, ctx.ahora)
 }
 
 /** Envío de muestra: abre la conversación si hace falta, agrega el mensaje y la respuesta del asistente. */
@@ -83,8 +80,20 @@ export function enviarDemo(
   })
   if (conversacion.estado === 'ia' && ctx.responder !== false) conversacion.mensajes.push(respuestaAsistente(ctx))
   conversacion.ultimo_mensaje_en = ctx.ahora
-  conversacion.ultimo_mensaje = { autor: 'empleado', extracto: contenido.cuerpo.slice(0, 120) }
+  // Por puntos de código: cortar a mitad de un emoji dejaría un carácter roto.
+  conversacion.ultimo_mensaje = { autor: 'empleado', extracto: Array.from(contenido.cuerpo).slice(0, 120).join('') }
   return conversacion
+}
+
+/**
+ * Conversación vacía con ese id; sirve a un envío nuevo y a escalar una conversación que el demo ya no tiene
+ * (de una ejecución anterior), para que esa entrada de la bandeja no quede reintentándose para siempre.
+ */
+export function conversacionVacia(uuid: string, tema: TemaChat | null, ahora: string): ConversacionChat {
+  return {
+    uuid, estado: 'ia', tema, atiende: null, creada_en: ahora, ultimo_mensaje_en: ahora,
+    ultimo_mensaje: null, no_leidos: 0, calificacion: null, mensajes: [],
+  }
 }
 
 /** Pasa la conversación a RRHH con un aviso del sistema. */
