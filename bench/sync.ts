@@ -7,6 +7,7 @@ import { boveda } from '@/almacen/boveda'
 import { claves } from '@/almacen/claves'
 import { configurarClienteHttp } from '@/api/cliente'
 import { login } from '@/api/cuenta'
+import type { Dispositivo } from '@/api/tipos/cuenta'
 import { datos } from '@/sync/datos'
 import { estadoSync } from '@/sync/estado'
 import { sincronizar } from '@/sync/motor'
@@ -18,7 +19,7 @@ interface Corrida {
 }
 
 const pin = '482915'
-const dispositivo = { id: '0d5e6b8a-3c1f-4e2a-9b7d-5f4e3c2b1a00', nombre: 'Banco', plataforma: 'web' }
+const dispositivo: Dispositivo = { id: '0d5e6b8a-3c1f-4e2a-9b7d-5f4e3c2b1a00', nombre: 'Banco', plataforma: 'web' }
 
 type ConMemoria = Performance & { memory?: { usedJSHeapSize: number } }
 
