@@ -38,6 +38,8 @@ function enviar(estado: EstadoServidor, p: PeticionConSesion) {
     diasDisponibles: datos.saldo?.dias_disponibles, responder,
   }
   const conversacion = enviarDemo(datos.conversaciones, mensaje_uuid, { ...contenido, escrito_en: contenido.escrito_en ?? ctx.ahora }, ctx)
+  // La respuesta de la persona vuelve a poner la consulta en manos de quien la atiende.
+  if (conversacion.estado === 'resuelta' || conversacion.estado === 'esperando_empleado') conversacion.estado = 'asignada'
   // La conversación con actividad más reciente va primero.
   datos.conversaciones.splice(datos.conversaciones.indexOf(conversacion), 1)
   datos.conversaciones.unshift(conversacion)

@@ -2,6 +2,7 @@
 // Chat de ayuda: contra el servidor de referencia por HTTP y en modo demo.
 import { describe, expect, it } from 'vitest'
 import { usarServidorDePrueba } from '../../servidor/pruebas'
+import { estadoEmpleos } from '../../servidor/empleo/acceso'
 import { demo, fallo, usarModoDemo } from '@/pruebas/demo'
 import { api } from '.'
 import { faqDemo, inicioChatDemo } from './demo/chat'
@@ -97,6 +98,23 @@ describe('por HTTP', () => {
     await api.chatEscalar(13, CONVERSACION, null)
     const escalada = await api.chatEscalar(13, CONVERSACION, null)
     expect(escalada.mensajes.map((m) => m.autor)).toEqual(['empleado', 'ia', 'sistema'])
+  })
+
+  it.each([
+    ['resuelta', 'asignada'],
+    ['esperando_empleado', 'asignada'],
+    ['sin_asignar', 'sin_asignar'],
+  ])('un mensaje a una conversación "%s" la deja "%s"', async (antes, despues) => {
+    await conConversacion()
+    estadoEmpleos(kit.servidor.estado).porEmpleo.get(13)!.conversaciones[0]!.estado = antes as ConversacionChat['estado']
+    expect((await api.chatEnviar(13, 'otro', contenido)).estado).toBe(despues)
+  })
+
+  it('una conversación cerrada no admite mensajes', async () => {
+    await conConversacion()
+    estadoEmpleos(kit.servidor.estado).porEmpleo.get(13)!.conversaciones[0]!.estado = 'cerrada'
+    const error = await fallo(api.chatEnviar(13, 'otro', contenido))
+    expect([(error as ErrorHttp).respuesta?.estado, mensajeError(error)]).toEqual([409, 'Esta conversación está cerrada.'])
   })
 
   it.each([
