@@ -60,7 +60,7 @@ async function esperarRespuesta(url: string): Promise<void> {
 test.beforeAll(async () => {
   test.skip(!existsSync(nginx), 'nginx no está instalado (apt-get install -y nginx)')
   test.setTimeout(120_000)
-  version = await construirVersion('dist-e2e/nginx')
+  version = await construirVersion('nginx')
   prefijo = await mkdtemp(join(tmpdir(), 'portal-nginx-'))
   await mkdir(join(prefijo, 'logs'))
   const puerto = await puertoLibre()

@@ -1,19 +1,17 @@
 // The offline shell on production-like hosting: offline start, deep links, and taking over a new release.
-import { resolve } from 'node:path'
 import type { Page } from '@playwright/test'
-import { expect, test } from './kit/prueba'
-import { archivosDe, comprobarHospedaje, construirVersion, esperarTrabajador, publicar, raizProyecto, servirVersion } from './kit/version'
+import { desbloquear, expect, ingresarDemo, test } from './kit/prueba'
+import { archivosDe, carpetaDeVersion, comprobarHospedaje, construirVersion, esperarTrabajador, publicar, servirVersion } from './kit/version'
 
-const carpeta = (nombre: string) => resolve(raizProyecto, 'dist-e2e', nombre)
 let version1 = ''
 let version2 = ''
-const publicada = carpeta('shell-publicada')
+const publicada = carpetaDeVersion('shell-publicada')
 let sitio: Awaited<ReturnType<typeof servirVersion>>
 
 test.beforeAll(async () => {
   test.setTimeout(180_000)
-  version1 = await construirVersion('dist-e2e/shell-1')
-  version2 = await construirVersion('dist-e2e/shell-2', 'v2')
+  version1 = await construirVersion('shell-1')
+  version2 = await construirVersion('shell-2', 'v2')
 })
 
 test.beforeEach(async () => {
@@ -29,6 +27,15 @@ test.afterEach(async () => {
 async function muestraElPortal(page: Page): Promise<void> {
   await expect(page.locator('#app > *').first()).toBeVisible()
   await expect(page).toHaveTitle('Portal de Tarvela')
+}
+
+/** After a first sign-in: the first employer and, when it asks, its first client. */
+async function elegirEmpleo(page: Page): Promise<void> {
+  await expect(page).toHaveURL(/\/empresa/)
+  await page.locator('main li button').first().click()
+  await expect(page).toHaveURL(/\/cliente/)
+  await page.locator('main li button').first().click()
+  await expect(page).not.toHaveURL(/\/(empresa|cliente)/)
 }
 
 /** What a running page loaded from, as script addresses. */
@@ -58,17 +65,21 @@ test('a deep link on a fresh device answers the index page with 200 and keeps it
   await muestraElPortal(page)
 })
 
-test('after one online visit, reloading a deep link offline still opens the portal', async ({ page, context }) => {
-  await page.goto(`${sitio.url}/`)
+test('after one online visit, a request\'s deep link opens offline, also on reload', async ({ page, context }) => {
+  await ingresarDemo(page, sitio.url)
+  await elegirEmpleo(page)
   await esperarTrabajador(page)
-  await muestraElPortal(page)
   await sitio.cerrar()
   await context.setOffline(true)
 
-  const respuesta = await page.goto(`${sitio.url}/solicitudes/5`)
+  const respuesta = await page.goto(`${sitio.url}/solicitudes/7001`)
   expect(respuesta?.fromServiceWorker()).toBe(true)
+  await desbloquear(page)
+  await expect(page).toHaveURL(`${sitio.url}/solicitudes/7001`)
   await muestraElPortal(page)
   await page.reload()
+  await desbloquear(page)
+  await expect(page).toHaveURL(`${sitio.url}/solicitudes/7001`)
   await muestraElPortal(page)
 })
 

@@ -3,7 +3,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import { readFile, stat } from 'node:fs/promises'
 import { extname, join, normalize, resolve, sep } from 'node:path'
-import { brotliCompressSync, gzipSync } from 'node:zlib'
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import { cabecerasComunes, reglaDe } from '../deploy/reglas'
 
 const tipos: Record<string, string> = {
@@ -51,7 +51,8 @@ async function comprimir(cache: Map<string, Buffer>, archivo: string, cuerpo: Bu
   const clave = `${codificacion}:${archivo}:${mtimeMs}:${size}`
   let comprimido = cache.get(clave)
   if (!comprimido) {
-    comprimido = codificacion === 'br' ? brotliCompressSync(cuerpo) : gzipSync(cuerpo)
+    // Quality 5: near the best ratio at a small part of the time (the OCR engines are megabytes each).
+    comprimido = codificacion === 'br' ? brotliCompressSync(cuerpo, { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } }) : gzipSync(cuerpo)
     cache.set(clave, comprimido)
   }
   return [comprimido, codificacion]

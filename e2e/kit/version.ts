@@ -5,15 +5,19 @@ import { join, resolve } from 'node:path'
 import { expect, type Page } from '@playwright/test'
 import { build } from 'vite'
 import { servirEstaticos } from '../../scripts/servir'
+import { carpetaBuilds } from './direcciones'
 
 export const raizProyecto = resolve(import.meta.dirname, '../..')
 
+/** A build folder of this test lane (E2E_CARRIL keeps two runs on one machine apart). */
+export const carpetaDeVersion = (nombre: string) => resolve(raizProyecto, carpetaBuilds, nombre)
+
 /**
- * Builds the demo portal into `carpeta`; with `marca`, every hashed file name carries it, so that two releases
+ * Builds the demo portal into `carpeta` (see `carpetaDeVersion`); with `marca`, every hashed file name carries it, so that two releases
  * share no asset name (as after any real change) and a request can be told apart by its name.
  */
 export async function construirVersion(carpeta: string, marca = ''): Promise<string> {
-  const salida = resolve(raizProyecto, carpeta)
+  const salida = carpetaDeVersion(carpeta)
   const nombre = marca ? `assets/[name]-${marca}-[hash]` : 'assets/[name]-[hash]'
   await build({
     root: raizProyecto,
@@ -40,7 +44,12 @@ export async function servirVersion(raiz: string) {
   const pedidos: { ruta: string; estado: number }[] = []
   const servidor = await servirEstaticos({ raiz, puerto: 0, alResponder: (ruta, estado) => pedidos.push({ ruta, estado }) })
   const url = `http://127.0.0.1:${(servidor.address() as AddressInfo).port}`
-  const cerrar = () => new Promise<void>((listo) => servidor.close(() => listo()))
+  // Kept-alive browser connections would hold close() open for their whole idle time.
+  const cerrar = () =>
+    new Promise<void>((listo) => {
+      servidor.close(() => listo())
+      servidor.closeAllConnections()
+    })
   return { url, pedidos, cerrar }
 }
 
