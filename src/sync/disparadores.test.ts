@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { crearRedFalsa, crearVisibilidadFalsa } from '@/plataforma/red/falso'
+import { crearRedFalsa } from '@/plataforma/red/falso'
+import { crearVisibilidadFalsa } from '@/plataforma/visibilidad/falso'
 
 vi.mock('./motor', () => ({
   sincronizar: vi.fn(async () => undefined),
@@ -51,7 +52,9 @@ describe('vigilarConexion', () => {
     const { motor, vigilarConexion } = await cargar()
     const visibilidad = crearVisibilidadFalsa()
     await vigilarConexion({ red: crearRedFalsa().servicio, visibilidad: visibilidad.servicio })
-    visibilidad.mostrar()
+    visibilidad.cambiar(false)
+    expect(motor.sincronizar).not.toHaveBeenCalled()
+    visibilidad.cambiar(true)
     expect(motor.sincronizar).toHaveBeenCalledOnce()
   })
 

@@ -1,4 +1,5 @@
-import { redNavegador, servicioRed, visibilidad, type ServicioRed, type ServicioVisibilidad } from '@/plataforma/red'
+import { redNavegador, servicioRed, type ServicioRed } from '@/plataforma/red'
+import { visibilidadActual, type ServicioVisibilidad } from '@/plataforma/visibilidad'
 import { estadoSync } from './estado'
 import { alCambiarConexion, fijarRedDisponible, sincronizar } from './motor'
 
@@ -31,7 +32,9 @@ export async function vigilarConexion(opciones: OpcionesVigilancia = {}): Promis
   vigilando = true
   const { red = servicioRed, respaldo = redNavegador, intervalo = cadaMinuto, ahora = Date.now } = opciones
   await seguirRed(red, respaldo)
-  ;(opciones.visibilidad ?? visibilidad).alMostrarse(() => void sincronizar())
+  ;(opciones.visibilidad ?? visibilidadActual()).alCambiar((visible) => {
+    if (visible) void sincronizar()
+  })
   setInterval(() => {
     if (!estadoSync.enLinea || ahora() - (estadoSync.ultima ?? 0) > datosViejos) void sincronizar()
   }, intervalo)

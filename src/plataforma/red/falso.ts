@@ -1,4 +1,4 @@
-import type { ServicioRed, ServicioVisibilidad } from './tipos'
+import type { ServicioRed } from './tipos'
 
 /** Red en memoria para pruebas: `fijar` cambia el estado y avisa a los suscritos. */
 export function crearRedFalsa(inicial = true, disponible = true) {
@@ -20,16 +20,4 @@ export function crearRedFalsa(inicial = true, disponible = true) {
     for (const aviso of avisos) aviso(valor)
   }
   return { servicio, fijar, suscritos: () => avisos.size }
-}
-
-/** Visibilidad en memoria para pruebas: `mostrar` simula volver a la página. */
-export function crearVisibilidadFalsa() {
-  const avisos = new Set<() => void>()
-  const servicio: ServicioVisibilidad = {
-    alMostrarse(aviso) {
-      avisos.add(aviso)
-      return () => avisos.delete(aviso)
-    },
-  }
-  return { servicio, mostrar: () => avisos.forEach((aviso) => aviso()) }
 }

@@ -1,10 +1,9 @@
-import { Capacitor } from '@capacitor/core'
+import { esPlataformaNativa } from '@/plataforma/entorno'
 import { redNativa } from './nativo'
-import { enLineaNavegador, redNavegador, visibilidadNavegador } from './web'
+import { enLineaNavegador, redNavegador } from './web'
 
-export type { ServicioRed, ServicioVisibilidad } from './tipos'
+export type { ServicioRed } from './tipos'
 export { enLineaNavegador, redNavegador }
 
 /** El complemento nativo solo en el teléfono; en el navegador, sus propios eventos. */
-export const servicioRed = Capacitor.isNativePlatform() ? redNativa : redNavegador
-export const visibilidad = visibilidadNavegador
+export const servicioRed = esPlataformaNativa() ? redNativa : redNavegador

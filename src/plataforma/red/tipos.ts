@@ -5,8 +5,3 @@ export interface ServicioRed {
   /** Llama `aviso` en cada cambio; devuelve la función que cancela la suscripción. */
   alCambiar(aviso: (conectado: boolean) => void): Promise<() => void>
 }
-
-/** Avisos de visibilidad de la página (o de la app al volver al frente). */
-export interface ServicioVisibilidad {
-  alMostrarse(aviso: () => void): () => void
-}

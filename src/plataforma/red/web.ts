@@ -1,4 +1,4 @@
-import type { ServicioRed, ServicioVisibilidad } from './tipos'
+import type { ServicioRed } from './tipos'
 
 /** Indicador del navegador; true donde no existe. */
 export function enLineaNavegador(): boolean {
@@ -19,15 +19,5 @@ export const redNavegador: ServicioRed = {
       window.removeEventListener('online', enLinea)
       window.removeEventListener('offline', fueraDeLinea)
     }
-  },
-}
-
-export const visibilidadNavegador: ServicioVisibilidad = {
-  alMostrarse(aviso) {
-    const alCambiar = () => {
-      if (document.visibilityState === 'visible') aviso()
-    }
-    document.addEventListener('visibilitychange', alCambiar)
-    return () => document.removeEventListener('visibilitychange', alCambiar)
   },
 }
