@@ -169,6 +169,9 @@ describe('en modo demo', () => {
       historial: [{ fecha: hoy, estado: 'enviada', detalle: 'Solicitud radicada', comentario: null }],
     })
     expect(await demo(api.solicitudes(13))).toEqual([creada])
+    // La respuesta es una copia: cambiarla no toca la lista en memoria.
+    creada.motivo = 'cambiado por quien llamó'
+    expect((await demo(api.solicitudes(13)))[0]?.motivo).toBe(borrador.motivo)
     // Dos altas en el mismo milisegundo no comparten id.
     const otra = await demo(api.crearSolicitud(11, UUID, borrador))
     expect((await demo(api.solicitudes(11))).map((s) => s.id)).toEqual([otra.id, 7002, 7001])
