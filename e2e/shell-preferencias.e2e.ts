@@ -1,0 +1,44 @@
+// Display preferences in the built portal: the device scheme followed live, saved choices restored at start.
+import type { Page } from '@playwright/test'
+import { expect, test, urlDemo } from './kit/prueba'
+
+const tema = (page: Page) =>
+  page.evaluate(() => {
+    const raiz = document.documentElement
+    return {
+      tema: raiz.dataset.a11yTheme,
+      barra: raiz.style.getPropertyValue('--color-sidebar'),
+      fondo: getComputedStyle(document.body).backgroundColor,
+    }
+  })
+
+test('"system" follows a change of the device scheme without a reload', async ({ page }) => {
+  await page.emulateMedia({ colorScheme: 'dark' })
+  await page.goto(`${urlDemo}/ingresar`)
+  await expect.poll(() => tema(page)).toMatchObject({ tema: 'dark', barra: '#052e16' })
+  const oscuro = await tema(page)
+  await page.evaluate(() => ((window as unknown as { __sinRecarga: boolean }).__sinRecarga = true))
+
+  await page.emulateMedia({ colorScheme: 'light' })
+  await expect.poll(() => tema(page)).toMatchObject({ tema: 'light', barra: '#14532d' })
+  expect((await tema(page)).fondo).not.toBe(oscuro.fondo)
+  expect(await page.evaluate(() => (window as unknown as { __sinRecarga?: boolean }).__sinRecarga)).toBe(true)
+})
+
+test('the preferences saved on the device apply at start-up', async ({ page }) => {
+  await page.addInitScript(() => {
+    const guardadas = { textScale: 'xl', fontFamily: 'dyslexia', lineSpacing: 'normal', contrast: 'normal', colorScheme: 'dark', motion: 'system', brandAccent: 'teal' }
+    localStorage.setItem('portal-tarvela.preferencias', JSON.stringify(guardadas))
+  })
+  await page.goto(`${urlDemo}/ingresar`)
+  await expect.poll(() => tema(page)).toMatchObject({ tema: 'dark', barra: '#042f2e' })
+  const raiz = await page.evaluate(() => ({
+    letra: getComputedStyle(document.body).fontFamily,
+    tamano: getComputedStyle(document.documentElement).fontSize,
+  }))
+  expect(raiz.letra).toContain('OpenDyslexic')
+  expect(raiz.tamano).toBe('20px')
+  // The bundled face itself loads from the portal's files (no outside font service).
+  const caras = await page.evaluate(async () => (await document.fonts.load('16px OpenDyslexic')).map((c) => c.status))
+  expect(caras).toEqual(['loaded'])
+})
