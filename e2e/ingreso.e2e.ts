@@ -77,3 +77,17 @@ test('enlace profundo con la bóveda cerrada: vuelve a la dirección completa tr
   await desbloquear(page, PIN)
   await expect.poll(() => ruta(page)).toBe('/volantes/12?empleo=7')
 })
+
+test('"Cambiar de empresa" desde el cliente conserva `volver`', async ({ page }) => {
+  await cuentaNueva(page)
+  await page.goto(`${urlDemo}/cliente?volver=%2Fcertificados`)
+  await enDireccion(page, '/desbloquear')
+  await desbloquear(page, PIN)
+  await enDireccion(page, '/cliente')
+  await page.getByRole('link', { name: 'Cambiar de empresa' }).click()
+  await enDireccion(page, '/empresa')
+  expect(new URL(page.url()).searchParams.get('volver')).toBe('/certificados')
+  // el segundo empleador tiene un solo cliente: de ahí directo a `volver`
+  await page.locator('main li button').nth(1).click()
+  await expect.poll(() => ruta(page)).toBe('/certificados')
+})
