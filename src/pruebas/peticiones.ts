@@ -1,5 +1,10 @@
 import { expect, it } from 'vitest'
-import type { KitServidor } from '../../servidor/pruebas'
+
+/** Lo que usa del kit del servidor de referencia (src no importa de servidor/). */
+interface KitServidor {
+  readonly servidor: { estado: { peticiones: { cabeceras: Record<string, string>; cuerpo: unknown }[] } }
+  ingresar(opciones: { empleoId: number }): Promise<{ token: string }>
+}
 
 /** Una operación del API y lo que debe llegar al servidor de referencia. */
 export interface CasoPeticion {
