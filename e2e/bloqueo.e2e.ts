@@ -5,7 +5,7 @@ test.describe('bloqueo automático', () => {
     await page.clock.install()
     await ingresarDemo(page, urlDemo)
     await page.getByRole('button', { name: /Confecciones Río Claro/ }).click()
-    await expect(page.getByRole('heading', { name: 'Inicio' })).toBeVisible()
+    await expect(page).toHaveURL(`${urlDemo}/`)
   })
 
   test('exactamente cinco minutos oculta no bloquea', async ({ page }) => {
@@ -14,7 +14,9 @@ test.describe('bloqueo automático', () => {
     await ocultarPagina(page)
     await page.clock.fastForward(300_000)
     await mostrarPagina(page)
-    await expect(page.getByRole('heading', { name: 'Inicio' })).toBeVisible()
+    // Un bloqueo se ve al cargar su pantalla; se le da tiempo a aparecer antes de afirmar que no apareció.
+    await page.waitForTimeout(1_000)
+    await expect(page.getByRole('heading', { name: 'Desbloquea tu portal' })).toHaveCount(0)
     expect(new URL(page.url()).pathname).toBe('/')
   })
 
@@ -25,6 +27,6 @@ test.describe('bloqueo automático', () => {
     await expect(page).toHaveURL(/\/desbloquear\?/)
     expect(new URL(page.url()).searchParams.get('volver')).toBe('/')
     await desbloquear(page)
-    await expect(page.getByRole('heading', { name: 'Inicio' })).toBeVisible()
+    await expect(page).toHaveURL(`${urlDemo}/`)
   })
 })

@@ -45,8 +45,7 @@ test.describe('con una bóveda en el equipo', () => {
     await expect(page).toHaveURL(/\/desbloquear\?/)
     expect(direccion(page).searchParams.get('volver')).toBe('/')
     await desbloquear(page)
-    await expect(page.getByRole('heading', { name: 'Inicio' })).toBeVisible()
-    expect(direccion(page).pathname).toBe('/')
+    await expect(page).toHaveURL(`${urlDemo}/`)
   })
 })
 
