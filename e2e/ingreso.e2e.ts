@@ -9,6 +9,8 @@ test('equipo nuevo: ingreso, PIN, empresa y cliente; al recargar pide el PIN y v
   await page.goto(`${urlDemo}/`)
   await enDireccion(page, '/ingresar')
   await expect(page.getByRole('note')).toContainText('Modo demo: datos de muestra, sin servidor.')
+  // sin id de cliente de Google ni su botón ni su script
+  expect(await page.locator('script[src*="accounts.google.com"]').count()).toBe(0)
   await ingresarConContrasena(page, '  555 ', 'abcd')
   await enDireccion(page, '/crear-pin')
 
