@@ -1,45 +1,35 @@
 // @vitest-environment node
 import { createPinia, setActivePinia } from 'pinia'
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { borrarTodoLocal } from '@/almacen/baseLocal'
 import { boveda } from '@/almacen/boveda'
 import { api } from '@/api'
-import { configurarClienteHttp } from '@/api/cliente'
+import type { Dispositivo } from '@/api/tipos/cuenta'
 import { estadoSync } from '@/sync/estado'
 import { personaDemo } from '@/api/demo/cuenta'
-import { leerAjustes } from '../../servidor/ajustes'
-import { iniciarServidor, type ServidorPrueba } from '../../servidor/servidor'
+import { usarServidorDePrueba } from '../../servidor/pruebas'
 import { AVISO_DESCONECTADO, useSesion } from './sesion'
 
 vi.mock('@/almacen/llaveBiometrica', () => import('@/pruebas/dobles').then((m) => m.llaveBiometricaAusente()))
 // La sincronización tiene sus propias pruebas: aquí solo cuenta lo que la sesión pide al servidor.
 vi.mock('@/sync/motor', () => import('@/pruebas/dobles').then((m) => m.motorQuieto()))
 
-const CLAVE = leerAjustes().clavePrueba
 const DOCUMENTO = personaDemo.numero_documento
-let servidor: ServidorPrueba
-
-beforeAll(async () => {
-  servidor = await iniciarServidor()
-  vi.stubEnv('VITE_URL_API', servidor.url)
-})
-afterAll(async () => {
-  vi.unstubAllEnvs()
-  await servidor.cerrar()
-})
+const kit = usarServidorDePrueba()
+const ingresarEnElServidor = (d: Dispositivo) => api.login(DOCUMENTO, kit.servidor.estado.ajustes.clavePrueba, d)
 
 /** La tienda conectada al cliente HTTP igual que al arrancar, con la sesión abierta en el empleo 11. */
 async function abiertaEnElEmpleo11() {
   setActivePinia(createPinia())
   const sesion = useSesion()
   const atendidos: Promise<void>[] = []
-  configurarClienteHttp({
+  kit.conectar({
     token: () => sesion.token,
     empleoId: () => sesion.empleoId,
     alRecibir401: () => atendidos.push(sesion.alRecibir401()),
   })
   await sesion.inicializar()
-  await sesion.ingresar((d) => api.login(DOCUMENTO, CLAVE, d))
+  await sesion.ingresar(ingresarEnElServidor)
   await sesion.crearPin('482915', false)
   await sesion.elegirTenant('1')
   await sesion.elegirCliente('1|101')
@@ -47,11 +37,10 @@ async function abiertaEnElEmpleo11() {
 }
 
 function ultimaPeticion(ruta: string) {
-  return servidor.estado.peticiones.filter((p) => p.ruta === ruta).at(-1)
+  return kit.servidor.estado.peticiones.filter((p) => p.ruta === ruta).at(-1)
 }
 
 beforeEach(async () => {
-  servidor.reiniciar()
   boveda.cerrar()
   await borrarTodoLocal()
   estadoSync.requiereLogin = false
@@ -73,12 +62,12 @@ describe('la sesión contra el servidor de referencia', () => {
     const { sesion, atendidos } = await abiertaEnElEmpleo11()
     const tokenViejo = sesion.token
     const idEquipo = (await boveda.info())!.dispositivoId
-    servidor.expirarToken()
+    kit.servidor.expirarToken()
     await expect(api.me()).rejects.toMatchObject({ respuesta: { estado: 401 } })
     await atendidos()
     expect([sesion.fase, estadoSync.requiereLogin]).toEqual(['abierta', true])
 
-    await sesion.ingresar((d) => api.login(DOCUMENTO, CLAVE, d))
+    await sesion.ingresar(ingresarEnElServidor)
     const reingreso = ultimaPeticion('/auth/login')!
     expect(reingreso.cabeceras).toMatchObject({ authorization: `Bearer ${tokenViejo}`, 'x-portal-empleo': '11' })
     expect(reingreso.cuerpo).toMatchObject({ dispositivo: { id: idEquipo } })
@@ -88,7 +77,7 @@ describe('la sesión contra el servidor de referencia', () => {
 
   it('un 401 de un equipo desconectado desde otro borra todo y avisa', async () => {
     const { sesion, atendidos } = await abiertaEnElEmpleo11()
-    servidor.desconectarDispositivo((await boveda.info())!.dispositivoId)
+    kit.servidor.desconectarDispositivo((await boveda.info())!.dispositivoId)
     await expect(api.me()).rejects.toMatchObject({ respuesta: { estado: 401 } })
     await atendidos()
     expect([sesion.fase, sesion.aviso, sesion.token, await boveda.existe()]).toEqual(['sin_cuenta', AVISO_DESCONECTADO, null, false])
@@ -97,9 +86,9 @@ describe('la sesión contra el servidor de referencia', () => {
   it('un equipo revocado vuelve a ingresar con un id nuevo', async () => {
     const { sesion } = await abiertaEnElEmpleo11()
     const idViejo = (await boveda.info())!.dispositivoId
-    servidor.desconectarDispositivo(idViejo)
-    await sesion.ingresar((d) => api.login(DOCUMENTO, CLAVE, d))
-    const ingresos = servidor.estado.peticiones.filter((p) => p.ruta === '/auth/login').slice(-2)
+    kit.servidor.desconectarDispositivo(idViejo)
+    await sesion.ingresar(ingresarEnElServidor)
+    const ingresos = kit.servidor.estado.peticiones.filter((p) => p.ruta === '/auth/login').slice(-2)
     const ids = ingresos.map((p) => (p.cuerpo as { dispositivo: { id: string } }).dispositivo.id)
     expect(ids[0]).toBe(idViejo)
     expect(ids[1]).not.toBe(idViejo)
