@@ -1,4 +1,4 @@
-import { desbloquear, expect, ingresarDemo, test, urlDemo } from './kit/prueba'
+import { desbloquear, expect, ingresarDemo, leerIndexedDb, PIN_PRUEBA, test, urlDemo } from './kit/prueba'
 
 /** The address the browser shows, as path and query. */
 function direccion(page: import('@playwright/test').Page): URL {
@@ -78,4 +78,27 @@ test.describe('modo conductor', () => {
     await page.goto(`${urlDemo}/conductor/rutas/3`)
     await expect(page).toHaveURL(`${urlDemo}/conductor/rutas/3`)
   })
+})
+
+test('nada del ingreso se guarda antes del PIN, y después nada personal queda en claro', async ({ page }) => {
+  await page.goto(`${urlDemo}/ingresar`)
+  await page.getByLabel('Número de documento o correo').fill('1020304050')
+  await page.getByLabel('Contraseña', { exact: true }).fill('demo1234')
+  await page.getByRole('button', { name: 'Ingresar', exact: true }).click()
+  await expect(page).toHaveURL(/\/crear-pin$/)
+  const antes = await leerIndexedDb(page)
+  expect(Object.values(antes).flat()).toEqual([])
+
+  await page.getByLabel('PIN de 6 dígitos').fill(PIN_PRUEBA)
+  await page.getByLabel('Repite el PIN').fill(PIN_PRUEBA)
+  await page.getByRole('button', { name: 'Guardar PIN' }).click()
+  await page.getByRole('button', { name: /Grupo Laboral Cordillera/ }).click()
+  await page.getByRole('button', { name: /Almacenes La Ceiba/ }).click()
+  await expect(page).toHaveURL(`${urlDemo}/`)
+  const despues = await leerIndexedDb(page)
+  const eleccion = despues.meta!.find((fila) => (fila as { clave: string }).clave === 'eleccion')
+  expect(eleccion).toEqual({ clave: 'eleccion', valor: { tenant: '1', cliente: '1|101', ultimoCliente: { '1': '1|101' } } })
+  expect(despues.datos!.some((fila) => (fila as { clave: string }).clave === 'sesion')).toBe(true)
+  const crudo = JSON.stringify(despues)
+  for (const personal of ['1020304050', 'Laura', 'token-demo', 'Auxiliar administrativo']) expect(crudo).not.toContain(personal)
 })
