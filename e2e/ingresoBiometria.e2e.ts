@@ -1,5 +1,5 @@
 import { expect, leerIndexedDb, test, urlDemo } from './kit/prueba'
-import { crearPin, elegirHasta, enDireccion, ingresarConContrasena, ruta } from './pasosIngreso'
+import { crearPin, desbloquear, elegirHasta, enDireccion, ingresarConContrasena, PIN, ruta } from './pasosIngreso'
 
 // WebAuthn no admite una IP como dominio de la parte que confía: el mismo servidor, por su nombre.
 const base = urlDemo.replace('127.0.0.1', 'localhost')
@@ -39,6 +39,19 @@ test('huella en el navegador: el PIN creado con la casilla guarda la llave; al r
   await page.goto(`${base}/volantes`)
   // abre sola, sin tocar el PIN
   await expect.poll(() => ruta(page), { timeout: 15000 }).toBe('/volantes')
+
+  // la verificación falla (como al cancelar): queda el PIN, sin error y sin gastar intentos
+  await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: false })
+  await page.goto(`${base}/certificados`)
+  await enDireccion(page, '/desbloquear')
+  const usarHuella = page.getByRole('button', { name: 'Usar huella o rostro' })
+  await expect(usarHuella).toBeVisible()
+  await usarHuella.click()
+  await expect(page.getByRole('alert')).toHaveCount(0)
+  const intentos = (await leerIndexedDb(page)).meta as { clave: string; valor: unknown }[]
+  expect(intentos.find((m) => m.clave === 'intentosPin')?.valor).toBe(0)
+  await desbloquear(page, PIN)
+  await expect.poll(() => ruta(page)).toBe('/certificados')
 })
 
 test('sin autenticador de plataforma la casilla no aparece y se crea solo con PIN', async ({ page }) => {
