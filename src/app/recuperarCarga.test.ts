@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { esFalloDeCarga, instalarRecuperacionDeCarga, recargarUnaVez } from './recuperarCarga'
 
-let asignar: ReturnType<typeof vi.fn>
+let asignar: ReturnType<typeof vi.fn<(destino: string | URL) => void>>
 
 beforeEach(() => {
   sessionStorage.clear()
-  asignar = vi.fn()
+  asignar = vi.fn<(destino: string | URL) => void>()
   vi.spyOn(window, 'location', 'get').mockReturnValue({ ...window.location, assign: asignar, href: 'http://localhost/' })
 })
 
