@@ -193,7 +193,8 @@ function vecesEnServidor(c: Cambio & { entrada: string; empleo: number }): numbe
   return datos.solicitudes.find((s) => String(s.id) === c.marca)?.estado === 'cancelada' ? 1 : 0
 }
 
-const semillas = Array.from({ length: 12 }, (_, i) => 1000 + i * 7919)
+// SEMILLAS_FALLOS=200 corre más semillas a mano; `npm test` usa 12.
+const semillas = Array.from({ length: Number(process.env.SEMILLAS_FALLOS ?? 12) }, (_, i) => 1000 + i * 7919)
 
 it.each(semillas)('semilla %i: ningún cambio se pierde ni se duplica', async (semilla) => {
   const { app, cambios, rechazados } = await correrSemilla(semilla)
