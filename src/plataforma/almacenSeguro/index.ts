@@ -1,8 +1,8 @@
-import { Capacitor } from '@capacitor/core'
+import { esPlataformaNativa } from '@/plataforma/entorno'
 import { almacenNativo } from './nativo'
 import { crearAlmacenWeb } from './web'
 
 export type { AlmacenSeguro } from './tipos'
 
 /** El complemento solo en el teléfono: su respaldo web es localStorage sin más. */
-export const almacenSeguro = Capacitor.isNativePlatform() ? almacenNativo : crearAlmacenWeb()
+export const almacenSeguro = esPlataformaNativa() ? almacenNativo : crearAlmacenWeb()

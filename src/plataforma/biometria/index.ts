@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core'
+import { esPlataformaNativa } from '@/plataforma/entorno'
 import { biometriaNativa } from './nativo'
 import type { ServicioBiometria } from './tipos'
 
@@ -8,4 +8,4 @@ export type { PeticionBiometrica, ServicioBiometria } from './tipos'
  * Solo en el teléfono. En el navegador no hay diálogo nativo: el complemento ahí es un simulacro
  * que siempre aprueba, así que el navegador usa WebAuthn (plataforma/webauthn).
  */
-export const biometria: ServicioBiometria | null = Capacitor.isNativePlatform() ? biometriaNativa : null
+export const biometria: ServicioBiometria | null = esPlataformaNativa() ? biometriaNativa : null
