@@ -11,7 +11,7 @@ describe('almacén del navegador', () => {
   })
 
   it('sin almacenamiento (modo privado estricto) no falla y no hay nada', async () => {
-    const almacen = crearAlmacenWeb(undefined)
+    const almacen = crearAlmacenWeb(null)
     await almacen.guardar('x', 'y')
     expect(await almacen.leer('x')).toBeNull()
   })

@@ -1,10 +1,18 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { confirmarNavegador } from './web'
 
 describe('confirmación del navegador', () => {
+  afterEach(() => vi.unstubAllGlobals())
+
   it.each([true, false])('responde lo que eligió la persona (%s) ante el texto dado', async (respuesta) => {
-    const preguntar = vi.spyOn(window, 'confirm').mockReturnValue(respuesta)
+    const preguntar = vi.fn(() => respuesta)
+    vi.stubGlobal('confirm', preguntar)
     expect(await confirmarNavegador('¿Continuar?')).toBe(respuesta)
     expect(preguntar).toHaveBeenCalledWith('¿Continuar?')
+  })
+
+  it('sin diálogo disponible la respuesta es no', async () => {
+    vi.stubGlobal('confirm', undefined)
+    expect(await confirmarNavegador('¿Continuar?')).toBe(false)
   })
 })
