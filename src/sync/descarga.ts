@@ -7,7 +7,7 @@ import type { Publicacion } from '@/api/tipos/cartelera'
 import type { TipoSolicitud } from '@/api/tipos/solicitudes'
 import { descargarChat } from './descargaChat'
 import { estadoSync } from './estado'
-import { leerValor, sinResultadoSiFalla } from './lectura'
+import { leerValor, sinResultadoSiFalla } from './leer'
 
 /** Rellena los campos null de cada tipo con los del tipo guardado: null es "sin cambios desde tu copia". */
 export async function completarTipos(empleoId: number, tipos: TipoSolicitud[]): Promise<TipoSolicitud[]> {

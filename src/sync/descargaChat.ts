@@ -3,7 +3,7 @@ import { baseLocal } from '@/almacen/baseLocal'
 import { boveda } from '@/almacen/boveda'
 import { claves } from '@/almacen/claves'
 import type { ConversacionChat, ResumenConversacion } from '@/api/tipos/chat'
-import { leerValor, sinResultadoSalvoRed } from './lectura'
+import { leerValor, sinResultadoSalvoRed } from './leer'
 
 const conversacionesCompletas = 20
 

@@ -123,4 +123,18 @@ describe('envío del outbox', () => {
     await sincronizar()
     expect(enServidor(11).solicitudes.filter((s) => s.motivo === 'Una sola vez')).toHaveLength(1)
   })
+
+  it('la bóveda se cierra a mitad del envío: la enviada se borra, la siguiente queda con intentos 1', async () => {
+    kit.servidor.fallar({ ruta: '/solicitudes', metodo: 'POST', demoraMs: 150 })
+    const primera = await encolar(11, 'crear_solicitud', borrador('Antes del bloqueo'))
+    const segunda = await encolar(11, 'crear_solicitud', borrador('Después del bloqueo'))
+    const corrida = sincronizar()
+    await new Promise((r) => setTimeout(r, 50))
+    boveda.cerrar()
+    await corrida
+    expect(await baseLocal.outbox.get(primera.id)).toBeUndefined()
+    expect((await baseLocal.outbox.get(segunda.id))?.intentos).toBe(1)
+    expect(estadoSync).toMatchObject({ enLinea: true, error: null, pendientes: 1 })
+    expect(enServidor(11).solicitudes.filter((s) => s.motivo === 'Antes del bloqueo')).toHaveLength(1)
+  })
 })

@@ -6,7 +6,7 @@ import { claves } from '@/almacen/claves'
 import type { Publicacion } from '@/api/tipos/cartelera'
 import type { PlantillaCertificado } from '@/api/tipos/certificados'
 import { estadoSync } from '../estado'
-import { leerValor } from '../lectura'
+import { leerValor } from '../leer'
 import { listaODescargar } from './lectura'
 import { fechaHoy } from '@/components/formato'
 

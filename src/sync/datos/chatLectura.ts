@@ -4,7 +4,7 @@ import { boveda } from '@/almacen/boveda'
 import type { ConversacionChat, InicioChat, MensajeChat, PreguntaFrecuente, ResumenConversacion } from '@/api/tipos/chat'
 import { descargarChat } from '../descargaChat'
 import { estadoSync } from '../estado'
-import { leerValor } from '../lectura'
+import { leerValor } from '../leer'
 import { descifrarCarga, pendientesDe } from '../pendientes'
 import type { ContenidoMensajeChat, PendienteOutbox } from '../tipos'
 

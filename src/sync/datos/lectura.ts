@@ -1,6 +1,6 @@
 import { estadoSync } from '../estado'
 import { descargarEmpleo } from '../descarga'
-import { leerValor } from '../lectura'
+import { leerValor } from '../leer'
 
 export const mensajeSinDatos = 'Aún no hay datos guardados en este equipo. Conéctate a internet para descargarlos.'
 
