@@ -1,4 +1,6 @@
 // The offline shell on production-like hosting: offline start, deep links, and taking over a new release.
+import { readdir, readFile } from 'node:fs/promises'
+import { join, relative } from 'node:path'
 import type { Page } from '@playwright/test'
 import { desbloquear, expect, ingresarDemo, test } from './kit/prueba'
 import { archivosDe, carpetaDeVersion, comprobarHospedaje, construirVersion, esperarTrabajador, publicar, servirVersion } from './kit/version'
@@ -52,6 +54,71 @@ async function mostrarDeNuevo(page: Page): Promise<void> {
     if (navigator.serviceWorker.controller === anterior) throw new Error('el trabajador nuevo no tomó el control')
   })
 }
+
+/** Every file of a release, as paths from its root. */
+async function todosLosArchivos(version: string): Promise<string[]> {
+  const entradas = await readdir(version, { recursive: true, withFileTypes: true })
+  return entradas.filter((e) => e.isFile()).map((e) => relative(version, join(e.parentPath, e.name)))
+}
+
+test('the release carries its manifest, index page, icons and a precache list of all its files', async () => {
+  const manifiesto = JSON.parse(await readFile(join(version1, 'manifest.webmanifest'), 'utf8'))
+  expect(manifiesto).toEqual({
+    name: 'Portal de Tarvela',
+    short_name: 'Tarvela',
+    description: 'Portal del empleado: volantes de pago, certificados y solicitudes.',
+    lang: 'es',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    background_color: '#14532d',
+    theme_color: '#14532d',
+    icons: [
+      { src: '/icons/icono-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: '/icons/icono-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      { src: '/icons/icono-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  })
+  for (const [archivo, lado] of [['favicon.png', 64], ['icons/icono-192.png', 192], ['icons/icono-512.png', 512], ['icons/apple-touch-icon.png', 180]] as const) {
+    const png = await readFile(join(version1, archivo))
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)], archivo).toEqual([lado, lado])
+  }
+
+  const indice = await readFile(join(version1, 'index.html'), 'utf8')
+  for (const marca of [
+    '<html lang="es">',
+    '<meta name="viewport" content="width=device-width, initial-scale=1.0, viewport-fit=cover" />',
+    '<meta name="theme-color" content="#14532d" />',
+    '<meta name="apple-mobile-web-app-capable" content="yes" />',
+    '<meta name="apple-mobile-web-app-title" content="Tarvela" />',
+    '<title>Portal de Tarvela</title>',
+    '<link rel="icon" href="/favicon.svg" type="image/svg+xml" />',
+    '<link rel="icon" href="/favicon.png" type="image/png" sizes="64x64" />',
+    '<link rel="apple-touch-icon" href="/icons/apple-touch-icon.png" />',
+    '<link rel="manifest" href="/manifest.webmanifest" />',
+  ]) expect(indice).toContain(marca)
+  expect(indice).toMatch(/<script type="module" crossorigin src="\/assets\/index-[\w-]+\.js"><\/script>/)
+  expect(indice).toMatch(/<link rel="stylesheet" crossorigin href="\/assets\/index-[\w-]+\.css">/)
+  expect(indice.match(/<div id="app"><\/div>/g)).toHaveLength(1)
+
+  const trabajador = await readFile(join(version1, 'sw.js'), 'utf8')
+  const lista = new Map([...trabajador.matchAll(/\{url:"([^"]+)",revision:(null|"[^"]*")\}/g)].map((m) => [m[1]!, m[2]!]))
+  const propios = (await todosLosArchivos(version1)).filter((a) => !/^(sw\.js|workbox-.+\.js|csp\.txt)$/.test(a))
+  expect([...lista.keys()].sort()).toEqual(propios.sort())
+  for (const [url, revision] of lista) {
+    expect(revision, url).toMatch(url.startsWith('assets/') ? /^null$/ : /^"[0-9a-f]{32}"$/)
+  }
+  for (const fijo of ['index.html', 'manifest.webmanifest', 'favicon.svg', 'favicon.png', 'icons/icono-192.png', 'icons/icono-512.png', 'icons/apple-touch-icon.png']) {
+    expect(lista.has(fijo), fijo).toBe(true)
+  }
+  expect(trabajador).toContain('self.skipWaiting()')
+  expect(trabajador).toContain('clientsClaim()')
+  expect(trabajador).toContain('cleanupOutdatedCaches()')
+  expect(trabajador).toContain('createHandlerBoundToURL("index.html")')
+  // Only navigations and precached files are answered: API requests pass the worker untouched.
+  expect(trabajador.match(/registerRoute\(/g)).toHaveLength(1)
+})
 
 test('the hosting rules of the preview server', async () => {
   await comprobarHospedaje(sitio.url, publicada)
