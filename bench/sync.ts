@@ -21,20 +21,6 @@ interface Corrida {
 const pin = '482915'
 const dispositivo: Dispositivo = { id: '0d5e6b8a-3c1f-4e2a-9b7d-5f4e3c2b1a00', nombre: 'Banco', plataforma: 'web' }
 
-type ConMemoria = Performance & { memory?: { usedJSHeapSize: number } }
-
-/** Muestrea el heap usado cada 10 ms; devuelve el pico sobre el valor de partida, en MB. */
-function muestrearHeap(): () => number {
-  const leer = () => (performance as ConMemoria).memory?.usedJSHeapSize ?? 0
-  const base = leer()
-  let pico = base
-  const reloj = setInterval(() => { pico = Math.max(pico, leer()) }, 10)
-  return () => {
-    clearInterval(reloj)
-    return Math.round(((Math.max(pico, leer()) - base) / 1048576) * 10) / 10
-  }
-}
-
 /** El piso: las mismas escrituras, con el valor guardado tal cual en lugar de cifrado. */
 function sinCifrar(): () => void {
   const original = { ...boveda }
@@ -54,32 +40,33 @@ function sinCifrar(): () => void {
   return () => Object.assign(boveda, original)
 }
 
-/** Corre en la página: una sincronización completa desde una base vacía. */
-async function medirEnPagina(clavePrueba: string, cifrar: boolean): Promise<Corrida> {
+let restaurar: () => void = () => undefined
+let empleos: number[] = []
+
+/** Corre en la página: base vacía, ingreso y bóveda nueva; sin cifrar, el piso. */
+async function prepararEnPagina(clavePrueba: string, cifrar: boolean): Promise<void> {
+  restaurar()
   await boveda.borrarTodo()
   const ingreso = await login('1020304050', clavePrueba, dispositivo)
   configurarClienteHttp({ token: () => ingreso.token, empleoId: () => null, alRecibir401: () => undefined })
   await boveda.crear(pin, ingreso.persona.id, dispositivo.id, false)
   await boveda.guardar(claves.sesion(), { token: ingreso.token, persona: ingreso.persona, empleos: ingreso.empleos })
-  const restaurar = cifrar ? () => undefined : sinCifrar()
-  try {
-    ;(globalThis as { gc?: () => void }).gc?.()
-    const pico = muestrearHeap()
-    const inicio = performance.now()
-    await sincronizar()
-    const ms = performance.now() - inicio
-    const heapPicoMb = pico()
-    if (estadoSync.error || estadoSync.ultima === null) throw new Error(estadoSync.error ?? 'La sincronización no terminó.')
-    const lectura = performance.now()
-    const volantes = await datos.volantesDe(ingreso.empleos.map((e) => e.id))
-    if (volantes.length === 0) throw new Error('No quedaron volantes guardados.')
-    return { ms: Math.round(ms), heapPicoMb, lecturaVolantesMs: Math.round(performance.now() - lectura) }
-  } finally {
-    restaurar()
-  }
+  empleos = ingreso.empleos.map((e) => e.id)
+  restaurar = cifrar ? () => undefined : sinCifrar()
 }
 
-if (typeof window !== 'undefined') Object.assign(window, { medirEnPagina })
+/** Corre en la página: la sincronización completa y luego la lectura de los volantes de todos los empleos. */
+async function sincronizarEnPagina(): Promise<Omit<Corrida, 'heapPicoMb'>> {
+  const inicio = performance.now()
+  await sincronizar()
+  const ms = performance.now() - inicio
+  if (estadoSync.error || estadoSync.ultima === null) throw new Error(estadoSync.error ?? 'La sincronización no terminó.')
+  const lectura = performance.now()
+  if ((await datos.volantesDe(empleos)).length === 0) throw new Error('No quedaron volantes guardados.')
+  return { ms: Math.round(ms), lecturaVolantesMs: Math.round(performance.now() - lectura) }
+}
+
+if (typeof window !== 'undefined') Object.assign(window, { prepararEnPagina, sincronizarEnPagina })
 
 const mediana = (valores: number[]) => [...valores].sort((a, b) => a - b)[Math.floor(valores.length / 2)]!
 
@@ -114,20 +101,39 @@ export async function medirSync(vueltas = 3): Promise<Record<string, number | st
   await vite.listen()
   const navegador = await chromium.launch({
     executablePath: rutaChromium(),
-    args: ['--disable-gpu', '--no-first-run', '--enable-precise-memory-info', '--js-flags=--expose-gc'],
+    args: ['--disable-gpu', '--no-first-run'],
   })
   try {
     const pagina = await navegador.newPage()
     await pagina.goto(`${vite.resolvedUrls!.local[0]}banco-sync`)
-    await pagina.waitForFunction(() => 'medirEnPagina' in window, undefined, { timeout: 60_000 })
-    const medir = (cifrar: boolean) =>
-      pagina.evaluate(([clave, c]) => (window as unknown as { medirEnPagina: typeof medirEnPagina }).medirEnPagina(clave, c), [servidor.estado.ajustes.clavePrueba, cifrar] as const)
-    await medir(true) // calentamiento: compilación y caché del servidor
+    await pagina.waitForFunction(() => 'sincronizarEnPagina' in window, undefined, { timeout: 60_000 })
+    const cdp = await pagina.context().newCDPSession(pagina)
+    const heap = async () => ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize
+    type Pagina = { prepararEnPagina: typeof prepararEnPagina; sincronizarEnPagina: typeof sincronizarEnPagina }
+    // El muestreo del heap frena la página: los tiempos salen de corridas sin él.
+    async function medir(cifrar: boolean, conHeap: boolean): Promise<Corrida> {
+      await pagina.evaluate(([c, x]) => (window as unknown as Pagina).prepararEnPagina(c, x), [servidor.estado.ajustes.clavePrueba, cifrar] as const)
+      await cdp.send('HeapProfiler.collectGarbage')
+      const base = await heap()
+      let pico = base
+      let midiendo = conHeap
+      // El heap se pide desde afuera mientras la página trabaja: una muestra por cada respuesta del inspector.
+      const muestreo = (async () => { while (midiendo) pico = Math.max(pico, await heap()) })()
+      const corrida = await pagina.evaluate(() => (window as unknown as Pagina).sincronizarEnPagina())
+      midiendo = false
+      await muestreo
+      return { ...corrida, heapPicoMb: Math.round(((pico - base) / 1048576) * 10) / 10 }
+    }
+    await medir(true, false) // calentamiento: compilación y caché del servidor
     const cifradas: Corrida[] = []
     const planas: Corrida[] = []
+    const heapCifrado: number[] = []
+    const heapPlano: number[] = []
     for (let i = 0; i < vueltas; i++) {
-      cifradas.push(await medir(true))
-      planas.push(await medir(false))
+      cifradas.push(await medir(true, false))
+      planas.push(await medir(false, false))
+      heapCifrado.push((await medir(true, true)).heapPicoMb)
+      heapPlano.push((await medir(false, true)).heapPicoMb)
     }
     const ms = mediana(cifradas.map((c) => c.ms))
     const piso = mediana(planas.map((c) => c.ms))
@@ -136,8 +142,8 @@ export async function medirSync(vueltas = 3): Promise<Record<string, number | st
       sync_completa_ms: ms,
       sync_sin_cifrar_ms: piso,
       sync_razon_cifrado: Math.round((ms / piso) * 100) / 100,
-      sync_heap_pico_mb: mediana(cifradas.map((c) => c.heapPicoMb)),
-      sync_sin_cifrar_heap_pico_mb: mediana(planas.map((c) => c.heapPicoMb)),
+      sync_heap_pico_mb: mediana(heapCifrado),
+      sync_sin_cifrar_heap_pico_mb: mediana(heapPlano),
       volantes_de_4_empleos_ms: mediana(cifradas.map((c) => c.lecturaVolantesMs)),
       volantes_de_4_empleos_sin_cifrar_ms: mediana(planas.map((c) => c.lecturaVolantesMs)),
     }
