@@ -2,57 +2,15 @@
 // Fallos al azar con semilla: cambios encolados entre cortes, respuestas perdidas, 5xx/408/429, 401 con reingreso,
 // bóveda bloqueada a mitad de corrida y recargas de la app. Al cesar los fallos, cada cambio debe estar una sola vez
 // en el servidor o seguir en el equipo con el rechazo del servidor.
-import http from 'node:http'
-import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, beforeEach, expect, it, vi } from 'vitest'
 import { DISPOSITIVO_PRUEBA, usarServidorDePrueba } from '../../servidor/pruebas'
 import { estadoEmpleos } from '../../servidor/empleo/acceso'
 import { borrador, pinPrueba } from './pruebas/entorno'
 import { azar, elegir, type Cambio } from './pruebas/escenario'
-
-type Fallo = 'cortar' | 'perderRespuesta' | 'demorar' | number
-interface Vista { metodo: string; ruta: string; cuerpo: Record<string, unknown> }
-
-/** Proxy delante del servidor: corta, pierde respuestas ya procesadas, entrega tarde o responde un estado. */
-function iniciarProxy(destino: () => string) {
-  const pendientes = new Set<Promise<unknown>>()
-  let decidir: (v: Vista) => Fallo | null = () => null
-  const reenviar = (req: http.IncomingMessage, cuerpo: Buffer) =>
-    fetch(destino() + req.url, { method: req.method, headers: req.headers as Record<string, string>, body: cuerpo.length ? new Uint8Array(cuerpo) : undefined })
-  async function atender(req: http.IncomingMessage, res: http.ServerResponse) {
-    const partes: Buffer[] = []
-    for await (const parte of req) partes.push(parte as Buffer)
-    const cuerpo = Buffer.concat(partes)
-    let json: Record<string, unknown> = {}
-    try { json = JSON.parse(cuerpo.toString() || '{}') } catch { /* cuerpo no JSON */ }
-    const fallo = decidir({ metodo: req.method ?? 'GET', ruta: (req.url ?? '/').split('?')[0]!, cuerpo: json })
-    if (typeof fallo === 'number') return void res.writeHead(fallo, { 'content-type': 'application/json' }).end(JSON.stringify({ message: `Rechazo de prueba ${fallo}` }))
-    if (fallo === 'cortar') return void req.socket.destroy()
-    if (fallo === 'demorar') {
-      req.socket.destroy()
-      await new Promise((r) => setTimeout(r, 150))
-      return void (await reenviar(req, cuerpo).catch(() => undefined))
-    }
-    const respuesta = await reenviar(req, cuerpo)
-    const datos = Buffer.from(await respuesta.arrayBuffer())
-    if (fallo === 'perderRespuesta') return void req.socket.destroy()
-    res.writeHead(respuesta.status, { 'content-type': respuesta.headers.get('content-type') ?? 'application/json' }).end(datos)
-  }
-  const servidor = http.createServer((req, res) => {
-    const tarea = atender(req, res).catch(() => req.socket.destroy())
-    pendientes.add(tarea)
-    void tarea.finally(() => pendientes.delete(tarea))
-  })
-  return {
-    servidor,
-    url: () => `http://127.0.0.1:${(servidor.address() as AddressInfo).port}`,
-    fijar: (nueva: typeof decidir) => { decidir = nueva },
-    async calmar() { while (pendientes.size) await Promise.allSettled([...pendientes]) },
-  }
-}
+import { iniciarProxyFallos, type Fallo, type Vista } from '@/pruebas/proxyFallos'
 
 const kit = usarServidorDePrueba()
-const proxy = iniciarProxy(() => kit.servidor.url)
+const proxy = iniciarProxyFallos(() => kit.servidor.url)
 beforeAll(() => new Promise<void>((r) => proxy.servidor.listen(0, '127.0.0.1', r)))
 afterAll(() => new Promise<void>((r) => { proxy.servidor.closeAllConnections(); proxy.servidor.close(() => r()) }))
 beforeEach(() => { vi.stubEnv('VITE_URL_API', proxy.url()) })
