@@ -39,9 +39,13 @@ export function lienzo(ancho: number, alto: number, dibujar: Dibujo, lienzoPrevi
   return destino
 }
 
-/** La imagen entera a la medida dada. */
+/** La imagen entera a la medida dada, sobre blanco: lo transparente se leería como negro. */
 export function dibujarImagen(fuente: Fuente, ancho: number, alto: number, lienzoPrevio?: HTMLCanvasElement): HTMLCanvasElement {
-  return lienzo(ancho, alto, (contexto) => contexto.drawImage(fuente, 0, 0, ancho, alto), lienzoPrevio)
+  return lienzo(ancho, alto, (contexto) => {
+    contexto.fillStyle = '#fff'
+    contexto.fillRect(0, 0, ancho, alto)
+    contexto.drawImage(fuente, 0, 0, ancho, alto)
+  }, lienzoPrevio)
 }
 
 /** El cuadro actual del video, o null mientras no tiene medida. */
