@@ -126,6 +126,15 @@ describe('por HTTP', () => {
     expect(((await fallo(llamar())) as ErrorHttp).respuesta?.estado).toBe(estado)
   })
 
+  it.each([
+    ['solo activo', { activo: false }],
+    ['con temas que no son lista', { ...inicioChatDemo(), activo: false, temas: 'todos' }],
+  ])('un chat apagado %s se lee como apagado, sin temas ni aviso', async (_caso, cuerpo) => {
+    await kit.ingresar()
+    kit.servidor.fallar({ ruta: '/chat/inicio', estado: 200, cuerpo })
+    expect(await api.chatInicio(11)).toMatchObject({ activo: false, temas: [], ia: false, aviso: null, consentimiento: null })
+  })
+
   it('una transcripción rechazada con JSON muestra el mensaje del servidor; sin JSON, el de quien llama', async () => {
     await kit.ingresar()
     expect(mensajeError(await fallo(api.chatDescargar(13, 'no-existe')), 'No se pudo descargar.')).toBe('Conversación no encontrada.')

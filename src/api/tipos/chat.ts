@@ -1,5 +1,5 @@
 import {
-  booleano, entero, ErrorRespuestaInvalida, lista, nulable, objeto, opcional, texto, unoDe, type Lector,
+  booleano, entero, ErrorRespuestaInvalida, esObjeto, lista, nulable, objeto, opcional, texto, unoDe, type Lector,
 } from '../validar'
 
 export interface TemaChat {
@@ -105,7 +105,7 @@ export interface ContenidoMensajeChat {
 
 const lectorTema = objeto<TemaChat>({ id: entero, nombre: texto, descripcion: nulable(texto) })
 
-export const lectorInicioChat: Lector<InicioChat> = objeto<InicioChat>({
+const lectorInicioCompleto: Lector<InicioChat> = objeto<InicioChat>({
   activo: booleano,
   horario: objeto<HorarioChat>({ dias: lista(entero), desde: texto, hasta: texto }),
   en_horario: booleano,
@@ -115,6 +115,27 @@ export const lectorInicioChat: Lector<InicioChat> = objeto<InicioChat>({
   aviso: nulable(objeto<AvisoChat>({ version: texto, parrafos: lista(texto) })),
   consentimiento: nulable(objeto<ConsentimientoChat>({ version: texto, acepta_ia: booleano })),
 })
+
+/** Lo que vale de un chat apagado: el resto de la respuesta no se usa. */
+function inicioInactivo(): InicioChat {
+  return {
+    activo: false, horario: { dias: [], desde: '', hasta: '' }, en_horario: false, mensaje_fuera_horario: null,
+    temas: [], ia: false, aviso: null, consentimiento: null,
+  }
+}
+
+/**
+ * Con el chat apagado el servidor puede omitir el resto de campos: rechazar esa respuesta dejaría
+ * guardado el inicio anterior, con el chat aún activo.
+ */
+export const lectorInicioChat: Lector<InicioChat> = (valor, ruta) => {
+  try {
+    return lectorInicioCompleto(valor, ruta)
+  } catch (error) {
+    if (esObjeto(valor) && valor.activo === false) return inicioInactivo()
+    throw error
+  }
+}
 
 const lectorAutor = unoDe('empleado', 'ia', 'rrhh', 'sistema')
 const lectorEstado = unoDe('ia', 'resuelta_ia', 'sin_asignar', 'asignada', 'esperando_empleado', 'resuelta', 'cerrada')
