@@ -1,3 +1,4 @@
+import { guardarEnLlavero } from './kit/llavero'
 import { desbloquear, expect, ingresarDemo, leerIndexedDb, PIN_PRUEBA, test, urlDemo } from './kit/prueba'
 
 /** The address the browser shows, as path and query. */
@@ -70,9 +71,10 @@ test.describe('modo conductor', () => {
   })
 
   test('con sesión de conductor guardada su ingreso lleva a sus rutas, sin mirar la sesión de empleado', async ({ page }) => {
-    await page.goto(`${urlDemo}/ingresar`)
+    await page.goto(`${urlDemo}/conductor/rutas/3`)
+    await expect(page).toHaveURL(`${urlDemo}/conductor/ingresar`)
     const guardada = { token: 't-1', conductor: { id: 3, nombre: 'Pedro', documento: '77', empresa: 'Rutas', cliente_nombre: null } }
-    await page.evaluate((texto) => localStorage.setItem('conductor_sesion', texto), JSON.stringify(guardada))
+    await guardarEnLlavero(page, 'conductor_sesion', JSON.stringify(guardada))
     await page.goto(`${urlDemo}/conductor/ingresar`)
     await expect(page).toHaveURL(`${urlDemo}/conductor`)
     await page.goto(`${urlDemo}/conductor/rutas/3`)

@@ -4,5 +4,5 @@ import { crearAlmacenWeb } from './web'
 
 export type { AlmacenSeguro } from './tipos'
 
-/** El complemento solo en el teléfono: su respaldo web es localStorage sin más. */
+/** El complemento solo en el teléfono: su respaldo web es localStorage en claro. */
 export const almacenSeguro = esPlataformaNativa() ? almacenNativo : crearAlmacenWeb()
