@@ -77,6 +77,15 @@ describe('por HTTP', () => {
     expect((await api.datosPersonales(11)).pendiente).toEqual(enviada)
   })
 
+  it('una clave "__proto__" en un mapa llega como dato y no cambia el prototipo', async () => {
+    await kit.ingresar()
+    const opciones = JSON.parse('{"__proto__": [{"id": 1, "nombre": "Uno"}]}') as unknown
+    kit.servidor.fallar({ ruta: '/datos-personales', estado: 200, cuerpo: { ...datosPersonalesDemo(), opciones } })
+    const leidas = (await api.datosPersonales(11)).opciones
+    expect(Object.keys(leidas)).toEqual(['__proto__'])
+    expect(Object.getPrototypeOf(leidas)).toBe(Object.prototype)
+  })
+
   it('cancelar dos veces deja un solo paso de cancelación', async () => {
     await kit.ingresar()
     await api.cancelarSolicitud(11, 7002)

@@ -1,12 +1,13 @@
 import { esObjeto, ErrorRespuestaInvalida, type Lector } from '../validar'
 
-/** Un objeto usado como mapa: cada valor pasa por el lector. */
+/**
+ * Un objeto usado como mapa: cada valor pasa por el lector. Las claves vienen de afuera: con
+ * `fromEntries` una clave "__proto__" queda como dato y no cambia el prototipo del resultado.
+ */
 export function mapa<T>(lector: Lector<T>): Lector<Record<string, T>> {
   return (valor, ruta) => {
     if (!esObjeto(valor)) throw new ErrorRespuestaInvalida(ruta)
-    const resultado: Record<string, T> = {}
-    for (const [clave, v] of Object.entries(valor)) resultado[clave] = lector(v, `${ruta}.${clave}`)
-    return resultado
+    return Object.fromEntries(Object.entries(valor).map(([clave, v]) => [clave, lector(v, `${ruta}.${clave}`)]))
   }
 }
 
