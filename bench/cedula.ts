@@ -20,17 +20,8 @@ function mediana(valores: number[]): number {
 async function prepararFotos(page: Page): Promise<void> {
   await page.evaluate(
     async ({ codigo, lineas, fuente }) => {
-      const binario = (base64: string) => Uint8Array.from(atob(base64), (c) => c.charCodeAt(0))
-      document.fonts.add(await new FontFace('OCR-B banco', binario(fuente)).load())
-      const lienzo = Object.assign(document.createElement('canvas'), { width: 656, height: 120 })
-      const dibujo = lienzo.getContext('2d')!
-      dibujo.fillStyle = '#fff'
-      dibujo.fillRect(0, 0, lienzo.width, lienzo.height)
-      dibujo.fillStyle = '#111'
-      dibujo.font = '24px "OCR-B banco"'
-      lineas.forEach((linea, i) => dibujo.fillText(linea, 40, 36 + i * 36))
-      const zona = await new Promise<Blob>((listo) => lienzo.toBlob((b) => listo(b!), 'image/png'))
-      window.fotos = { codigo: new Blob([binario(codigo)], { type: 'image/png' }), zona }
+      const prueba = window.pruebaCedula
+      window.fotos = { codigo: prueba.foto(codigo, 'image/png'), zona: await prueba.fotoZona(lineas, fuente) }
     },
     { codigo: await pngCodigo(), lineas: lineasZona, fuente: fuenteOcrB() },
   )
@@ -60,8 +51,6 @@ export async function medirCedula(): Promise<Record<string, number | string>> {
   try {
     const contexto = await navegador.newContext()
     const page = await contexto.newPage()
-    // tsx marca las funciones con __name, que la página no tiene.
-    await page.addInitScript({ content: 'globalThis.__name = (f) => f' })
     await page.goto(pagina.url)
     await page.waitForFunction(() => 'pruebaCedula' in window)
     // Desde aquí, solo lo que carga el lector: lo demás ya llegó con la página.

@@ -52,10 +52,10 @@ async function abrir(page: Page, context: BrowserContext) {
 
 test('una foto del código de barras se lee sin OCR', async ({ page, context }) => {
   const { pedidas, ajenas } = await abrir(page, context)
-  const resultado = await page.evaluate(async (base64) => {
-    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0))
-    return window.pruebaCedula.leerFoto(new Blob([bytes], { type: 'image/png' }))
-  }, await pngCodigo())
+  const resultado = await page.evaluate(
+    (base64) => window.pruebaCedula.leerFoto(window.pruebaCedula.foto(base64, 'image/png')),
+    await pngCodigo(),
+  )
   expect(resultado).toEqual({ lectura: lecturaCodigo, estados: ['Buscando el código de barras…'] })
   expect(pedidas.some((url) => url.includes('/assets/ocr-'))).toBe(false)
   expect(ajenas).toEqual([])
@@ -64,22 +64,7 @@ test('una foto del código de barras se lee sin OCR', async ({ page, context }) 
 test('una foto de la zona legible se lee con el OCR que sirve el propio portal', async ({ page, context }) => {
   const { pedidas, ajenas } = await abrir(page, context)
   const resultado = await page.evaluate(
-    async ({ lineas, fuente }) => {
-      const letra = new FontFace('OCR-B prueba', Uint8Array.from(atob(fuente), (c) => c.charCodeAt(0)))
-      document.fonts.add(await letra.load())
-      const lienzo = document.createElement('canvas')
-      // Tres líneas de 30 caracteres monoespaciados de 24 px, con margen.
-      lienzo.width = 656
-      lienzo.height = 120
-      const dibujo = lienzo.getContext('2d')!
-      dibujo.fillStyle = '#fff'
-      dibujo.fillRect(0, 0, lienzo.width, lienzo.height)
-      dibujo.fillStyle = '#111'
-      dibujo.font = '24px "OCR-B prueba"'
-      lineas.forEach((linea, i) => dibujo.fillText(linea, 40, 36 + i * 36))
-      const foto = await new Promise<Blob>((listo) => lienzo.toBlob((b) => listo(b!), 'image/png'))
-      return window.pruebaCedula.leerFoto(foto)
-    },
+    async ({ lineas, fuente }) => window.pruebaCedula.leerFoto(await window.pruebaCedula.fotoZona(lineas, fuente)),
     { lineas: lineasZona, fuente: fuenteOcrB() },
   )
   expect(resultado).toEqual({ lectura: lecturaZona, estados: ['Buscando el código de barras…', 'Leyendo las letras del respaldo…'] })
