@@ -43,22 +43,22 @@ async function leerPolitica(raiz: string): Promise<string | null> {
 }
 
 /** Compressed copies are kept per file version (a deployment may replace a file under the same name). */
-async function comprimir(cache: Map<string, Buffer>, archivo: string, cuerpo: Buffer, aceptadas: string): Promise<[Buffer, string | null]> {
+async function comprimir(comprimidos: Map<string, Buffer>, archivo: string, cuerpo: Buffer, aceptadas: string): Promise<[Buffer, string | null]> {
   if (!comprimibles.has(extname(archivo))) return [cuerpo, null]
   const codificacion = /\bbr\b/.test(aceptadas) ? 'br' : /\bgzip\b/.test(aceptadas) ? 'gzip' : null
   if (!codificacion) return [cuerpo, null]
   const { mtimeMs, size } = await stat(archivo)
   const clave = `${codificacion}:${archivo}:${mtimeMs}:${size}`
-  let comprimido = cache.get(clave)
+  let comprimido = comprimidos.get(clave)
   if (!comprimido) {
     // Quality 5: near the best ratio at a small part of the time (the OCR engines are megabytes each).
     comprimido = codificacion === 'br' ? brotliCompressSync(cuerpo, { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } }) : gzipSync(cuerpo)
-    cache.set(clave, comprimido)
+    comprimidos.set(clave, comprimido)
   }
   return [comprimido, codificacion]
 }
 
-async function responder(raiz: string, politica: string | null, cache: Map<string, Buffer>, pet: IncomingMessage, res: ServerResponse) {
+async function responder(raiz: string, politica: string | null, comprimidos: Map<string, Buffer>, pet: IncomingMessage, res: ServerResponse) {
   const ruta = decodeURIComponent(new URL(pet.url ?? '/', 'http://portal').pathname)
   const real = await archivoDe(raiz, ruta)
   const regla = reglaDe(ruta)
@@ -68,14 +68,14 @@ async function responder(raiz: string, politica: string | null, cache: Map<strin
     return
   }
   const archivo = real ?? join(raiz, 'index.html')
-  const cache_ = reglaDe(real ? ruta : '/index.html').cache
-  const [cuerpo, codificacion] = await comprimir(cache, archivo, await readFile(archivo), String(pet.headers['accept-encoding'] ?? ''))
+  const cacheControl = reglaDe(real ? ruta : '/index.html').cache
+  const [cuerpo, codificacion] = await comprimir(comprimidos, archivo, await readFile(archivo), String(pet.headers['accept-encoding'] ?? ''))
   res.writeHead(200, {
     ...cabeceras,
     'Content-Type': tipos[extname(archivo)] ?? 'application/octet-stream',
     'Content-Length': String(cuerpo.length),
     Vary: 'Accept-Encoding',
-    ...(cache_ ? { 'Cache-Control': cache_ } : {}),
+    ...(cacheControl ? { 'Cache-Control': cacheControl } : {}),
     ...(codificacion ? { 'Content-Encoding': codificacion } : {}),
   })
   res.end(pet.method === 'HEAD' ? undefined : cuerpo)
@@ -90,12 +90,12 @@ export async function servirEstaticos(opciones: {
   alResponder?: (ruta: string, estado: number) => void
 }): Promise<Server> {
   const raiz = resolve(opciones.raiz)
-  const cache = new Map<string, Buffer>()
+  const comprimidos = new Map<string, Buffer>()
   const servidor = createServer((pet, res) => {
     res.on('finish', () => opciones.alResponder?.(pet.url ?? '/', res.statusCode))
     // The policy is read per request: a test may swap the release under a running server.
     leerPolitica(raiz)
-      .then((politica) => responder(raiz, politica, cache, pet, res))
+      .then((politica) => responder(raiz, politica, comprimidos, pet, res))
       .catch(() => {
         if (!res.headersSent) res.writeHead(400, cabecerasComunes)
         res.end()
