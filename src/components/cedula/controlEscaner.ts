@@ -84,8 +84,12 @@ export function usarEscaner(video: Ref<HTMLVideoElement | null>, alLeer: (lectur
     if (!vigente()) return false
     error.value = ''
     estado.value = instrucciones[pestana.value]
-    const siVigente = (lectura: LecturaCedula) => vigente() && terminar(lectura)
-    const alEstado = (texto: string) => void (vigente() && (estado.value = texto))
+    const siVigente = (lectura: LecturaCedula) => {
+      if (vigente()) terminar(lectura)
+    }
+    const alEstado = (texto: string) => {
+      if (vigente()) estado.value = texto
+    }
     try {
       const vista = video.value
       if (!vista) throw new Error(mensajesEscaner.sinLector)
@@ -116,7 +120,9 @@ export function usarEscaner(video: Ref<HTMLVideoElement | null>, alLeer: (lectur
     leyendoFoto.value = true
     error.value = ''
     try {
-      const lectura = await lectores.leerFotoCedula(archivo, (texto) => void (vigente() && (estado.value = texto)))
+      const lectura = await lectores.leerFotoCedula(archivo, (texto) => {
+        if (vigente()) estado.value = texto
+      })
       if (!vigente()) return
       if (lectura) return terminar(lectura)
       // El aviso va después del nuevo arranque, que borra el error.

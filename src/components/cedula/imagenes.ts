@@ -28,7 +28,7 @@ export function medidaEscalada(ancho: number, alto: number, maximo: number): { a
 type Fuente = CanvasImageSource
 type Dibujo = (contexto: CanvasRenderingContext2D, ancho: number, alto: number) => void
 
-export function lienzo(ancho: number, alto: number, dibujar: Dibujo, lienzoPrevio?: HTMLCanvasElement): HTMLCanvasElement {
+function lienzo(ancho: number, alto: number, dibujar: Dibujo, lienzoPrevio?: HTMLCanvasElement): HTMLCanvasElement {
   const destino = lienzoPrevio ?? document.createElement('canvas')
   if (destino.width !== ancho) destino.width = ancho
   if (destino.height !== alto) destino.height = alto
