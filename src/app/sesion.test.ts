@@ -205,12 +205,15 @@ describe('desbloquear', () => {
     expect([sesion.fase, sesion.aviso, await filas()]).toEqual(['sin_cuenta', AVISO_PINES, 0])
   })
 
-  it('sin registro "sesion" en la bóveda no abre y la bóveda queda cerrada', async () => {
+  it.each([
+    ['sin registro "sesion"', () => boveda.borrar('sesion'), 'No se encontró la sesión guardada.'],
+    ['con el conteo del outbox fallando', () => void vi.mocked(contarPendientes).mockRejectedValueOnce(new Error('base rota')), 'base rota'],
+  ])('%s no abre y la bóveda queda cerrada', async (_caso, romper, mensaje) => {
     await abierta()
-    await boveda.borrar('sesion')
+    await romper()
     const sesion = recargar()
     await sesion.inicializar()
-    await expect(sesion.desbloquearConPin(PIN)).rejects.toThrow('No se encontró la sesión guardada.')
+    await expect(sesion.desbloquearConPin(PIN)).rejects.toThrow(mensaje)
     expect([sesion.fase, boveda.abierta()]).toEqual(['bloqueada', false])
   })
 

@@ -55,19 +55,26 @@ export const useSesion = defineStore('sesion', () => {
     fase.value = 'sin_cuenta'
   }
 
-  async function abrirSesion(): Promise<void> {
+  async function cargarSesion(): Promise<void> {
     const guardada = await boveda.leer<RegistroSesion>('sesion')
-    if (!guardada) {
-      // Sin sesión que mostrar la bóveda no queda abierta: la fase sigue diciendo la verdad.
-      boveda.cerrar()
-      throw new Error('No se encontró la sesión guardada.')
-    }
+    if (!guardada) throw new Error('No se encontró la sesión guardada.')
     tomar(guardada.valor)
     await eleccion.restaurar()
     eleccion.normalizar()
     estadoSync.ultima = (await boveda.ultimaSincronizacion()) ?? null
     estadoSync.requiereLogin = false
     await contarPendientes()
+  }
+
+  async function abrirSesion(): Promise<void> {
+    try {
+      await cargarSesion()
+    } catch (fallo) {
+      // Si la sesión no se pudo abrir, la bóveda tampoco queda abierta: la sincronización solo mira la
+      // bóveda, y con otra fase escribiría registros (quizá con una llave equivocada) sin sesión.
+      boveda.cerrar()
+      throw fallo
+    }
     fase.value = 'abierta'
     void sincronizar()
   }
