@@ -27,6 +27,10 @@ const envio: EnvioActualizacion = {
   campos_cedula: [], ubicacion_precision: null,
 }
 const UUID = '0f4c2a1e-6b7d-4e8f-9a0b-1c2d3e4f5a6b'
+const CAMPOS_BORRADOR = [
+  'tipo', 'concepto_id', 'concepto', 'fecha_inicio', 'fecha_fin', 'motivo', 'codigo_tipo_permiso', 'tipo_permiso', 'horas',
+  'parentesco', 'soporte',
+]
 
 describe('por HTTP', () => {
   const casos: [string, CasoPeticion][] = [
@@ -63,6 +67,13 @@ describe('por HTTP', () => {
     const [conNulos, sinClave] = await api.tiposSolicitud(11)
     expect(conNulos).toMatchObject({ conceptos: null, tipos_permiso: null })
     expect(sinClave).not.toHaveProperty('tipos_permiso')
+  })
+
+  it('el cuerpo de una solicitud es uuid y los campos del borrador en su orden, sin nada más', async () => {
+    await kit.ingresar()
+    const desordenado = { ...Object.fromEntries(Object.entries(borrador).reverse()), extra: 'sobra' } as unknown as BorradorSolicitud
+    await api.crearSolicitud(11, UUID, desordenado)
+    expect(Object.keys(kit.servidor.estado.peticiones.at(-1)?.cuerpo as object)).toEqual(['uuid', ...CAMPOS_BORRADOR])
   })
 
   it('un reintento con el mismo uuid no duplica la solicitud ni la actualización', async () => {
@@ -171,8 +182,8 @@ describe('en modo demo', () => {
     expect(vacaciones).toEqual({ tipo: 'vacaciones', nombre: 'Vacaciones', conceptos: [{ id: 21, nombre: 'Vacaciones disfrutadas' }] })
   })
 
-  it('crear una solicitud en un empleo sin lista la empieza, con la hora como id y hoy como fecha', async () => {
-    const creada = await demo(api.crearSolicitud(13, UUID, borrador))
+  it('crear una solicitud en un empleo sin lista la empieza, con la hora como id, hoy como fecha y sin el uuid', async () => {
+    const creada = await demo(api.crearSolicitud(13, UUID, { ...borrador, uuid: UUID } as BorradorSolicitud))
     expect(creada).toEqual({
       ...borrador, id: MOMENTO, estado: 'enviada', nivel_actual: null, niveles_total: null, creada: hoy,
       historial: [{ fecha: hoy, estado: 'enviada', detalle: 'Solicitud radicada', comentario: null }],

@@ -8,7 +8,7 @@ import {
 } from './demo/solicitudes'
 import { demoError, demoRespuesta } from './demo/util'
 import {
-  lectorContrato, lectorSaldo, lectorSolicitud, lectorTipoSolicitud,
+  camposBorrador, lectorContrato, lectorSaldo, lectorSolicitud, lectorTipoSolicitud,
   type BorradorSolicitud, type Contrato, type SaldoVacaciones, type Solicitud, type TipoSolicitud,
 } from './tipos/solicitudes'
 import { leer, lista } from './validar'
@@ -46,7 +46,7 @@ export async function crearSolicitud(empleoId: number, uuid: string, borrador: B
     lista.unshift(creada)
     return demoRespuesta(creada)
   }
-  const cuerpo = await clienteHttp.post('/solicitudes', { uuid, ...borrador }, cabeceraEmpleo(empleoId))
+  const cuerpo = await clienteHttp.post('/solicitudes', { uuid, ...camposBorrador(borrador) }, cabeceraEmpleo(empleoId))
   return leer(cuerpo, lectorSolicitud)
 }
 

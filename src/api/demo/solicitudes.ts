@@ -1,5 +1,7 @@
-import type {
-  BorradorSolicitud, Contrato, PasoHistorial, SaldoVacaciones, Solicitud, TipoPermiso, TipoSolicitud,
+import {
+  camposBorrador,
+  type BorradorSolicitud, type Contrato, type PasoHistorial, type SaldoVacaciones, type Solicitud, type TipoPermiso,
+  type TipoSolicitud,
 } from '../tipos/solicitudes'
 
 /** Lo que el contrato de muestra toma del empleo. */
@@ -106,7 +108,7 @@ export function solicitudesDemo(): Record<number, Solicitud[]> {
 /** Solicitud recién radicada a partir del borrador. */
 export function nuevaSolicitud(id: number, borrador: BorradorSolicitud, hoy: string): Solicitud {
   return {
-    ...borrador,
+    ...camposBorrador(borrador),
     id,
     estado: 'enviada',
     nivel_actual: null,

@@ -70,6 +70,13 @@ export interface BorradorSolicitud {
   soporte: string | null
 }
 
+/** Solo los campos del borrador y en este orden, traiga lo que traiga la carga guardada. */
+export function camposBorrador(borrador: BorradorSolicitud): BorradorSolicitud {
+  const { tipo, concepto_id, concepto, fecha_inicio, fecha_fin, motivo } = borrador
+  const { codigo_tipo_permiso, tipo_permiso, horas, parentesco, soporte } = borrador
+  return { tipo, concepto_id, concepto, fecha_inicio, fecha_fin, motivo, codigo_tipo_permiso, tipo_permiso, horas, parentesco, soporte }
+}
+
 /** Solicitud con su historial de aprobación (más antiguo primero). */
 export interface Solicitud extends Partial<Omit<BorradorSolicitud, 'tipo' | 'fecha_inicio' | 'fecha_fin' | 'motivo'>> {
   id: number
