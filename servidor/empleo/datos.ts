@@ -11,7 +11,7 @@ import { certificadosDemo, plantillasDemo, type PlantillaDemo } from '../../src/
 import { publicacionesDemo } from '../../src/api/demo/cartelera'
 import { contratoDemo, saldosDemo, solicitudesDemo, tiposSolicitudDemo } from '../../src/api/demo/solicitudes'
 import { datosPersonalesDemo } from '../../src/api/demo/datosPersonales'
-import { faqDemo, inicioChatDemo } from '../../src/api/demo/chat'
+import { faqDemo, demoInicioChat } from '../../src/api/demo/chat'
 import type { EstadoCuentas } from '../cuentas'
 
 export interface ArchivoRecibido {
@@ -82,7 +82,7 @@ function sembrarEmpleo(persona: Persona, empleo: Empleo): DatosEmpleo {
     uuidsSolicitud: new Map(),
     datosPersonales,
     actualizaciones: [],
-    inicioChat: inicioChatDemo(),
+    inicioChat: demoInicioChat(),
     conversaciones: [],
     faq: faqDemo(),
     carnet: { habilitado: true, foto: null, fotoPendiente: null, fotoAprobada: null, emitidos: new Map() },

@@ -5,7 +5,7 @@ import { usarServidorDePrueba } from '../../servidor/pruebas'
 import { estadoEmpleos } from '../../servidor/empleo/acceso'
 import { demo, fallo, usarModoDemo } from '@/pruebas/demo'
 import { api } from '.'
-import { faqDemo, inicioChatDemo } from './demo/chat'
+import { faqDemo, demoInicioChat } from './demo/chat'
 import { ErrorHttp, mensajeError } from './errores'
 import type { ContenidoMensajeChat, ConversacionChat } from './tipos/chat'
 import { MENSAJE_RESPUESTA_INVALIDA } from './validar'
@@ -40,7 +40,7 @@ describe('por HTTP', () => {
   }
   const casos: [string, Caso][] = [
     ['chatInicio', { llamar: () => api.chatInicio(13), metodo: 'GET', ruta: '/chat/inicio',
-      comprobar: (r) => expect(r).toEqual(inicioChatDemo()) }],
+      comprobar: (r) => expect(r).toEqual(demoInicioChat()) }],
     ['chatFaq', { llamar: () => api.chatFaq(13), metodo: 'GET', ruta: '/chat/faq', comprobar: (r) => expect(r).toEqual(faqDemo()) }],
     ['chatEnviar sin que conteste el asistente', {
       llamar: () => api.chatEnviar(13, 'otro-mensaje', { ...contenido, cuerpo: 'Y otra cosa' }, false), metodo: 'POST', ruta: '/chat/mensajes',
@@ -128,7 +128,7 @@ describe('por HTTP', () => {
 
   it.each([
     ['solo activo', { activo: false }],
-    ['con temas que no son lista', { ...inicioChatDemo(), activo: false, temas: 'todos' }],
+    ['con temas que no son lista', { ...demoInicioChat(), activo: false, temas: 'todos' }],
   ])('un chat apagado %s se lee como apagado, sin temas ni aviso', async (_caso, cuerpo) => {
     await kit.ingresar()
     kit.servidor.fallar({ ruta: '/chat/inicio', estado: 200, cuerpo })
@@ -143,8 +143,8 @@ describe('por HTTP', () => {
   })
 
   it.each([
-    ['una conversación sin estado ni mensajes', { ...inicioChatDemo(), uuid: 'x' }, '/chat/conversaciones/x', () => api.chatConversacion(11, 'x')],
-    ['una lista de temas que no es lista', { ...inicioChatDemo(), temas: 'todos' }, '/chat/inicio', () => api.chatInicio(11)],
+    ['una conversación sin estado ni mensajes', { ...demoInicioChat(), uuid: 'x' }, '/chat/conversaciones/x', () => api.chatConversacion(11, 'x')],
+    ['una lista de temas que no es lista', { ...demoInicioChat(), temas: 'todos' }, '/chat/inicio', () => api.chatInicio(11)],
     ['HTML en vez de JSON', '<html></html>', '/chat/faq', () => api.chatFaq(11)],
   ])('%s llega como fallo legible', async (_caso, cuerpo, ruta, llamar) => {
     await kit.ingresar()

@@ -14,7 +14,7 @@ import {
 } from './tipos/chat'
 import { blob, leer, lista, nulable } from './validar'
 
-const conversacionesDemo = (empleoId: number) => (datosDemo.conversaciones[empleoId] ??= [])
+const demoConversaciones = (empleoId: number) => (datosDemo.conversaciones[empleoId] ??= [])
 const ahoraIso = () => new Date(ahora()).toISOString()
 const rutaConversacion = (uuid: string, resto = '') => `/chat/conversaciones/${segmento(uuid)}${resto}`
 
@@ -25,14 +25,14 @@ export async function chatInicio(empleoId: number): Promise<InicioChat> {
 
 /** Conversaciones, las de actividad más reciente primero, sin sus mensajes. */
 export async function chatConversaciones(empleoId: number): Promise<ResumenConversacion[]> {
-  if (configuracion.modoDemo) return demoRespuesta(conversacionesDemo(empleoId).map(resumen))
+  if (configuracion.modoDemo) return demoRespuesta(demoConversaciones(empleoId).map(resumen))
   const cuerpo = await clienteHttp.get('/chat/conversaciones', cabeceraEmpleo(empleoId))
   return leer(cuerpo, lista(lectorResumenConversacion))
 }
 
 export async function chatConversacion(empleoId: number, uuid: string): Promise<ConversacionChat> {
   if (configuracion.modoDemo) {
-    const conversacion = conversacionesDemo(empleoId).find((c) => c.uuid === uuid)
+    const conversacion = demoConversaciones(empleoId).find((c) => c.uuid === uuid)
     return conversacion ? demoRespuesta(conversacion) : demoError(CONVERSACION_NO_ENCONTRADA)
   }
   return leer(await clienteHttp.get(rutaConversacion(uuid), cabeceraEmpleo(empleoId)), lectorConversacion)
@@ -41,7 +41,7 @@ export async function chatConversacion(empleoId: number, uuid: string): Promise<
 function enviarEnDemo(empleoId: number, mensajeId: string, contenido: ContenidoMensajeChat) {
   const diasDisponibles = saldosDemo()[empleoId]?.dias_disponibles
   const ctx = { ahora: ahoraIso(), nuevoUuid: () => crypto.randomUUID(), inicio: datosDemo.inicioChat, diasDisponibles }
-  return demoRespuesta(enviarDemo(conversacionesDemo(empleoId), mensajeId, contenido, ctx))
+  return demoRespuesta(enviarDemo(demoConversaciones(empleoId), mensajeId, contenido, ctx))
 }
 
 /**
@@ -69,7 +69,7 @@ export async function chatConsentimiento(empleoId: number, version: string, acep
 /** Pasa la consulta a una persona de RRHH. */
 export async function chatEscalar(empleoId: number, uuid: string, tema_id: number | null): Promise<ConversacionChat> {
   if (configuracion.modoDemo) {
-    const lista = conversacionesDemo(empleoId)
+    const lista = demoConversaciones(empleoId)
     let conversacion = lista.find((c) => c.uuid === uuid)
     if (!conversacion) lista.unshift((conversacion = conversacionVacia(uuid, null, ahoraIso())))
     return demoRespuesta(escalarDemo(conversacion, ahoraIso(), crypto.randomUUID()))

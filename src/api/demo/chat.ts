@@ -9,7 +9,7 @@ export const RESPUESTA_IA_DEMO =
 export const AVISO_ESCALADA_DEMO = 'Modo demo: aquí te respondería una persona de RRHH.'
 export const TRANSCRIPCION_DEMO = 'Conversación con RRHH (modo demo)\r\n'
 
-export function inicioChatDemo(): InicioChat {
+export function demoInicioChat(): InicioChat {
   return {
     activo: true,
     horario: { dias: [1, 2, 3, 4, 5], desde: '08:00', hasta: '17:00' },

@@ -1,7 +1,7 @@
 import type { ActualizacionDatos } from '../tipos/datosPersonales'
 import type { ConversacionChat, InicioChat } from '../tipos/chat'
 import type { Solicitud } from '../tipos/solicitudes'
-import { inicioChatDemo } from './chat'
+import { demoInicioChat } from './chat'
 import { ahora } from './reloj'
 import { solicitudesDemo } from './solicitudes'
 
@@ -17,7 +17,7 @@ export interface DatosVivosDemo {
 }
 
 export function crearDatosVivosDemo(): DatosVivosDemo {
-  return { solicitudes: solicitudesDemo(), actualizaciones: [], conversaciones: {}, inicioChat: inicioChatDemo(), ultimoId: 0 }
+  return { solicitudes: solicitudesDemo(), actualizaciones: [], conversaciones: {}, inicioChat: demoInicioChat(), ultimoId: 0 }
 }
 
 /** Datos en memoria del modo demo; viven hasta que la app se reinicia. */
