@@ -10,7 +10,7 @@ async function faltasGraves(page: Page): Promise<string[]> {
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
 }
 
-test('inicio, volantes, detalle y certificados sin faltas graves de accesibilidad', async ({ page }) => {
+async function recorrer(page: Page): Promise<void> {
   await entrarACeiba(page, urlDemo, '1020304050', 'demo1234')
   await expect(page.getByRole('img', { name: 'Boletín interno de octubre, página 2' })).toBeVisible()
   expect(await faltasGraves(page), 'inicio').toEqual([])
@@ -34,4 +34,14 @@ test('inicio, volantes, detalle y certificados sin faltas graves de accesibilida
   await page.getByRole('button', { name: 'Generar certificado laboral' }).click()
   await expect(page.getByRole('alert')).toBeVisible()
   expect(await faltasGraves(page), 'certificados').toEqual([])
-})
+}
+
+for (const tema of ['light', 'dark'] as const) {
+  test.describe(`tema del equipo ${tema}`, () => {
+    test.use({ colorScheme: tema })
+
+    test('inicio, volantes, detalle y certificados sin faltas graves de accesibilidad', async ({ page }) => {
+      await recorrer(page)
+    })
+  })
+}
