@@ -1,6 +1,7 @@
 // Display preferences in the built portal: the device scheme followed live, saved choices restored at start.
 import type { Page } from '@playwright/test'
-import { expect, test, urlDemo } from './kit/prueba'
+import { desbloquear, expect, ingresarDemo, test, urlDemo } from './kit/prueba'
+import { elegirHasta } from './pasosIngreso'
 
 const tema = (page: Page) =>
   page.evaluate(() => {
@@ -41,4 +42,21 @@ test('the preferences saved on the device apply at start-up', async ({ page }) =
   // The bundled face itself loads from the portal's files (no outside font service).
   const caras = await page.evaluate(async () => (await document.fonts.load('16px OpenDyslexic')).map((c) => c.status))
   expect(caras).toEqual(['loaded'])
+})
+
+test('the profile\'s panel changes the look at once and the device keeps it', async ({ page }) => {
+  await ingresarDemo(page, urlDemo)
+  await elegirHasta(page)
+  await page.goto(`${urlDemo}/perfil`)
+  await desbloquear(page)
+  const panel = page.getByRole('region', { name: 'Apariencia y lectura' })
+  await panel.getByRole('radio', { name: 'Oscuro' }).check({ force: true })
+  await panel.getByRole('radio', { name: 'Verde azulado' }).check({ force: true })
+  await panel.getByRole('radio', { name: 'Muy grande' }).check({ force: true })
+  await expect.poll(() => tema(page)).toMatchObject({ tema: 'dark', barra: '#042f2e' })
+
+  await page.reload()
+  await desbloquear(page)
+  await expect.poll(() => tema(page)).toMatchObject({ tema: 'dark', barra: '#042f2e' })
+  await expect(page.getByRole('region', { name: 'Apariencia y lectura' }).getByRole('radio', { name: 'Muy grande' })).toBeChecked()
 })

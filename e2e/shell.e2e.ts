@@ -3,6 +3,7 @@ import { readdir, readFile } from 'node:fs/promises'
 import { join, relative } from 'node:path'
 import type { Page } from '@playwright/test'
 import { desbloquear, expect, ingresarDemo, test } from './kit/prueba'
+import { elegirHasta } from './pasosIngreso'
 import { archivosDe, carpetaDeVersion, comprobarHospedaje, construirVersion, esperarTrabajador, publicar, servirVersion } from './kit/version'
 
 let version1 = ''
@@ -29,15 +30,6 @@ test.afterEach(async () => {
 async function muestraElPortal(page: Page): Promise<void> {
   await expect(page.locator('#app > *').first()).toBeVisible()
   await expect(page).toHaveTitle('Portal de Tarvela')
-}
-
-/** After a first sign-in: the first employer and, when it asks, its first client. */
-async function elegirEmpleo(page: Page): Promise<void> {
-  await expect(page).toHaveURL(/\/empresa/)
-  await page.locator('main li button').first().click()
-  await expect(page).toHaveURL(/\/cliente/)
-  await page.locator('main li button').first().click()
-  await expect(page).not.toHaveURL(/\/(empresa|cliente)/)
 }
 
 /** What a running page loaded from, as script addresses. */
@@ -134,7 +126,7 @@ test('a deep link on a fresh device answers the index page with 200 and keeps it
 
 test('after one online visit, a request\'s deep link opens offline, also on reload', async ({ page, context }) => {
   await ingresarDemo(page, sitio.url)
-  await elegirEmpleo(page)
+  await elegirHasta(page)
   await esperarTrabajador(page)
   await sitio.cerrar()
   await context.setOffline(true)
