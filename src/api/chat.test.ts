@@ -92,6 +92,12 @@ describe('por HTTP', () => {
     expect(respuestaIa(abierta).tarjetas).toEqual([{ titulo: 'Tus vacaciones', filas: [['Días disponibles', '3.75']] }])
   })
 
+  it('un primer mensaje con tema_id null abre una conversación sin tema', async () => {
+    await kit.ingresar()
+    expect((await api.chatEnviar(13, MENSAJE, { ...contenido, tema_id: null })).tema).toBeNull()
+    expect(ultima()?.cuerpo).toMatchObject({ tema_id: null })
+  })
+
   it('un reenvío con el mismo mensaje_uuid no duplica el mensaje; escalar dos veces deja un aviso', async () => {
     const abierta = await conConversacion()
     await expect(api.chatEnviar(13, MENSAJE, contenido)).resolves.toEqual(abierta)
