@@ -1,8 +1,15 @@
+import { resolve } from 'node:path'
 import type { Page } from '@playwright/test'
 import { entrarACeiba, seccion } from './kit/portal'
 import { desbloquear, expect, test, urlDemo } from './kit/prueba'
 
-const CAPTURAS = 'docs/capturas'
+const CAPTURAS = resolve(import.meta.dirname, '../docs/capturas')
+
+/** A 390×844 picture for the README, without a hover effect left by the last click. */
+async function capturar(page: Page, nombre: string): Promise<void> {
+  await page.mouse.move(0, 0)
+  await page.screenshot({ path: `${CAPTURAS}/${nombre}.png` })
+}
 const RECHAZO = 'No podemos generar el certificado porque faltan estos datos de tu contrato: Lugar de expedición del documento. Pide a Recursos Humanos que los complete.'
 
 function ruta(page: Page): string {
@@ -37,7 +44,7 @@ test.describe('portal en modo demo', () => {
     await expect(items.first()).toContainText('Destacado')
     await expect(items.nth(1)).not.toContainText('Destacado')
     await expect(cartelera.getByRole('img', { name: 'Boletín interno de octubre, página 2' })).toBeVisible()
-    await page.screenshot({ path: `${CAPTURAS}/inicio.png` })
+    await capturar(page, 'inicio')
 
     await cartelera.getByRole('button', { name: 'Ampliar página 1 de Jornada de vacunación' }).click()
     const dialogo = page.getByRole('dialog', { name: 'Imagen ampliada' })
@@ -66,7 +73,7 @@ test.describe('portal en modo demo', () => {
     for (const titulo of ['Devengos', 'Deducciones']) await expect(page.getByRole('heading', { name: titulo })).toBeVisible()
     await expect(page.getByText('Total', { exact: true })).toHaveCount(2)
     await expect(page.getByRole('main')).toContainText('Salario básico · 15 d')
-    await page.screenshot({ path: `${CAPTURAS}/volante.png` })
+    await capturar(page, 'volante')
     // the employer switch returns to the section, not to the detail
     await expect(page.getByRole('link', { name: 'Empresa' })).toHaveAttribute('href', /volver=(\/|%2F)volantes$/)
 
@@ -99,7 +106,7 @@ test.describe('portal en modo demo', () => {
     await documento.click()
     expect((await descarga).suggestedFilename()).toBe('Ingresos y retenciones 2025.pdf')
     await expect(documento).toContainText(' · guardado en el equipo')
-    await page.screenshot({ path: `${CAPTURAS}/certificados.png` })
+    await capturar(page, 'certificados')
   })
 
   test('sin conexión: datos del equipo, sin generación, documento guardado sí y el otro no', async ({ page, context }) => {
