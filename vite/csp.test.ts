@@ -1,0 +1,41 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { politicaSeguridad } from './csp'
+
+/** The policy as directive → sources. */
+function directivas(politica: string): Record<string, string[]> {
+  return Object.fromEntries(politica.split('; ').map((d) => d.split(' ')).map(([nombre, ...fuentes]) => [nombre!, fuentes]))
+}
+
+describe('politicaSeguridad', () => {
+  it('allows only the portal itself, tiles, WebAssembly and blob: workers by default', () => {
+    const d = directivas(politicaSeguridad({}))
+    expect(d['default-src']).toEqual(["'self'"])
+    expect(d['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'"])
+    expect(d['connect-src']).toEqual(["'self'"])
+    expect(d['worker-src']).toEqual(["'self'", 'blob:'])
+    expect(d['img-src']).toContain('https://tile.openstreetmap.org')
+    expect(d['frame-src']).toEqual(["'none'"])
+    expect(d['object-src']).toEqual(["'none'"])
+    expect(d['frame-ancestors']).toEqual(["'self'"])
+    expect(politicaSeguridad({})).not.toMatch(/'unsafe-inline'|'unsafe-eval'|google/)
+  })
+
+  it.each([
+    ['an absolute API address: its origin only', 'https://api.tarvela.co/v1/', ["'self'", 'https://api.tarvela.co']],
+    ['a local server with a port', 'http://127.0.0.1:8788', ["'self'", 'http://127.0.0.1:8788']],
+    ['a relative API address: the portal itself', '/api', ["'self'"]],
+    ['a malformed setting: nothing more', 'no es una url', ["'self'"]],
+  ])('connect-src with %s', (_caso, urlApi, esperado) => {
+    expect(directivas(politicaSeguridad({ urlApi }))['connect-src']).toEqual(esperado)
+  })
+
+  it('opens Google Identity Services only when a client id is set', () => {
+    const d = directivas(politicaSeguridad({ idClienteGoogle: 'cliente.apps.googleusercontent.com' }))
+    expect(d['script-src']).toContain('https://accounts.google.com/gsi/client')
+    expect(d['style-src']).toContain('https://accounts.google.com/gsi/style')
+    expect(d['frame-src']).toEqual(['https://accounts.google.com/gsi/'])
+    expect(d['connect-src']).toContain('https://accounts.google.com/gsi/')
+    expect(politicaSeguridad({ idClienteGoogle: '  ' })).not.toContain('google')
+  })
+})
