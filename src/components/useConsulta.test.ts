@@ -19,6 +19,17 @@ function usar<T>(cargador: () => Promise<T>) {
   return alcance.run(() => useConsulta(cargador))!
 }
 
+/** A loader that already showed `1` and has just started its quiet reload after a sync. */
+async function recargandoTrasSincronizar() {
+  const { cargador, llamadas } = cargadorManual<number>()
+  const consulta = usar(cargador)
+  llamadas[0].resolver(1)
+  await flushPromises()
+  estadoSync.version += 1
+  await nextTick()
+  return { consulta, llamadas }
+}
+
 afterEach(() => {
   alcances.splice(0).forEach((a) => a.stop())
 })
@@ -35,12 +46,7 @@ describe('useConsulta', () => {
   })
 
   it('cada cambio de versión recarga en silencio, sin "cargando", y toma los datos nuevos', async () => {
-    const { cargador, llamadas } = cargadorManual<number>()
-    const consulta = usar(cargador)
-    llamadas[0].resolver(1)
-    await flushPromises()
-    estadoSync.version += 1
-    await nextTick()
+    const { consulta, llamadas } = await recargandoTrasSincronizar()
     expect(llamadas).toHaveLength(2)
     expect(consulta.cargando.value).toBe(false)
     llamadas[1].resolver(2)
@@ -49,12 +55,7 @@ describe('useConsulta', () => {
   })
 
   it('un fallo silencioso conserva los datos y no muestra error', async () => {
-    const { cargador, llamadas } = cargadorManual<number>()
-    const consulta = usar(cargador)
-    llamadas[0].resolver(1)
-    await flushPromises()
-    estadoSync.version += 1
-    await nextTick()
+    const { consulta, llamadas } = await recargandoTrasSincronizar()
     llamadas[1].rechazar(new Error('Sin red'))
     await flushPromises()
     expect(consulta.datos.value).toBe(1)
