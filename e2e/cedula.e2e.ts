@@ -6,7 +6,7 @@ import { join } from 'node:path'
 import { expect, test, type BrowserContext, type Page } from '@playwright/test'
 import { rutaChromium } from './kit/chromium'
 import type { PruebaCedula } from './paginas/cedula'
-import { fuenteOcrB, lecturaCodigo, lecturaZona, lineasZona, pngCodigo, y4mCodigo } from './paginas/imagenes'
+import { fuenteOcrB, lecturaCodigo, lecturaZona, lineasZona, pngCodigo, y4m, y4mCodigo } from './paginas/imagenes'
 import { servirPagina } from './paginas/servir'
 
 declare const window: Window & { pruebaCedula: PruebaCedula }
@@ -75,10 +75,23 @@ test('una foto de la zona legible se lee con el OCR que sirve el propio portal',
 })
 
 test('el diálogo lee en vivo el código que muestra la cámara', async ({ page, context }) => {
+  writeFileSync(videoFalso, y4mCodigo())
   const { ajenas } = await abrir(page, context)
   await page.evaluate(() => window.pruebaCedula.abrirEscaner())
   await expect(page.getByRole('dialog', { name: 'Escanear cédula' })).toBeVisible()
   await expect.poll(() => page.evaluate(() => window.pruebaCedula.eventos), { timeout: 20_000 }).toEqual([['leida', lecturaCodigo]])
+  await expect(page.getByRole('dialog')).toHaveCount(0)
+  expect(ajenas).toEqual([])
+})
+
+test('en la pestaña Digital el diálogo lee en vivo la zona legible de la cámara', async ({ page, context }) => {
+  const { ajenas } = await abrir(page, context)
+  const luz = await page.evaluate(({ lineas, fuente }) => window.pruebaCedula.cuadroZona(lineas, fuente, 24), { lineas: lineasZona, fuente: fuenteOcrB() })
+  // Chromium abre el archivo de la cámara falsa al empezar cada captura.
+  writeFileSync(videoFalso, y4m(Buffer.from(luz, 'base64'), 1280, 720))
+  await page.evaluate(() => window.pruebaCedula.abrirEscaner())
+  await page.getByRole('dialog', { name: 'Escanear cédula' }).getByRole('tab', { name: 'Digital' }).click()
+  await expect.poll(() => page.evaluate(() => window.pruebaCedula.eventos), { timeout: 30_000 }).toEqual([['leida', lecturaZona]])
   await expect(page.getByRole('dialog')).toHaveCount(0)
   expect(ajenas).toEqual([])
 })

@@ -11,6 +11,8 @@ export interface PruebaCedula {
   foto(base64: string, tipo: string): Blob
   /** Las líneas de la zona legible dibujadas en OCR-B (la fuente en base64), 24 px, negro sobre blanco. */
   fotoZona(lineas: string[], fuenteOcrB: string): Promise<Blob>
+  /** Cuadro de cámara de 1280×720 con la cédula en el recuadro y la zona legible abajo: su luminancia en base64. */
+  cuadroZona(lineas: string[], fuenteOcrB: string, tamano: number): Promise<string>
   abrirEscaner(): void
   eventos: [string, LecturaCedula?][]
 }
@@ -25,17 +27,44 @@ const eventos: PruebaCedula['eventos'] = []
 
 const binario = (base64: string) => Uint8Array.from(atob(base64), (c) => c.charCodeAt(0))
 
-async function fotoZona(lineas: string[], fuenteOcrB: string): Promise<Blob> {
+async function cargarOcrB(fuenteOcrB: string): Promise<void> {
   document.fonts.add(await new FontFace('OCR-B prueba', binario(fuenteOcrB)).load())
+}
+
+function escribirZona(dibujo: CanvasRenderingContext2D, lineas: string[], x: number, y: number, tamano: number): void {
+  dibujo.fillStyle = '#111'
+  dibujo.font = `${tamano}px "OCR-B prueba"`
+  lineas.forEach((linea, i) => dibujo.fillText(linea, x, y + i * tamano * 1.5))
+}
+
+async function fotoZona(lineas: string[], fuenteOcrB: string): Promise<Blob> {
+  await cargarOcrB(fuenteOcrB)
   // Tres líneas de 30 caracteres monoespaciados de 24 px, con margen.
   const lienzo = Object.assign(document.createElement('canvas'), { width: 656, height: 120 })
   const dibujo = lienzo.getContext('2d')!
   dibujo.fillStyle = '#fff'
   dibujo.fillRect(0, 0, lienzo.width, lienzo.height)
-  dibujo.fillStyle = '#111'
-  dibujo.font = '24px "OCR-B prueba"'
-  lineas.forEach((linea, i) => dibujo.fillText(linea, 40, 36 + i * 36))
+  escribirZona(dibujo, lineas, 40, 36, 24)
   return new Promise((listo, fallar) => lienzo.toBlob((foto) => (foto ? listo(foto) : fallar(new Error('Sin imagen'))), 'image/png'))
+}
+
+async function cuadroZona(lineas: string[], fuenteOcrB: string, tamano: number): Promise<string> {
+  await cargarOcrB(fuenteOcrB)
+  const [ancho, alto] = [1280, 720]
+  const lienzo = Object.assign(document.createElement('canvas'), { width: ancho, height: alto })
+  const dibujo = lienzo.getContext('2d')!
+  dibujo.fillStyle = '#555'
+  dibujo.fillRect(0, 0, ancho, alto)
+  // La tarjeta llena el recuadro de la guía: 90 % del alto en proporción 85,6 : 54.
+  const [altoTarjeta, anchoTarjeta] = [alto * 0.9, alto * 0.9 * (85.6 / 54)]
+  const [x, y] = [(ancho - anchoTarjeta) / 2, (alto - altoTarjeta) / 2]
+  dibujo.fillStyle = '#f4f4f0'
+  dibujo.fillRect(x, y, anchoTarjeta, altoTarjeta)
+  escribirZona(dibujo, lineas, x + 40, y + altoTarjeta * 0.62 + tamano, tamano)
+  const { data } = dibujo.getImageData(0, 0, ancho, alto)
+  let luz = ''
+  for (let i = 0; i < data.length; i += 4) luz += String.fromCharCode(Math.round(0.299 * data[i] + 0.587 * data[i + 1] + 0.114 * data[i + 2]))
+  return btoa(luz)
 }
 
 window.pruebaCedula = {
@@ -46,6 +75,7 @@ window.pruebaCedula = {
   },
   foto: (base64, tipo) => new Blob([binario(base64)], { type: tipo }),
   fotoZona,
+  cuadroZona,
   abrirEscaner() {
     const app = createApp({
       render: () =>

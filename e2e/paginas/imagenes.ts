@@ -50,10 +50,13 @@ export function fuenteOcrB(): string {
   return readFileSync('/usr/share/fonts/opentype/ocr-b/OCRB.otf').toString('base64')
 }
 
-/**
- * Cuadro de video YUV4MPEG2 (un solo cuadro, en grises) con el código al centro, para la cámara falsa de
- * Chromium (--use-file-for-fake-video-capture).
- */
+/** Un cuadro YUV4MPEG2 en grises con esa luminancia, para la cámara falsa de Chromium (--use-file-for-fake-video-capture). */
+export function y4m(luz: Buffer, ancho: number, alto: number): Buffer {
+  const color = Buffer.alloc((ancho / 2) * (alto / 2) * 2, 128)
+  return Buffer.concat([Buffer.from(`YUV4MPEG2 W${ancho} H${alto} F10:1 Ip A1:1 C420jpeg\nFRAME\n`), luz, color])
+}
+
+/** Cuadro de cámara con el código al centro. */
 export function y4mCodigo(ancho = 1280, alto = 720, modulo = 3): Buffer {
   const [simbolo] = bwipjs.raw({ bcid: 'pdf417', text: textoCodigo, binarytext: true }) as { pixs: number[]; pixx: number; pixy: number }[]
   const luz = Buffer.alloc(ancho * alto, 235)
@@ -65,6 +68,5 @@ export function y4mCodigo(ancho = 1280, alto = 720, modulo = 3): Buffer {
       if (negro) luz[(y0 + fila) * ancho + x0 + columna] = 16
     }
   }
-  const color = Buffer.alloc((ancho / 2) * (alto / 2) * 2, 128)
-  return Buffer.concat([Buffer.from(`YUV4MPEG2 W${ancho} H${alto} F10:1 Ip A1:1 C420jpeg\nFRAME\n`), luz, color])
+  return y4m(luz, ancho, alto)
 }
