@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { leerHastaHallar } from './escanear'
-import { franjaDeTarjeta, medidaEscalada } from './imagenes'
+import { franjaDeTarjeta, medidaEscalada, medidaQueCabe } from './imagenes'
 import { mensajeSinOcr, prepararOcr, type MotorOcr } from './ocr'
 import type { LecturaCedula } from './tipos'
 
@@ -124,5 +124,12 @@ describe('geometría', () => {
     [1200, 900, { ancho: 1200, alto: 900 }],
   ])('%ix%i a lo más 2000 de ancho', (ancho, alto, esperado) => {
     expect(medidaEscalada(ancho, alto, 2000)).toEqual(esperado)
+  })
+
+  it.each([
+    [4032, 3024, { ancho: 4032, alto: 3024 }],
+    [8064, 6048, { ancho: 4619, alto: 3464 }],
+  ])('%ix%i cabe en un lienzo de Safari', (ancho, alto, esperado) => {
+    expect(medidaQueCabe(ancho, alto)).toEqual(esperado)
   })
 })

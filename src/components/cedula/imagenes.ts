@@ -21,7 +21,18 @@ export function franjaDeTarjeta(ancho: number, alto: number, fraccion: number): 
 
 /** Medida reducida para que el ancho no pase de `maximo`; nunca agranda. */
 export function medidaEscalada(ancho: number, alto: number, maximo: number): { ancho: number; alto: number } {
-  const factor = Math.min(1, maximo / ancho)
+  return escalar(ancho, alto, Math.min(1, maximo / ancho))
+}
+
+/** Safari no dibuja lienzos de más de 16.777.216 píxeles; una foto de 48 MP se reduce hasta caber. */
+export const PIXELES_MAXIMOS = 16_000_000
+
+/** Medida reducida para que el área no pase de `maximo` píxeles; nunca agranda. */
+export function medidaQueCabe(ancho: number, alto: number, maximo = PIXELES_MAXIMOS): { ancho: number; alto: number } {
+  return escalar(ancho, alto, Math.min(1, Math.sqrt(maximo / (ancho * alto))))
+}
+
+function escalar(ancho: number, alto: number, factor: number): { ancho: number; alto: number } {
   return { ancho: Math.round(ancho * factor), alto: Math.round(alto * factor) }
 }
 
@@ -34,7 +45,8 @@ function lienzo(ancho: number, alto: number, dibujar: Dibujo, lienzoPrevio?: HTM
   if (destino.height !== alto) destino.height = alto
   // Los lectores vuelven a leer los píxeles de cada cuadro.
   const contexto = destino.getContext('2d', { willReadFrequently: true })
-  if (!contexto) throw new Error('No pudimos leer la imagen.')
+  // Sin mensaje propio: quien lee da el suyo.
+  if (!contexto) throw new Error('')
   dibujar(contexto, ancho, alto)
   return destino
 }

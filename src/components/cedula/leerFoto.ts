@@ -1,6 +1,6 @@
 // Lectura de una foto elegida: primero el código de barras, luego las letras del respaldo.
 import { leerCodigoCedula } from './codigoBarras'
-import { dibujarImagen, medidaEscalada, soltarLienzos } from './imagenes'
+import { dibujarImagen, medidaEscalada, medidaQueCabe, soltarLienzos } from './imagenes'
 import { prepararOcr } from './ocr'
 import { crearDecodificadorPdf417 } from './pdf417'
 import type { AlEstado, LecturaCedula } from './tipos'
@@ -44,7 +44,8 @@ export async function leerFotoCedula(archivo: Blob, alEstado: AlEstado): Promise
   let completa: HTMLCanvasElement | undefined
   let reducida: HTMLCanvasElement | undefined
   try {
-    completa = dibujarImagen(imagen, imagen.width, imagen.height)
+    const entera = medidaQueCabe(imagen.width, imagen.height)
+    completa = dibujarImagen(imagen, entera.ancho, entera.alto)
     const codigo = await leerCodigoDeFoto(completa)
     if (codigo) return codigo
     soltarLienzos(completa)
