@@ -22,6 +22,15 @@ describe('recargarUnaVez', () => {
     expect(asignar.mock.calls).toEqual([['/solicitudes'], ['/perfil']])
   })
 
+  it('does not reload offline without the offline copy, but does with it', () => {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)
+    expect(recargarUnaVez('/perfil', 1_000_000)).toBe(false)
+    Object.defineProperty(navigator, 'serviceWorker', { value: { controller: {} }, configurable: true })
+    expect(recargarUnaVez('/perfil', 1_000_000)).toBe(true)
+    expect(asignar.mock.calls).toEqual([['/perfil']])
+    Reflect.deleteProperty(navigator, 'serviceWorker')
+  })
+
   it('does not reload when it cannot remember having done so', () => {
     const lleno = () => {
       throw new Error('lleno')

@@ -13,8 +13,14 @@ export function esFalloDeCarga(error: unknown): boolean {
   return patronFalloCarga.test(error instanceof Error ? error.message : String(error))
 }
 
-/** Loads `destino` afresh unless a reload just happened; answers whether it reloads. */
+/** Offline and without the offline copy, a reload would leave the person on the browser's error page. */
+function recargaPosible(): boolean {
+  return navigator.onLine !== false || Boolean(navigator.serviceWorker?.controller)
+}
+
+/** Loads `destino` afresh unless a reload just happened or cannot work; answers whether it reloads. */
 export function recargarUnaVez(destino: string, ahora = Date.now()): boolean {
+  if (!recargaPosible()) return false
   try {
     const anterior = Number(sessionStorage.getItem(claveRecarga)) || 0
     if (ahora - anterior >= 0 && ahora - anterior < margenRecargaMs) return false
