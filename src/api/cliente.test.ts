@@ -36,10 +36,26 @@ describe('fallos', () => {
     kit.conectar({ token: () => 'vencido', alRecibir401 })
     const fallos = await Promise.allSettled([clienteHttp.get('/me'), clienteHttp.get('/dispositivos')])
     await vi.waitFor(() => expect(alRecibir401).toHaveBeenCalledTimes(2))
+    expect(alRecibir401.mock.calls).toEqual([['vencido'], ['vencido']])
     for (const f of fallos) expect(f.status === 'rejected' && f.reason).toMatchObject({ respuesta: { estado: 401 } })
     kit.servidor.fallar({ ruta: '/me', estado: 500 })
     await expect(clienteHttp.get('/me')).rejects.toMatchObject({ respuesta: { estado: 500 } })
     expect(alRecibir401).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
+    ['el token con que salió aunque la sesión cambie de token', 'viejo' as string | null, 'viejo'],
+    ['null cuando salió sin token', null, null],
+  ])('el aviso 401 recibe %s', async (_caso, alSalir, esperado) => {
+    let actual = alSalir
+    const alRecibir401 = vi.fn()
+    kit.conectar({ token: () => actual, alRecibir401 })
+    kit.servidor.fallar({ ruta: '/me', estado: 401, demoraMs: 100 })
+    const fallo = clienteHttp.get('/me').catch((e: unknown) => e)
+    await vi.waitFor(() => expect(ultima()?.ruta).toBe('/me'))
+    actual = 'nuevo'
+    await fallo
+    await vi.waitFor(() => expect(alRecibir401).toHaveBeenCalledWith(esperado))
   })
 
   it('un fallo del aviso 401 no cambia lo que ve quien llamó', async () => {

@@ -1,4 +1,4 @@
-import axios, { type AxiosRequestConfig, type InternalAxiosRequestConfig } from 'axios'
+import axios, { AxiosHeaders, type AxiosRequestConfig, type InternalAxiosRequestConfig } from 'axios'
 import { configuracion } from './configuracion'
 import { comoBlob, comoErrorHttp, ErrorHttp } from './errores'
 
@@ -17,8 +17,11 @@ export interface OpcionesPeticion {
 export interface EnganchesCliente {
   token: () => string | null
   empleoId: () => number | null
-  /** Se llama sin esperar ante cada respuesta 401. */
-  alRecibir401: () => unknown
+  /**
+   * Se llama sin esperar ante cada respuesta 401, con el token con que salió esa petición (null sin token):
+   * una petición que salió antes de un nuevo ingreso trae el token viejo.
+   */
+  alRecibir401: (tokenEnviado: string | null) => unknown
 }
 
 const sinSesion: EnganchesCliente = { token: () => null, empleoId: () => null, alRecibir401: () => undefined }
@@ -56,11 +59,18 @@ instancia.interceptors.request.use((config: InternalAxiosRequestConfig) => {
   return config
 })
 
-function avisar401(error: unknown): void {
+/** El token que llevó la petición fallida en su cabecera Authorization, o null. */
+function tokenDe(fallo: unknown): string | null {
+  if (!axios.isAxiosError(fallo) || !fallo.config) return null
+  const valor = AxiosHeaders.from(fallo.config.headers).get('Authorization')
+  return typeof valor === 'string' && valor.startsWith('Bearer ') ? valor.slice('Bearer '.length) : null
+}
+
+function avisar401(error: unknown, tokenEnviado: string | null): void {
   if (!(error instanceof ErrorHttp) || error.respuesta?.estado !== 401) return
   // El manejo de la sesión corre aparte; su propio fallo no debe cambiar lo que ve quien llamó.
   void Promise.resolve()
-    .then(() => enganches.alRecibir401())
+    .then(() => enganches.alRecibir401(tokenEnviado))
     .catch(() => undefined)
 }
 
@@ -79,7 +89,7 @@ async function pedir(config: AxiosRequestConfig, opciones: OpcionesPeticion = {}
     return binario ? comoBlob(r.data, r.headers['content-type']) : r.data
   } catch (e) {
     const error = comoErrorHttp(e, binario)
-    avisar401(error)
+    avisar401(error, tokenDe(e))
     throw error
   }
 }

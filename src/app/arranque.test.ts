@@ -46,7 +46,7 @@ describe('arrancar', () => {
     expect(orden).not.toContain('trabajador')
   })
 
-  it('el cliente lee token y empleo de la sesión en cada petición', async () => {
+  it('el cliente lee token y empleo de la sesión en cada petición y le pasa el token de cada 401', async () => {
     await arrancarEnLimpio()
     const { useSesion } = await import('./sesion')
     const sesion = useSesion()
@@ -54,7 +54,7 @@ describe('arrancar', () => {
     sesion.token = 'tok-9'
     expect(enganches.actuales!.token()).toBe('tok-9')
     const alRecibir401 = vi.spyOn(sesion, 'alRecibir401')
-    expect(enganches.actuales!.alRecibir401()).toBeUndefined()
-    expect(alRecibir401).toHaveBeenCalledOnce()
+    expect(enganches.actuales!.alRecibir401('tok-8')).toBeUndefined()
+    expect(alRecibir401).toHaveBeenCalledExactlyOnceWith('tok-8')
   })
 })

@@ -40,7 +40,7 @@ export function arrancar(elemento = '#app'): void {
   configurarClienteHttp({
     token: () => sesion.token,
     empleoId: () => sesion.empleoId,
-    alRecibir401: () => void sesion.alRecibir401(),
+    alRecibir401: (tokenEnviado) => void sesion.alRecibir401(tokenEnviado),
   })
   app.use(router)
   app.mount(elemento)

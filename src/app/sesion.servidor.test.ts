@@ -26,7 +26,7 @@ async function abiertaEnElEmpleo11() {
   kit.conectar({
     token: () => sesion.token,
     empleoId: () => sesion.empleoId,
-    alRecibir401: () => atendidos.push(sesion.alRecibir401()),
+    alRecibir401: (tokenEnviado) => atendidos.push(sesion.alRecibir401(tokenEnviado)),
   })
   await sesion.inicializar()
   await sesion.ingresar(ingresarEnElServidor)
@@ -72,6 +72,19 @@ describe('la sesión contra el servidor de referencia', () => {
     expect(reingreso.cabeceras).toMatchObject({ authorization: `Bearer ${tokenViejo}`, 'x-portal-empleo': '11' })
     expect(reingreso.cuerpo).toMatchObject({ dispositivo: { id: idEquipo } })
     expect([sesion.fase, estadoSync.requiereLogin, sesion.token === tokenViejo]).toEqual(['abierta', false, false])
+    await expect(api.me()).resolves.toMatchObject({ persona: { id: 1 } })
+  })
+
+  it('el 401 de una petición que salió antes del reingreso no vuelve a pedir ingreso', async () => {
+    const { sesion, atendidos } = await abiertaEnElEmpleo11()
+    kit.servidor.expirarToken()
+    kit.servidor.fallar({ ruta: '/me', demoraMs: 300 })
+    const lenta = api.me().catch((e: unknown) => e)
+    await vi.waitFor(() => expect(ultimaPeticion('/me')).toBeDefined())
+    await sesion.ingresar(ingresarEnElServidor)
+    expect(await lenta).toMatchObject({ respuesta: { estado: 401 } })
+    await atendidos()
+    expect([sesion.fase, estadoSync.requiereLogin]).toEqual(['abierta', false])
     await expect(api.me()).resolves.toMatchObject({ persona: { id: 1 } })
   })
 

@@ -296,10 +296,52 @@ describe('alRecibir401', () => {
     expect([sesion.fase, estadoSync.requiereLogin]).toEqual([fase, requiereLogin])
   })
 
+  it.each([
+    ['otro token', 'tok-viejo' as string | null],
+    ['ningún token', null],
+  ])('un 401 de una petición que salió con %s no hace nada', async (_caso, tokenEnviado) => {
+    const { sesion } = await abierta()
+    vi.mocked(api.dispositivoDesconectado).mockResolvedValue(false)
+    await sesion.alRecibir401(tokenEnviado)
+    expect(api.dispositivoDesconectado).not.toHaveBeenCalled()
+    expect([sesion.fase, estadoSync.requiereLogin]).toEqual(['abierta', false])
+    await sesion.alRecibir401('tok-1')
+    expect(estadoSync.requiereLogin).toBe(true)
+  })
+
+  it.each([
+    ['sigue conectado', false],
+    ['fue desconectado', true],
+  ])('si entra un ingreso nuevo mientras se pregunta, el equipo que %s no pierde la sesión nueva', async (_caso, desconectado) => {
+    const { sesion } = await abierta()
+    let responder: (v: boolean) => void = () => undefined
+    vi.mocked(api.dispositivoDesconectado).mockImplementation(() => new Promise((r) => (responder = r)))
+    const atencion = sesion.alRecibir401('tok-1')
+    await vi.waitFor(() => expect(api.dispositivoDesconectado).toHaveBeenCalled())
+    await sesion.ingresar(llamada(respuestaIngreso({ token: 'tok-2' })).fn)
+    responder(desconectado)
+    await atencion
+    expect([sesion.fase, sesion.token, estadoSync.requiereLogin, await boveda.existe()]).toEqual(['abierta', 'tok-2', false, true])
+  })
+
+  it('un 401 del token nuevo no se pierde en la pregunta que sigue abierta por el viejo', async () => {
+    const { sesion } = await abierta()
+    const respuestas: ((v: boolean) => void)[] = []
+    vi.mocked(api.dispositivoDesconectado).mockImplementation(() => new Promise((r) => respuestas.push(r)))
+    const vieja = sesion.alRecibir401('tok-1')
+    await vi.waitFor(() => expect(respuestas).toHaveLength(1))
+    await sesion.ingresar(llamada(respuestaIngreso({ token: 'tok-2' })).fn)
+    const nueva = sesion.alRecibir401('tok-2')
+    await vi.waitFor(() => expect(respuestas).toHaveLength(2))
+    for (const responder of respuestas) responder(false)
+    await Promise.all([vieja, nueva])
+    expect([sesion.token, estadoSync.requiereLogin]).toEqual(['tok-2', true])
+  })
+
   it('el equipo desconectado borra todo y avisa; los 401 simultáneos comparten la pregunta', async () => {
     const { sesion } = await abierta()
     vi.mocked(api.dispositivoDesconectado).mockResolvedValue(true)
-    await Promise.all([sesion.alRecibir401(), sesion.alRecibir401()])
+    await Promise.all([sesion.alRecibir401('tok-1'), sesion.alRecibir401('tok-1'), sesion.alRecibir401()])
     expect(api.dispositivoDesconectado).toHaveBeenCalledOnce()
     expect([sesion.fase, sesion.aviso, sesion.token, await filas()]).toEqual(['sin_cuenta', AVISO_DESCONECTADO, null, 0])
   })

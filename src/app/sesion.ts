@@ -30,7 +30,7 @@ export const useSesion = defineStore('sesion', () => {
   // Lo que trajo un ingreso, solo en memoria hasta que exista el PIN.
   let ingresoPendiente: { respuesta: RespuestaIngreso; dispositivoId: string } | null = null
   let inicializando: Promise<void> | null = null
-  let manejando401: Promise<void> | null = null
+  let atencion401: { token: string | null; tarea: Promise<void> } | null = null
 
   function limpiarMemoria(): void {
     token.value = null
@@ -172,25 +172,39 @@ export const useSesion = defineStore('sesion', () => {
     if (guardada) await boveda.guardar('sesion', { ...guardada.valor, persona: nueva })
   }
 
-  async function manejar401(): Promise<void> {
+  /** Pregunta si el equipo fue desconectado; null cuando no se supo y el manejo debe terminar ahí. */
+  async function equipoDesconectado(): Promise<boolean | null> {
     const dispositivoId = (await boveda.info())?.dispositivoId
-    if (dispositivoId) {
-      try {
-        if (await api.dispositivoDesconectado(dispositivoId)) return borrarTodoYSalir(AVISO_DESCONECTADO)
-      } catch (fallo) {
-        if (!esErrorDeRed(fallo)) return
-      }
+    if (!dispositivoId) return false
+    try {
+      return await api.dispositivoDesconectado(dispositivoId)
+    } catch (fallo) {
+      return esErrorDeRed(fallo) ? false : null
     }
+  }
+
+  async function manejar401(rechazado: string | null): Promise<void> {
+    const desconectado = await equipoDesconectado()
+    // Mientras se preguntaba pudo llegar un ingreso nuevo (o un bloqueo): el rechazo ya no es de este token.
+    if (desconectado === null || token.value !== rechazado) return
+    if (desconectado) return borrarTodoYSalir(AVISO_DESCONECTADO)
     if (fase.value === 'abierta') estadoSync.requiereLogin = true
   }
 
-  /** El servidor rechazó el token; los 401 que llegan mientras se atiende uno comparten esa atención. */
-  function alRecibir401(): Promise<void> {
+  /**
+   * El servidor rechazó el token. Un 401 de una petición que salió con otro token (de antes de un nuevo
+   * ingreso) no dice nada del actual; los 401 del mismo token que llegan mientras se atiende uno comparten esa
+   * atención.
+   */
+  function alRecibir401(tokenEnviado?: string | null): Promise<void> {
     if (fase.value !== 'abierta') return Promise.resolve()
-    manejando401 ??= manejar401().finally(() => {
-      manejando401 = null
+    if (tokenEnviado !== undefined && tokenEnviado !== token.value) return Promise.resolve()
+    if (atencion401?.token === token.value) return atencion401.tarea
+    const tarea = manejar401(token.value).finally(() => {
+      if (atencion401?.tarea === tarea) atencion401 = null
     })
-    return manejando401
+    atencion401 = { token: token.value, tarea }
+    return tarea
   }
 
   async function cerrarSesion(): Promise<void> {
