@@ -142,30 +142,66 @@ test('after one online visit, a request\'s deep link opens offline, also on relo
   await muestraElPortal(page)
 })
 
-test('a new release replaces the old one on the next start without asking for any old file', async ({ page, context }) => {
-  await page.goto(`${sitio.url}/`)
+/** Old assets the server was asked for since `desde` (index into its log). */
+const pedidosViejos = (antiguos: Set<string>, desde: number) =>
+  sitio.pedidos.slice(desde).filter((p) => antiguos.has(new URL(p.ruta, sitio.url).pathname))
+
+/** The page runs the new release only (asked while it may still be reloading). */
+async function enLaVersion2(page: Page): Promise<void> {
+  const resumen = async () => {
+    const guiones = (await guionesDe(page).catch(() => [])).filter((ruta) => ruta.startsWith('/assets/'))
+    return { nuevos: guiones.some((ruta) => ruta.includes('-v2-')), viejos: guiones.filter((ruta) => !ruta.includes('-v2-')) }
+  }
+  await expect.poll(resumen, { timeout: 15_000 }).toEqual({ nuevos: true, viejos: [] })
+}
+
+test('a device that was off during a deployment starts on the new release, asking for no old file', async ({ page, context }) => {
+  await page.goto(`${sitio.url}/ingresar`)
   await esperarTrabajador(page)
+  await page.close()
   const antiguos = new Set(await archivosDe(version1))
   const desdeElDespliegue = sitio.pedidos.length
   await publicar(version2, publicada)
-  await mostrarDeNuevo(page)
-  await page.close()
 
+  // The cached release opens first; once the new worker takes over, the sign-in screen (nothing to lose) reloads.
   const siguiente = await context.newPage()
-  await siguiente.goto(`${sitio.url}/`)
+  await siguiente.goto(`${sitio.url}/ingresar`)
+  await enLaVersion2(siguiente)
   await muestraElPortal(siguiente)
-  const guiones = await guionesDe(siguiente)
-  expect(guiones.some((ruta) => ruta.includes('-v2-'))).toBe(true)
-  expect(guiones.filter((ruta) => antiguos.has(ruta))).toEqual([])
-  const pedidosViejos = sitio.pedidos.slice(desdeElDespliegue).filter((p) => antiguos.has(new URL(p.ruta, sitio.url).pathname))
-  expect(pedidosViejos).toEqual([])
+  expect(pedidosViejos(antiguos, desdeElDespliegue)).toEqual([])
+
+  const otra = await context.newPage()
+  const respuesta = await otra.goto(`${sitio.url}/ingresar`)
+  expect(respuesta?.fromServiceWorker()).toBe(true)
+  await enLaVersion2(otra)
+  expect(pedidosViejos(antiguos, desdeElDespliegue)).toEqual([])
 })
 
-test('a tab left on the old release opens a screen of the new one instead of failing', async ({ page, context }) => {
-  await page.goto(`${sitio.url}/ingresar`)
+test('a locked tab left open moves to the new release when shown again', async ({ page }) => {
+  await ingresarDemo(page, sitio.url)
+  await elegirHasta(page)
   await esperarTrabajador(page)
-  await muestraElPortal(page)
+  await page.reload()
+  await expect(page).toHaveURL(/\/desbloquear/)
+  const antiguos = new Set(await archivosDe(version1))
+  const desdeElDespliegue = sitio.pedidos.length
   await publicar(version2, publicada)
+
+  const recarga = page.waitForEvent('load')
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')))
+  await recarga
+  await enLaVersion2(page)
+  await desbloquear(page)
+  await expect(page).toHaveURL(`${sitio.url}/`)
+  expect(pedidosViejos(antiguos, desdeElDespliegue)).toEqual([])
+})
+
+test('an open session on the old release opens a screen of the new one instead of failing', async ({ page, context }) => {
+  await ingresarDemo(page, sitio.url)
+  await elegirHasta(page)
+  await esperarTrabajador(page)
+  await publicar(version2, publicada)
+  // The open session is not reloaded when the new worker takes over: the person may be typing.
   await mostrarDeNuevo(page)
   // The browser may have dropped its own copies of the old files too: only the server remains, and it has none.
   await (await context.newCDPSession(page)).send('Network.clearBrowserCache')
@@ -173,13 +209,14 @@ test('a tab left on the old release opens a screen of the new one instead of fai
   // A screen this tab has not loaded yet: its file belongs to the release that is gone.
   const recarga = page.waitForEvent('load')
   await page.evaluate(() => {
-    history.pushState(null, '', '/recuperar')
+    history.pushState(null, '', '/solicitudes')
     dispatchEvent(new PopStateEvent('popstate'))
   })
   await recarga
-  await expect(page).toHaveURL(`${sitio.url}/recuperar`)
+  await enLaVersion2(page)
+  await desbloquear(page)
+  await expect(page).toHaveURL(`${sitio.url}/solicitudes`)
   await muestraElPortal(page)
-  expect((await guionesDe(page)).every((ruta) => !ruta.startsWith('/assets/') || ruta.includes('-v2-'))).toBe(true)
 })
 
 test('the policy blocks what is not the portal\'s own, and the harness sees it', async ({ page, violacionesCsp }) => {

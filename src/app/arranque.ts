@@ -25,9 +25,9 @@ function crearEnrutador(): Router {
 }
 
 /** Solo en el navegador: la copia sin conexión se registra cuando se pida, sin que el arranque la espere. */
-function registrarCopiaSinConexion(): void {
+function registrarCopiaSinConexion(puedeRecargar: () => boolean): void {
   if (esPlataformaNativa()) return
-  void import('./registroSw').then((m) => m.registrarTrabajador()).catch(() => undefined)
+  void import('./registroSw').then((m) => m.registrarTrabajador({ puedeRecargar })).catch(() => undefined)
 }
 
 /** El arranque del portal, una vez, en este orden. */
@@ -45,5 +45,6 @@ export function arrancar(elemento = '#app'): void {
   app.use(router)
   app.mount(elemento)
   void vigilarConexion()
-  registrarCopiaSinConexion()
+  // Una versión nueva que toma el control recarga la página solo donde no hay nada escrito que perder.
+  registrarCopiaSinConexion(() => sesion.fase === 'bloqueada' || sesion.fase === 'sin_cuenta')
 }
