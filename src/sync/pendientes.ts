@@ -1,6 +1,6 @@
 import { baseLocal } from '@/almacen/baseLocal'
 import { boveda } from '@/almacen/boveda'
-import { marcaTiempo } from '@/almacen/marcaTiempo'
+import { elevarMarcaTiempo, marcaTiempo } from '@/almacen/marcaTiempo'
 import { estadoSync } from './estado'
 import type { CargasPendiente, PendienteOutbox, TipoPendiente } from './tipos'
 
@@ -10,6 +10,9 @@ export async function encolar<T extends TipoPendiente>(
   tipo: T,
   carga: CargasPendiente[T],
 ): Promise<PendienteOutbox> {
+  // Las entradas en cola pueden venir de una ejecución anterior con el reloj más adelantado.
+  const ultimaEnCola = await baseLocal.outbox.orderBy('creado').last()
+  if (ultimaEnCola) elevarMarcaTiempo(ultimaEnCola.creado)
   const creado = marcaTiempo()
   const entrada: PendienteOutbox = {
     id: crypto.randomUUID(),
