@@ -31,8 +31,15 @@ function grafo(destino: Map<string, { estaticos: string[]; modulos: string[]; en
 async function construirPortal(): Promise<{ dist: string; pesadasAlInicio: string[] }> {
   const dist = join(await mkdtemp(join(tmpdir(), 'portal-carga-')), 'dist')
   const trozos = new Map<string, { estaticos: string[]; modulos: string[]; entrada: boolean }>()
-  process.env.VITE_URL_API ??= 'https://api.tarvela.invalid'
-  await build({ root: raiz, mode: 'production', logLevel: 'warn', plugins: [grafo(trozos)], build: { outDir: dist, emptyOutDir: true } })
+  // A production build needs an API address; the login screen never calls it.
+  const previa = process.env.VITE_URL_API
+  process.env.VITE_URL_API = previa || 'https://api.tarvela.invalid'
+  try {
+    await build({ root: raiz, mode: 'production', logLevel: 'warn', plugins: [grafo(trozos)], build: { outDir: dist, emptyOutDir: true } })
+  } finally {
+    if (previa === undefined) delete process.env.VITE_URL_API
+    else process.env.VITE_URL_API = previa
+  }
   const pendientes = [...trozos].filter(([, t]) => t.entrada).map(([nombre]) => nombre)
   const vistos = new Set<string>()
   while (pendientes.length) {
