@@ -1,0 +1,30 @@
+import type { Solicitud } from '@/api/tipos/solicitudes'
+
+export const SOLICITUD_NO_ENCONTRADA = 'Solicitud no encontrada en este equipo.'
+export const PREGUNTA_DESCARTAR = '¿Descartar esta solicitud? Aún no se ha enviado a tu empleador.'
+export const PREGUNTA_CANCELAR = '¿Cancelar esta solicitud? No se puede deshacer.'
+
+const CANCELABLES = new Set(['pendiente_envio', 'enviada', 'en_aprobacion', 'no_enviada'])
+
+/** Solo el estado decide si se puede cancelar (o descartar, si aún no salió del equipo). */
+export function puedeCancelar(estado: string): boolean {
+  return CANCELABLES.has(estado)
+}
+
+/** El tipo de permiso o, si no hay, el concepto; null sin ninguno. */
+export function nombreDeSolicitud(solicitud: Pick<Solicitud, 'tipo_permiso' | 'concepto'>): string | null {
+  return solicitud.tipo_permiso || solicitud.concepto || null
+}
+
+/** El nombre con las horas pedidas, cuando las hay: "Cita médica · 2 h". */
+export function nombreConHoras(solicitud: Pick<Solicitud, 'tipo_permiso' | 'concepto' | 'horas'>): string | null {
+  const nombre = nombreDeSolicitud(solicitud)
+  if (nombre === null) return null
+  return typeof solicitud.horas === 'number' ? `${nombre} · ${solicitud.horas} h` : nombre
+}
+
+/** "Nivel {n} de {total}" mientras espera una aprobación; si no, null. */
+export function lineaNivel(solicitud: Pick<Solicitud, 'estado' | 'nivel_actual' | 'niveles_total'>): string | null {
+  if (solicitud.estado !== 'en_aprobacion' || solicitud.nivel_actual === null) return null
+  return `Nivel ${solicitud.nivel_actual} de ${solicitud.niveles_total ?? '—'}`
+}

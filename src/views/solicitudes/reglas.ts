@@ -1,0 +1,77 @@
+import type {
+  ConceptoSolicitud, PeriodoTope, SaldoVacaciones, TipoPermiso, TipoSolicitud, UnidadPermiso,
+} from '@/api/tipos/solicitudes'
+
+/** Cómo se lee cada código de parentesco; un código desconocido se muestra tal cual. */
+export const nombresParentesco: Readonly<Record<string, string>> = {
+  conyuge: 'Cónyuge o compañero(a) permanente',
+  padre_madre: 'Padre o madre',
+  hijo: 'Hijo o hija',
+  hermano: 'Hermano o hermana',
+  abuelo: 'Abuelo o abuela',
+  nieto: 'Nieto o nieta',
+  tio: 'Tío o tía',
+  sobrino: 'Sobrino o sobrina',
+  bisabuelo: 'Bisabuelo o bisabuela',
+  bisnieto: 'Bisnieto o bisnieta',
+  suegro: 'Suegro o suegra',
+  hijastro: 'Hijastro o hijastra',
+  yerno_nuera: 'Yerno o nuera',
+  cunado: 'Cuñado o cuñada',
+  abuelo_conyuge: 'Abuelo o abuela del cónyuge',
+  hijo_adoptivo: 'Hijo o hija adoptiva',
+  padre_adoptante: 'Padre o madre adoptante',
+  hermano_adoptivo: 'Hermano o hermana por adopción',
+  abuelo_adoptivo: 'Abuelo o abuela por adopción',
+  nieto_adoptivo: 'Nieto o nieta por adopción',
+  crianza: 'Hijo, padre o madre de crianza',
+}
+
+export function nombreParentesco(codigo: string): string {
+  return Object.hasOwn(nombresParentesco, codigo) ? nombresParentesco[codigo] : codigo
+}
+
+const UNIDADES: Record<UnidadPermiso, string> = {
+  horas: 'horas',
+  dias_habiles: 'días hábiles',
+  dias_calendario: 'días calendario',
+}
+const PERIODOS: Record<PeriodoTope, string> = { evento: '', dia: ' al día', semestre: ' por semestre', anio: ' al año' }
+const numeroColombia = new Intl.NumberFormat('es-CO')
+
+/** El tope de un tipo de permiso en palabras; se muestra, nunca se hace cumplir. */
+export function textoTope(tipo: Pick<TipoPermiso, 'tope' | 'unidad' | 'tope_periodo'>): string {
+  if (tipo.tope === null) return 'El tiempo necesario'
+  return `Hasta ${numeroColombia.format(tipo.tope)} ${UNIDADES[tipo.unidad]}${PERIODOS[tipo.tope_periodo]}`
+}
+
+/** Los tipos de permiso de la clase elegida: solo "permiso" los tiene. */
+export function tiposPermisoDe(tipos: readonly TipoSolicitud[], tipo: string): TipoPermiso[] {
+  if (tipo !== 'permiso') return []
+  return tipos.find((t) => t.tipo === 'permiso')?.tipos_permiso ?? []
+}
+
+export function conceptosDe(tipos: readonly TipoSolicitud[], tipo: string): ConceptoSolicitud[] {
+  return tipos.find((t) => t.tipo === tipo)?.conceptos ?? []
+}
+
+export function permisoElegido(tiposPermiso: readonly TipoPermiso[], codigo: string | null): TipoPermiso | null {
+  return tiposPermiso.find((t) => t.codigo === codigo) ?? null
+}
+
+/** El concepto que queda tras cambiar la lista: el elegido si sigue, el único si hay uno, si no ninguno. */
+export function conceptoTrasCambio(conceptos: readonly ConceptoSolicitud[], elegidoId: number | null): ConceptoSolicitud | null {
+  return conceptos.find((c) => c.id === elegidoId) ?? (conceptos.length === 1 ? conceptos[0] : null)
+}
+
+/** Vacaciones que pasan del saldo: se avisa, no se impide radicarlas. */
+export function esVacacionAnticipada(tipo: string, saldo: SaldoVacaciones | null, habiles: number | null): boolean {
+  return tipo === 'vacaciones' && saldo !== null && habiles !== null && habiles > saldo.dias_disponibles
+}
+
+/** "{n} días calendario[, unos {m} hábiles]. ", o null cuando no hay días que contar. */
+export function textoDias(tipo: string, calendario: number | null, habiles: number | null): string | null {
+  if (calendario === null || calendario <= 0) return null
+  const extra = tipo === 'vacaciones' && habiles !== null ? `, unos ${habiles} hábiles` : ''
+  return `${calendario} días calendario${extra}. `
+}

@@ -1,0 +1,79 @@
+import { describe, expect, it } from 'vitest'
+import { tiposSolicitudDemo } from '@/api/demo/solicitudes'
+import type { BorradorSolicitud } from '@/api/tipos/solicitudes'
+import { conceptosDe, permisoElegido, tiposPermisoDe } from './reglas'
+import { borradorInicial, componerBorrador, validarSolicitud } from './validacion'
+
+const tipos = tiposSolicitudDemo()
+const listo = { fecha_inicio: '2026-10-05', fecha_fin: '2026-10-06', motivo: 'Cita de control' }
+const borrador = (cambios: Partial<BorradorSolicitud>): BorradorSolicitud => ({ ...borradorInicial(), ...listo, ...cambios })
+
+function validar(cambios: Partial<BorradorSolicitud>, tiposConceptos = tipos): string | null {
+  const b = borrador(cambios)
+  return validarSolicitud(b, tiposPermisoDe(tiposConceptos, b.tipo), conceptosDe(tiposConceptos, b.tipo))
+}
+
+describe('validación en su orden fijo', () => {
+  it.each<[string, Partial<BorradorSolicitud>, string | null]>([
+    // Todo falta: gana la primera regla.
+    ['nada elegido', { fecha_inicio: '', fecha_fin: '', motivo: '' }, 'Elige qué permiso necesitas.'],
+    ['un código que ya no existe', { codigo_tipo_permiso: 'VIEJO' }, 'Elige qué permiso necesitas.'],
+    ['horas vacías antes que las fechas', { codigo_tipo_permiso: 'CITA_MEDICA', fecha_inicio: '' },
+      'Indica cuántas horas necesitas para «Cita médica de urgencia o con especialista».'],
+    ['horas en cero', { codigo_tipo_permiso: 'CITA_MEDICA', horas: 0 },
+      'Indica cuántas horas necesitas para «Cita médica de urgencia o con especialista».'],
+    ['horas que no son número', { codigo_tipo_permiso: 'CITA_MEDICA', horas: Number.NaN },
+      'Indica cuántas horas necesitas para «Cita médica de urgencia o con especialista».'],
+    ['cita sin soporte', { codigo_tipo_permiso: 'CITA_MEDICA', horas: 2, soporte: '   ' },
+      '«Cita médica de urgencia o con especialista» exige el soporte al pedirlo.'],
+    ['cita completa', { codigo_tipo_permiso: 'CITA_MEDICA', horas: 2, soporte: 'Orden médica' }, null],
+    ['luto sin parentesco antes que el soporte', { codigo_tipo_permiso: 'LUTO' }, 'Elige el parentesco con tu familiar.'],
+    ['luto sin soporte: tiene plazo', { codigo_tipo_permiso: 'LUTO', parentesco: 'hermano' }, null],
+    ['calamidad sin soporte', { codigo_tipo_permiso: 'CALAMIDAD', parentesco: 'tio', soporte: null },
+      '«Grave calamidad doméstica» exige el soporte al pedirlo.'],
+    ['vacaciones con su concepto', { tipo: 'vacaciones', concepto_id: 21 }, null],
+    ['vacaciones sin concepto', { tipo: 'vacaciones' }, 'Elige el concepto de tu solicitud.'],
+    ['sin fecha final', { tipo: 'vacaciones', concepto_id: 21, fecha_fin: '' }, 'Indica las fechas.'],
+    ['fin antes del inicio', { tipo: 'vacaciones', concepto_id: 21, fecha_fin: '2026-10-04' },
+      'La fecha final no puede ser anterior a la inicial.'],
+    ['un solo día', { tipo: 'vacaciones', concepto_id: 21, fecha_fin: '2026-10-05' }, null],
+    ['motivo de cuatro letras entre espacios', { tipo: 'vacaciones', concepto_id: 21, motivo: '   casa   ' },
+      'Describe brevemente el motivo.'],
+    ['motivo de cinco letras', { tipo: 'vacaciones', concepto_id: 21, motivo: ' casas ' }, null],
+  ])('%s', (_caso, cambios, mensaje) => {
+    expect(validar(cambios)).toBe(mensaje)
+  })
+
+  it('sin conceptos ni tipos de permiso (tipos básicos sin conexión) solo piden fechas y motivo', () => {
+    const basicos = [{ tipo: 'permiso', nombre: 'Permiso', conceptos: [] }]
+    expect(validar({}, basicos)).toBeNull()
+    expect(validar({ motivo: 'no' }, basicos)).toBe('Describe brevemente el motivo.')
+  })
+})
+
+describe('lo que se radica', () => {
+  it('con tipo de permiso: sin concepto, horas solo si son por horas, soporte recortado o nulo', () => {
+    const luto = permisoElegido(tiposPermisoDe(tipos, 'permiso'), 'LUTO')
+    const b = borrador({
+      codigo_tipo_permiso: 'LUTO', concepto_id: 11, concepto: 'Licencia remunerada', horas: 3, parentesco: 'hijo',
+      soporte: '   ', motivo: '  Sepelio de mi padre  ',
+    })
+    expect(componerBorrador(b, luto)).toEqual({
+      ...listo, tipo: 'permiso', motivo: 'Sepelio de mi padre', concepto_id: null, concepto: null,
+      codigo_tipo_permiso: 'LUTO', tipo_permiso: 'Licencia por luto', horas: null, parentesco: 'hijo', soporte: null,
+    })
+    const cita = permisoElegido(tiposPermisoDe(tipos, 'permiso'), 'CITA_MEDICA')
+    expect(componerBorrador({ ...b, horas: 1.5, soporte: ' Orden ' }, cita)).toMatchObject({ horas: 1.5, soporte: 'Orden' })
+  })
+
+  it('sin tipo de permiso: el concepto elegido y nada del permiso', () => {
+    const b = borrador({
+      tipo: 'vacaciones', concepto_id: 21, concepto: 'Vacaciones disfrutadas', codigo_tipo_permiso: 'CITA_MEDICA',
+      tipo_permiso: 'Cita', horas: 2, parentesco: 'hijo', soporte: 'Orden',
+    })
+    expect(componerBorrador(b, null)).toEqual({
+      ...listo, tipo: 'vacaciones', concepto_id: 21, concepto: 'Vacaciones disfrutadas',
+      codigo_tipo_permiso: null, tipo_permiso: null, horas: null, parentesco: null, soporte: null,
+    })
+  })
+})

@@ -1,0 +1,69 @@
+import type { BorradorSolicitud, ConceptoSolicitud, TipoPermiso } from '@/api/tipos/solicitudes'
+import { diasCalendario } from './fechas'
+import { permisoElegido } from './reglas'
+
+/** El formulario vacío: un permiso sin fechas ni motivo. */
+export function borradorInicial(): BorradorSolicitud {
+  return {
+    tipo: 'permiso',
+    concepto_id: null,
+    concepto: null,
+    fecha_inicio: '',
+    fecha_fin: '',
+    motivo: '',
+    codigo_tipo_permiso: null,
+    tipo_permiso: null,
+    horas: null,
+    parentesco: null,
+    soporte: null,
+  }
+}
+
+function faltaDelPermiso(borrador: BorradorSolicitud, permiso: TipoPermiso): string | null {
+  if (permiso.unidad === 'horas' && !(typeof borrador.horas === 'number' && borrador.horas > 0)) {
+    return `Indica cuántas horas necesitas para «${permiso.nombre}».`
+  }
+  if (permiso.parentescos !== null && !borrador.parentesco) return 'Elige el parentesco con tu familiar.'
+  if (permiso.soporte_requerido && permiso.plazo_soporte_dias === null && !borrador.soporte?.trim()) {
+    return `«${permiso.nombre}» exige el soporte al pedirlo.`
+  }
+  return null
+}
+
+/** Revisa las reglas en su orden fijo; da el mensaje de la primera que falla, o null. */
+export function validarSolicitud(
+  borrador: BorradorSolicitud,
+  tiposPermiso: readonly TipoPermiso[],
+  conceptos: readonly ConceptoSolicitud[],
+): string | null {
+  const permiso = permisoElegido(tiposPermiso, borrador.codigo_tipo_permiso)
+  if (tiposPermiso.length > 0 && !permiso) return 'Elige qué permiso necesitas.'
+  const delPermiso = permiso && faltaDelPermiso(borrador, permiso)
+  if (delPermiso) return delPermiso
+  if (!permiso && conceptos.length > 0 && borrador.concepto_id === null) return 'Elige el concepto de tu solicitud.'
+  if (!borrador.fecha_inicio || !borrador.fecha_fin) return 'Indica las fechas.'
+  const dias = diasCalendario(borrador.fecha_inicio, borrador.fecha_fin)
+  if (dias === null || dias < 1) return 'La fecha final no puede ser anterior a la inicial.'
+  if (borrador.motivo.trim().length < 5) return 'Describe brevemente el motivo.'
+  return null
+}
+
+/** Lo que se radica: con tipo de permiso no va concepto; sin él no va nada del permiso. */
+export function componerBorrador(borrador: BorradorSolicitud, permiso: TipoPermiso | null): BorradorSolicitud {
+  const { tipo, fecha_inicio, fecha_fin } = borrador
+  const comun = { tipo, fecha_inicio, fecha_fin, motivo: borrador.motivo.trim() }
+  if (!permiso) {
+    const { concepto_id, concepto } = borrador
+    return { ...comun, concepto_id, concepto, codigo_tipo_permiso: null, tipo_permiso: null, horas: null, parentesco: null, soporte: null }
+  }
+  return {
+    ...comun,
+    concepto_id: null,
+    concepto: null,
+    codigo_tipo_permiso: permiso.codigo,
+    tipo_permiso: permiso.nombre,
+    horas: permiso.unidad === 'horas' ? borrador.horas : null,
+    parentesco: borrador.parentesco,
+    soporte: borrador.soporte?.trim() || null,
+  }
+}
