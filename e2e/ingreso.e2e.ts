@@ -11,6 +11,10 @@ test('equipo nuevo: ingreso, PIN, empresa y cliente; al recargar pide el PIN y v
   await expect(page.getByRole('note')).toContainText('Modo demo: datos de muestra, sin servidor.')
   // sin id de cliente de Google ni su botón ni su script
   expect(await page.locator('script[src*="accounts.google.com"]').count()).toBe(0)
+  // el botón se desactiva mientras ingresa: tras el rechazo el foco vuelve a él, no al cuerpo de la página
+  await ingresarConContrasena(page, '555', 'ab')
+  await expect(page.getByRole('alert')).toBeVisible()
+  await expect(page.getByRole('button', { name: 'Ingresar' })).toBeFocused()
   await ingresarConContrasena(page, '  555 ', 'abcd')
   await enDireccion(page, '/crear-pin')
 
@@ -46,6 +50,7 @@ test('cuatro PIN equivocados cuentan los intentos; el quinto borra todo', async 
       `PIN incorrecto. Te quedan ${restantes} intentos; al agotarlos se borran los datos guardados.`,
     )
     await expect(page.locator('#pin')).toHaveValue('')
+    await expect(page.locator('#pin')).toBeFocused()
   }
   await desbloquear(page, '246802')
   await enDireccion(page, '/ingresar')
