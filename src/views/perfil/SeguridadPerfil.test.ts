@@ -1,0 +1,206 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { defineComponent, h, reactive } from 'vue'
+import type { ResultadoActivacion } from '@/almacen/tipos'
+import { ErrorHttp } from '@/api/errores'
+import type { Persona } from '@/api/tipos/cuenta'
+import { persona } from '@/pruebas/cuenta'
+import { estadoSync } from '@/sync/estado'
+import SeguridadPerfil from './SeguridadPerfil.vue'
+
+const { equipo, boveda, api, confirmar } = vi.hoisted(() => ({
+  equipo: { disponible: false, biometria: false, google: false },
+  boveda: {
+    info: vi.fn(),
+    activarBiometria: vi.fn<(pin: string) => Promise<ResultadoActivacion>>(),
+    desactivarBiometria: vi.fn(async () => undefined),
+  },
+  api: { vincularGoogle: vi.fn<(c: string) => Promise<Persona>>(), desvincularGoogle: vi.fn<() => Promise<Persona>>() },
+  confirmar: vi.fn(async (_texto: string) => true),
+}))
+const sesion = reactive({
+  persona: persona(),
+  actualizarPersona: vi.fn(async (nueva: Persona) => void (sesion.persona = nueva)),
+})
+
+vi.mock('@/almacen/boveda', () => ({ boveda }))
+vi.mock('@/almacen/llaveBiometrica', () => ({ disponible: async () => equipo.disponible }))
+vi.mock('@/components/ingresoGoogle', () => ({ ingresoGoogle: { habilitado: () => equipo.google } }))
+vi.mock('@/api', () => ({ api }))
+vi.mock('@/app/sesion', () => ({ useSesion: () => sesion }))
+vi.mock('@/plataforma/confirmar', () => ({ confirmar }))
+
+// El botón real carga el script de Google; este solo deja emitir la credencial.
+const BotonGoogle = defineComponent({ emits: ['credential'], setup: () => () => h('div', { 'data-boton-google': '' }) })
+
+enableAutoUnmount(afterEach)
+
+async function montar() {
+  const vista = mount(SeguridadPerfil, { global: { stubs: { BotonGoogle } }, attachTo: document.body })
+  await flushPromises()
+  return vista
+}
+
+type Vista = Awaited<ReturnType<typeof montar>>
+const boton = (vista: Vista, texto: string) => vista.findAll('button').find((b) => b.text() === texto)
+
+async function confirmarPin(vista: Vista, pin = '135790') {
+  await boton(vista, 'Activar')!.trigger('click')
+  await vista.get('#pin-biometria').setValue(pin)
+  await vista.get('form').trigger('submit')
+  await flushPromises()
+}
+
+describe('SeguridadPerfil', () => {
+  beforeEach(() => {
+    vi.clearAllMocks()
+    Object.assign(equipo, { disponible: true, biometria: false, google: false })
+    sesion.persona = persona()
+    estadoSync.enLinea = true
+    boveda.activarBiometria.mockResolvedValue('ok')
+    boveda.info.mockImplementation(async () => ({ biometria: equipo.biometria }))
+    confirmar.mockResolvedValue(true)
+  })
+  afterEach(() => document.body.replaceChildren())
+
+  it('sin biometría en el equipo y sin Google no muestra la sección', async () => {
+    equipo.disponible = false
+    const vista = await montar()
+    expect(vista.find('section').exists()).toBe(false)
+  })
+
+  it('con la biometría activa la deja apagar aunque el equipo ya no la ofrezca, y el aviso queda', async () => {
+    Object.assign(equipo, { disponible: false, biometria: true })
+    const vista = await montar()
+    expect(vista.text()).toContain('Activo en este equipo, en vez del PIN.')
+    await boton(vista, 'Desactivar')!.trigger('click')
+    await flushPromises()
+    expect(boveda.desactivarBiometria).toHaveBeenCalledOnce()
+    expect(vista.get('[role=status]').text()).toBe('Desactivado: este equipo se abre solo con tu PIN.')
+    expect(vista.text()).not.toContain('Huella o rostro')
+  })
+
+  it('apagada donde el equipo la ofrece vuelve a ofrecer "Activar"', async () => {
+    equipo.biometria = true
+    const vista = await montar()
+    await boton(vista, 'Desactivar')!.trigger('click')
+    await flushPromises()
+    expect(vista.text()).toContain('Desbloquea este equipo sin escribir el PIN.')
+    expect(boton(vista, 'Activar')).toBeDefined()
+  })
+
+  it('la confirmación enfoca el PIN y solo deja seguir con seis dígitos; "Cancelar" la cierra', async () => {
+    const vista = await montar()
+    await boton(vista, 'Activar')!.trigger('click')
+    expect(document.activeElement?.id).toBe('pin-biometria')
+    expect(vista.get('label[for=pin-biometria]').text()).toBe('Confirma tu PIN')
+    expect(boton(vista, 'Activar')).toBeUndefined()
+    await vista.get('#pin-biometria').setValue('13579')
+    expect(boton(vista, 'Continuar')!.attributes('disabled')).toBeDefined()
+    await vista.get('#pin-biometria').setValue('135790')
+    expect(boton(vista, 'Continuar')!.attributes('disabled')).toBeUndefined()
+    await boton(vista, 'Cancelar')!.trigger('click')
+    expect(vista.find('form').exists()).toBe(false)
+    expect(boton(vista, 'Activar')).toBeDefined()
+  })
+
+  it('mientras espera la huella el botón lo dice y no deja repetir', async () => {
+    let responder: (r: ResultadoActivacion) => void = () => {}
+    boveda.activarBiometria.mockReturnValue(new Promise((listo) => (responder = listo)))
+    const vista = await montar()
+    await confirmarPin(vista)
+    const continuar = vista.get('button[type=submit]')
+    expect(continuar.text()).toBe('Esperando la huella…')
+    expect(continuar.attributes('disabled')).toBeDefined()
+    responder('ok')
+    await flushPromises()
+    expect(boveda.activarBiometria).toHaveBeenCalledOnce()
+  })
+
+  it('activada con el PIN correcto: cierra la confirmación y avisa con tono de éxito', async () => {
+    const vista = await montar()
+    await confirmarPin(vista)
+    expect(boveda.activarBiometria).toHaveBeenCalledWith('135790')
+    expect(vista.find('form').exists()).toBe(false)
+    expect(vista.text()).toContain('Activo en este equipo, en vez del PIN.')
+    expect(vista.get('[role=status]').text()).toBe('Listo: ya puedes desbloquear con huella o rostro en este equipo.')
+  })
+
+  it.each<[string, () => void, string]>([
+    ['un PIN equivocado', () => boveda.activarBiometria.mockResolvedValue('pin'), 'PIN incorrecto.'],
+    ['un equipo que no confirma', () => boveda.activarBiometria.mockResolvedValue('no_disponible'), 'Este equipo no confirmó la huella o el rostro. Puedes seguir usando tu PIN.'],
+    ['un fallo del almacén', () => boveda.activarBiometria.mockRejectedValue(new Error('disco lleno')), 'Este equipo no confirmó la huella o el rostro. Puedes seguir usando tu PIN.'],
+  ])('%s deja la biometría apagada, vacía el PIN y lo dice como fallo', async (_caso, preparar, texto) => {
+    preparar()
+    const vista = await montar()
+    await confirmarPin(vista)
+    expect(vista.get('[role=alert]').text()).toBe(texto)
+    expect(vista.text()).toContain('Desbloquea este equipo sin escribir el PIN.')
+    expect((vista.get('#pin-biometria').element as HTMLInputElement).value).toBe('')
+  })
+
+  describe('cuenta de Google', () => {
+    beforeEach(() => Object.assign(equipo, { disponible: false, google: true }))
+
+    it('sin cuenta vinculada: el botón de Google en línea, el aviso sin conexión', async () => {
+      const vista = await montar()
+      expect(vista.text()).toContain('Entra con «Continuar con Google» en vez de documento y contraseña.')
+      expect(vista.find('[data-boton-google]').exists()).toBe(true)
+      estadoSync.enLinea = false
+      await flushPromises()
+      expect(vista.find('[data-boton-google]').exists()).toBe(false)
+      expect(vista.text()).toContain('Conéctate a internet para vincularla.')
+    })
+
+    it('una credencial vincula la cuenta, guarda la persona nueva y lo celebra', async () => {
+      api.vincularGoogle.mockResolvedValue(persona({ google: 'laura@gmail.com' }))
+      const vista = await montar()
+      vista.findComponent(BotonGoogle).vm.$emit('credential', 'cred-1')
+      await flushPromises()
+      expect(api.vincularGoogle).toHaveBeenCalledWith('cred-1')
+      expect(sesion.actualizarPersona).toHaveBeenCalledWith(expect.objectContaining({ google: 'laura@gmail.com' }))
+      expect(vista.get('[role=status]').text()).toBe('Cuenta de Google vinculada: ya puedes entrar con «Continuar con Google».')
+      expect(vista.text()).toContain('laura@gmail.com')
+    })
+
+    it.each<[string, unknown, string]>([
+      ['el mensaje del servidor', new ErrorHttp({ estado: 409, cuerpo: { message: 'Esa cuenta de Google ya está vinculada a otra persona.' } }), 'Esa cuenta de Google ya está vinculada a otra persona.'],
+      ['el texto propio sin mensaje', new ErrorHttp({ estado: 500, cuerpo: {} }), 'No se pudo vincular la cuenta de Google.'],
+    ])('un vínculo rechazado muestra %s', async (_caso, error, texto) => {
+      api.vincularGoogle.mockRejectedValue(error)
+      const vista = await montar()
+      vista.findComponent(BotonGoogle).vm.$emit('credential', 'cred-1')
+      await flushPromises()
+      expect(vista.get('[role=alert]').text()).toBe(texto)
+      expect(sesion.actualizarPersona).not.toHaveBeenCalled()
+    })
+
+    it('"Quitar" pregunta antes; confirmado desvincula sin mensaje de éxito', async () => {
+      sesion.persona = persona({ google: 'laura@gmail.com' })
+      api.desvincularGoogle.mockResolvedValue(persona({ google: null }))
+      confirmar.mockResolvedValueOnce(false)
+      const vista = await montar()
+      await boton(vista, 'Quitar')!.trigger('click')
+      await flushPromises()
+      expect(confirmar).toHaveBeenCalledWith('¿Quitar la cuenta de Google? Seguirás entrando con tu documento y contraseña.')
+      expect(api.desvincularGoogle).not.toHaveBeenCalled()
+
+      await boton(vista, 'Quitar')!.trigger('click')
+      await flushPromises()
+      expect(api.desvincularGoogle).toHaveBeenCalledOnce()
+      expect(vista.find('[role=status]').exists()).toBe(false)
+      expect(boton(vista, 'Quitar')).toBeUndefined()
+      expect(vista.find('[data-boton-google]').exists()).toBe(true)
+    })
+
+    it('una desvinculación fallida lo dice y deja la cuenta', async () => {
+      sesion.persona = persona({ google: 'laura@gmail.com' })
+      api.desvincularGoogle.mockRejectedValue(new ErrorHttp({ estado: 500, cuerpo: {} }))
+      const vista = await montar()
+      await boton(vista, 'Quitar')!.trigger('click')
+      await flushPromises()
+      expect(vista.get('[role=alert]').text()).toBe('No se pudo quitar la cuenta de Google.')
+      expect(vista.text()).toContain('laura@gmail.com')
+    })
+  })
+})
