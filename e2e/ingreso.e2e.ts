@@ -40,6 +40,20 @@ test('equipo nuevo: ingreso, PIN, empresa y cliente; al recargar pide el PIN y v
   await expect.poll(() => ruta(page)).toBe('/')
 })
 
+test('el PIN pegado o insertado de una vez queda en sus seis primeros dígitos', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+  await page.goto(`${urlDemo}/ingresar`)
+  await ingresarConContrasena(page, '555', 'abcd')
+  await enDireccion(page, '/crear-pin')
+  await page.evaluate(() => navigator.clipboard.writeText('12-34 ab567'))
+  await page.locator('#pin').focus()
+  await page.keyboard.press('Control+V')
+  await expect(page.locator('#pin')).toHaveValue('123456')
+  // como el portapapeles del teclado del teléfono o el autocompletado: sin evento de pegar
+  await page.locator('#pin2').fill('98 76-54x3')
+  await expect(page.locator('#pin2')).toHaveValue('987654')
+})
+
 test('cuatro PIN equivocados cuentan los intentos; el quinto borra todo', async ({ page }) => {
   await cuentaNueva(page)
   await page.reload()
