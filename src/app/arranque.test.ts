@@ -14,9 +14,14 @@ vi.mock('@/api/cliente', () => ({
   },
 }))
 vi.mock('@/sync/disparadores', () => ({ vigilarConexion: async () => void orden.push(`conexion montada=${montada()}`) }))
+// El aviso de actualización del teléfono no sale a la red en estas pruebas.
+vi.mock('@/plataforma/httpNativo', () => ({ httpNativoActual: () => ({ get: () => Promise.reject(new Error('sin red')) }) }))
 vi.mock('./registroSw', () => ({ registrarTrabajador: async () => void orden.push('trabajador') }))
 vi.mock('./recuperarCarga', () => ({ instalarRecuperacionDeCarga: () => undefined }))
-vi.mock('@/plataforma/entorno', () => ({ esPlataformaNativa: () => nativa.valor }))
+vi.mock('@/plataforma/entorno', async (original) => ({
+  ...(await original<typeof import('@/plataforma/entorno')>()),
+  esPlataformaNativa: () => nativa.valor,
+}))
 vi.mock('@/sync/motor', () => import('@/pruebas/dobles').then((m) => m.motorQuieto()))
 
 async function arrancarEnLimpio() {
