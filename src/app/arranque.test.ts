@@ -51,6 +51,19 @@ describe('arrancar', () => {
     expect(orden).not.toContain('trabajador')
   })
 
+  it('si el navegador no deja abrir el almacenamiento muestra el aviso en vez de una página vacía', async () => {
+    vi.spyOn(indexedDB, 'open').mockImplementation(() => {
+      throw new DOMException('El almacenamiento está desactivado.', 'SecurityError')
+    })
+    const recargar = vi.spyOn(window.location, 'reload').mockImplementation(() => undefined)
+    await arrancarEnLimpio()
+    const alerta = await vi.waitUntil(() => document.querySelector('[role="alert"]'))
+    expect(alerta.textContent).toContain('No pudimos abrir el almacenamiento de este navegador.')
+    const boton = [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === 'Reintentar')!
+    boton.click()
+    expect(recargar).toHaveBeenCalledOnce()
+  })
+
   it('el cliente lee token y empleo de la sesión en cada petición y le pasa el token de cada 401', async () => {
     await arrancarEnLimpio()
     const { useSesion } = await import('./sesion')

@@ -6,6 +6,7 @@ import { configurarClienteHttp } from '@/api/cliente'
 import { esPlataformaNativa } from '@/plataforma/entorno'
 import { estadoSync } from '@/sync/estado'
 import { vigilarConexion } from '@/sync/disparadores'
+import { marcarAlmacenamientoRechazado } from './almacenamiento'
 import { instalarGuardia } from './guardia'
 import { restaurarPreferencias } from './preferencias'
 import { instalarRecuperacionDeCarga } from './recuperarCarga'
@@ -19,6 +20,7 @@ function crearEnrutador(): Router {
     sesion: () => useSesion(),
     requiereLogin: () => estadoSync.requiereLogin,
     hayConductor: async () => (await sesionConductor.actual()) !== null,
+    sinAlmacenamiento: marcarAlmacenamientoRechazado,
   })
   instalarRecuperacionDeCarga(router)
   return router

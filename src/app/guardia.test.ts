@@ -72,6 +72,7 @@ function montar(inicial: { fase: Fase; requiereElegir?: Eleccion; trasInicializa
     sesion: () => sesion,
     requiereLogin: () => false,
     hayConductor: vi.fn(async () => inicial.conductor ?? false),
+    sinAlmacenamiento: vi.fn(),
   }
   const router = createRouter({ history: createMemoryHistory(), routes: rutas })
   instalarGuardia(router, fuentes)
@@ -117,6 +118,19 @@ describe('instalarGuardia con la tabla de rutas', () => {
     expect(router.currentRoute.value.fullPath).toBe('/empresa?volver=/cliente')
     await router.push('/no/existe')
     expect(router.currentRoute.value.fullPath).toBe('/empresa?volver=/')
+  })
+
+  it.each([
+    ['inicializar', (m: ReturnType<typeof montar>) => m.sesion.inicializar, '/perfil', 'login'],
+    ['la sesión de conductor', (m: ReturnType<typeof montar>) => m.fuentes.hayConductor, '/conductor/ingresar', 'conductor-login'],
+  ])('si %s no puede leer el almacenamiento, no navega, avisa y el siguiente intento decide', async (_caso, fuente, direccion, nombre) => {
+    const montada = montar({ fase: 'cargando' })
+    vi.mocked(fuente(montada)).mockRejectedValueOnce(new Error('QuotaExceededError'))
+    await montada.router.push(direccion)
+    expect(montada.router.currentRoute.value.name).toBeUndefined()
+    expect(montada.fuentes.sinAlmacenamiento).toHaveBeenCalledOnce()
+    await montada.router.push(direccion)
+    expect(montada.router.currentRoute.value.name).toBe(nombre)
   })
 
   it('las pantallas del conductor no esperan a la sesión de empleado', async () => {

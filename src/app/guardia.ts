@@ -71,6 +71,8 @@ export interface FuentesGuardia {
   sesion(): { fase: Fase; requiereElegir: Eleccion; inicializar(): Promise<void> }
   requiereLogin(): boolean
   hayConductor(): Promise<boolean>
+  /** El almacenamiento local no se pudo leer: no hay con qué decidir. */
+  sinAlmacenamiento(): void
 }
 
 /** Estado para decidir; espera `inicializar` solo cuando el destino depende de la sesión de empleado. */
@@ -85,8 +87,16 @@ async function estadoPara(destino: DestinoGuardia, fuentes: FuentesGuardia): Pro
 
 /** Instala la guardia antes de cada navegación. */
 export function instalarGuardia(router: Router, fuentes: FuentesGuardia): void {
-  router.beforeEach(async (a): Promise<true | RouteLocationRaw> => {
+  router.beforeEach(async (a): Promise<boolean | RouteLocationRaw> => {
     const destino = destinoDe(a)
-    return decidir(await estadoPara(destino, fuentes), destino)
+    let estado: EstadoGuardia
+    try {
+      estado = await estadoPara(destino, fuentes)
+    } catch {
+      // La navegación se detiene sin borrar nada; la raíz explica qué pasó y una recarga lo vuelve a intentar.
+      fuentes.sinAlmacenamiento()
+      return false
+    }
+    return decidir(estado, destino)
   })
 }
