@@ -127,6 +127,20 @@ describe('descarga completa', () => {
     expect(await boveda.ultimaSincronizacion()).toBe(marca)
   })
 
+  it('un `me` que llega después de que otra persona creó su bóveda en el equipo no se escribe en ella', async () => {
+    kit.servidor.fallar({ ruta: '/me', demoraMs: 2000 })
+    const corrida = sincronizar()
+    await new Promise((r) => setTimeout(r, 50))
+    await boveda.borrarTodo()
+    await boveda.crear('135790', 2, 'otro-equipo', false)
+    const otra = { token: 'token-otra', persona: { id: 2 }, empleos: [] }
+    await boveda.guardar(claves.sesion(), otra)
+    await corrida
+    expect(await valor(claves.sesion())).toEqual(otra)
+    expect(await baseLocal.datos.count()).toBe(1)
+    expect(estadoSync).toMatchObject({ error: null, ultima: null })
+  })
+
   it('si falla un empleo a mitad, los anteriores quedan al día y no se poda nada', async () => {
     await boveda.guardar('e:99:contrato', { cargo: 'Antiguo' })
     estadoEmpleos(kit.servidor.estado).porEmpleo.delete(14) // segundo en la lista de `me`

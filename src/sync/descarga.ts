@@ -91,6 +91,8 @@ async function podarEmpleos(vigentes: Set<number>): Promise<void> {
 export async function descargarCompleto(): Promise<void> {
   if ((await boveda.leer(claves.sesion())) === null) return
   const { persona, empleos } = await api.me()
+  // Mientras se esperaba `me` el equipo pudo borrarse y otra persona crear su bóveda: la respuesta no es suya.
+  if (persona.id !== (await boveda.info())?.personaId) return
   // Se relee después de `me`: un reingreso mientras tanto pudo dejar un token nuevo.
   const sesion = await leerValor<Record<string, unknown>>(claves.sesion())
   if (sesion === null) return

@@ -5,11 +5,11 @@ import type { ConversacionChat } from '@/api/tipos/chat'
 
 export const pinPrueba = '246810'
 
-/** Bóveda nueva y abierta, con el registro de sesión que espera la descarga completa. */
+/** Bóveda nueva y abierta de la persona del servidor de prueba, con el registro de sesión que espera la descarga. */
 export async function abrirBovedaNueva(empleos: { id: number }[] = [{ id: 11 }]): Promise<void> {
   await boveda.borrarTodo()
-  await boveda.crear(pinPrueba, 7, 'equipo-prueba', false)
-  await boveda.guardar(claves.sesion(), { token: 'token-prueba', persona: { id: 7 }, empleos })
+  await boveda.crear(pinPrueba, 1, 'equipo-prueba', false)
+  await boveda.guardar(claves.sesion(), { token: 'token-prueba', persona: { id: 1 }, empleos })
 }
 
 export function borrador(motivo = 'Cita con el especialista'): BorradorSolicitud {
