@@ -35,6 +35,16 @@ describe('CrearPinView', () => {
     expect(crearPin).not.toHaveBeenCalled()
   })
 
+  it('el mismo error en un segundo envío vuelve a aparecer, para que se anuncie otra vez', async () => {
+    disponible.mockResolvedValue(false)
+    const { vista } = await guardar('135790', '135791')
+    await vista.get('form').trigger('submit')
+    const primero = vista.get('[role=alert]').element
+    await vista.get('form').trigger('submit')
+    expect(vista.get('[role=alert]').text()).toBe('Los PIN no coinciden.')
+    expect(vista.get('[role=alert]').element).not.toBe(primero)
+  })
+
   it.each([
     ['ofrecida y marcada', true, true, true],
     ['ofrecida y desmarcada', true, false, false],
