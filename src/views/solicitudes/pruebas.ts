@@ -27,7 +27,7 @@ type NombreRuta = 'solicitudes' | 'solicitud' | 'solicitud-nueva'
 
 /** Monta una de las pantallas de solicitudes; las otras dos rutas muestran un marcador con su nombre. */
 export async function montarSolicitudes(nombre: NombreRuta, pantalla: Component, direccion: string) {
-  const marcador = (ruta: string) => ({ render: () => `otra: ${ruta}` })
+  const marcador = (ruta: string) => ({ inheritAttrs: false, render: () => `otra: ${ruta}` })
   const para = (ruta: NombreRuta) => (ruta === nombre ? pantalla : marcador(ruta))
   const router = createRouter({
     history: createMemoryHistory(),
