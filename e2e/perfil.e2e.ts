@@ -1,0 +1,106 @@
+// The profile in the built portal: the person's data, sign-out that wipes the device, and the connected devices.
+import type { Dialog, Page } from '@playwright/test'
+import { entrarACeiba, seccion } from './kit/portal'
+import { cuentaServidor, expect, leerIndexedDb, test, urlApi, urlServidor } from './kit/prueba'
+import { cuentaNueva } from './pasosIngreso'
+
+/** Accepts the next confirmation dialog and answers the question it asked. */
+function aceptarSiguiente(page: Page): Promise<string> {
+  return new Promise((listo) => {
+    page.once('dialog', (dialogo: Dialog) => {
+      listo(dialogo.message())
+      void dialogo.accept()
+    })
+  })
+}
+
+async function abrirPerfil(page: Page): Promise<void> {
+  await seccion(page, 'Perfil').click()
+  await expect(page.getByRole('heading', { level: 1, name: 'Mi perfil' })).toBeVisible()
+}
+
+test('the demo profile shows the person, the contract and this device alone', async ({ page }) => {
+  await cuentaNueva(page)
+  await abrirPerfil(page)
+  const principal = page.getByRole('main')
+  await expect(principal).toContainText('Laura Marcela Quintero Ríos')
+  await expect(principal).toContainText('CC 1020304050')
+  await expect(principal).toContainText('laura.quintero@correo-demo.co')
+  await expect(page.getByRole('heading', { name: 'Contrato con Almacenes La Ceiba' })).toBeVisible()
+  const filas = principal.locator('dl > div')
+  await expect(filas).toHaveCount(7)
+  await expect(filas.first()).toHaveText(/Cargo\s*Auxiliar administrativo/)
+  await expect(filas.nth(1)).toHaveText(/Tipo de contrato\s*Término indefinido/)
+  await expect(page.getByRole('link', { name: /Actualizar mis datos/ })).toHaveAttribute('href', '/perfil/datos')
+  await expect(principal).toContainText('Solo este equipo.')
+  // The browser build is not the phone app.
+  await expect(page.getByRole('heading', { name: 'Aplicación' })).toHaveCount(0)
+  await expect(page.getByRole('region', { name: 'Apariencia y lectura' })).toBeVisible()
+})
+
+test('signing out asks first, wipes the device and lands on the sign-in page', async ({ page }) => {
+  await cuentaNueva(page)
+  await abrirPerfil(page)
+  expect((await leerIndexedDb(page)).meta?.length).toBeGreaterThan(0)
+
+  let pregunta: string | null = null
+  page.once('dialog', (dialogo) => {
+    pregunta = dialogo.message()
+    void dialogo.dismiss()
+  })
+  await page.getByRole('button', { name: 'Cerrar sesión' }).click()
+  await expect.poll(() => pregunta).toBe('Al cerrar sesión se borran los datos guardados en este equipo. ¿Continuar?')
+  await expect(page).toHaveURL(/\/perfil$/)
+
+  const aceptada = aceptarSiguiente(page)
+  await page.getByRole('button', { name: 'Cerrar sesión' }).click()
+  await aceptada
+  // The last sync runs before the wipe; the demo answers take their time.
+  await expect(page).toHaveURL(/\/ingresar$/, { timeout: 20_000 })
+  await expect(page.getByRole('heading', { name: 'Ingresa a tu portal' })).toBeVisible()
+  const contenido = await leerIndexedDb(page)
+  expect(Object.values(contenido).every((filas) => filas.length === 0)).toBe(true)
+  // Nothing to go back to: the sign-in page replaced the profile.
+  await page.goto(`${new URL(page.url()).origin}/perfil`)
+  await expect(page).toHaveURL(/\/ingresar$/)
+})
+
+/** Signs the seeded person in from a second device, straight against the server. */
+async function ingresarDesdeOtroEquipo(id: string): Promise<void> {
+  const respuesta = await fetch(`${urlApi}/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ ...cuentaServidor, dispositivo: { id, nombre: 'iPhone', plataforma: 'ios' } }),
+  })
+  expect(respuesta.status).toBe(200)
+}
+
+async function fueDesconectado(id: string): Promise<boolean> {
+  const respuesta = await fetch(`${urlApi}/auth/dispositivo/estado`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ dispositivo_id: id }),
+  })
+  return ((await respuesta.json()) as { borrar: boolean }).borrar
+}
+
+test('the device list marks this device and disconnecting another one removes it', async ({ page, servidorLimpio: _ }) => {
+  await entrarACeiba(page, urlServidor, cuentaServidor.identificacion, cuentaServidor.password)
+  await ingresarDesdeOtroEquipo('equipo-de-otra-prueba')
+  await abrirPerfil(page)
+
+  const equipos = page.getByRole('region', { name: 'Mis dispositivos' }).getByRole('listitem')
+  await expect(equipos).toHaveCount(2)
+  const este = equipos.filter({ hasText: '· este equipo' })
+  await expect(este).toContainText('Navegador')
+  await expect(este).toContainText('Último uso: ')
+  await expect(este.getByRole('button', { name: 'Desconectar' })).toHaveCount(0)
+
+  const otro = equipos.filter({ hasText: 'iPhone' })
+  const pregunta = aceptarSiguiente(page)
+  await otro.getByRole('button', { name: 'Desconectar' }).click()
+  expect(await pregunta).toBe('¿Desconectar «iPhone»? Sus datos guardados se borrarán cuando vuelva a tener internet.')
+  await expect(equipos).toHaveCount(1)
+  await expect(equipos.first()).toContainText('Navegador · este equipo')
+  expect(await fueDesconectado('equipo-de-otra-prueba')).toBe(true)
+})
