@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
 import { leerAjustes } from '../servidor/ajustes'
+import { faltasGraves } from './kit/accesibilidad'
 import {
   agregarFallo,
   cuentaServidor,
@@ -36,11 +36,7 @@ async function activar(page: Page, datos: DatosActivacion = {}) {
   await page.getByRole('button', { name: 'Activar cuenta' }).click()
 }
 
-async function sinFallasGraves(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).analyze()
-  const graves = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
-  expect(graves.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([])
-}
+const sinFallasGraves = async (page: Page) => expect(await faltasGraves(page)).toEqual([])
 
 const tablasConFilas = async (page: Page) =>
   Object.entries(await leerIndexedDb(page))
