@@ -50,9 +50,10 @@ test('the profile\'s panel changes the look at once and the device keeps it', as
   await page.goto(`${urlDemo}/perfil`)
   await desbloquear(page)
   const panel = page.getByRole('region', { name: 'Apariencia y lectura' })
-  await panel.getByRole('radio', { name: 'Oscuro' }).check({ force: true })
-  await panel.getByRole('radio', { name: 'Verde azulado' }).check({ force: true })
-  await panel.getByRole('radio', { name: 'Muy grande' }).check({ force: true })
+  for (const opcion of ['Oscuro', 'Verde azulado', 'Muy grande']) {
+    await panel.locator('label', { hasText: opcion }).click()
+    await expect(panel.getByRole('radio', { name: opcion })).toBeChecked()
+  }
   await expect.poll(() => tema(page)).toMatchObject({ tema: 'dark', barra: '#042f2e' })
 
   await page.reload()
