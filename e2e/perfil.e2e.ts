@@ -1,4 +1,5 @@
 // The profile in the built portal: the person's data, sign-out that wipes the device, and the connected devices.
+import AxeBuilder from '@axe-core/playwright'
 import type { Dialog, Page } from '@playwright/test'
 import { entrarACeiba, seccion } from './kit/portal'
 import { cuentaServidor, expect, leerIndexedDb, test, urlApi, urlServidor } from './kit/prueba'
@@ -36,6 +37,13 @@ test('the demo profile shows the person, the contract and this device alone', as
   // The browser build is not the phone app.
   await expect(page.getByRole('heading', { name: 'Aplicación' })).toHaveCount(0)
   await expect(page.getByRole('region', { name: 'Apariencia y lectura' })).toBeVisible()
+
+  for (const tema of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: tema })
+    const { violations } = await new AxeBuilder({ page }).analyze()
+    const graves = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)
+    expect(graves, `perfil, tema ${tema}`).toEqual([])
+  }
 })
 
 test('signing out asks first, wipes the device and lands on the sign-in page', async ({ page }) => {
