@@ -2,8 +2,8 @@
 import AxeBuilder from '@axe-core/playwright'
 import type { Dialog, Page } from '@playwright/test'
 import { entrarACeiba, seccion } from './kit/portal'
-import { cuentaServidor, expect, leerIndexedDb, test, urlApi, urlServidor } from './kit/prueba'
-import { cuentaNueva } from './pasosIngreso'
+import { cuentaServidor, expect, leerIndexedDb, test, urlApi, urlDemo, urlServidor } from './kit/prueba'
+import { cuentaNueva, PIN } from './pasosIngreso'
 
 /** Accepts the next confirmation dialog and answers the question it asked. */
 function aceptarSiguiente(page: Page): Promise<string> {
@@ -111,4 +111,44 @@ test('the device list marks this device and disconnecting another one removes it
   await expect(equipos).toHaveCount(1)
   await expect(equipos.first()).toContainText('Navegador · este equipo')
   expect(await fueDesconectado('equipo-de-otra-prueba')).toBe(true)
+})
+
+test.describe('biometric unlock from the profile', () => {
+  test.use({ serviceWorkers: 'block' })
+
+  /** The vault's "biometria" flag as stored on the device. */
+  async function biometriaGuardada(page: Page): Promise<unknown> {
+    const { meta } = await leerIndexedDb(page)
+    return (meta as { clave: string; valor: { biometria?: boolean } }[]).find((m) => m.clave === 'boveda')?.valor.biometria
+  }
+
+  test('a wrong PIN leaves it off; the right one switches it on, and "Desactivar" off again', async ({ page }) => {
+    // WebAuthn does not accept an IP address as the relying party's domain: the same build by its name.
+    await cuentaNueva(page, urlDemo.replace('127.0.0.1', 'localhost'))
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('WebAuthn.enable', { enableUI: false })
+    await cdp.send('WebAuthn.addVirtualAuthenticator', {
+      options: { protocol: 'ctap2', transport: 'internal', hasUserVerification: true, isUserVerified: true, automaticPresenceSimulation: true, hasPrf: true },
+    })
+    await abrirPerfil(page)
+    const formas = page.getByRole('region', { name: 'Formas de entrar' })
+    await expect(formas).toContainText('Desbloquea este equipo sin escribir el PIN.')
+
+    await formas.getByRole('button', { name: 'Activar' }).click()
+    await expect(formas.getByLabel('Confirma tu PIN')).toBeFocused()
+    await formas.getByLabel('Confirma tu PIN').fill('000111')
+    await formas.getByRole('button', { name: 'Continuar' }).click()
+    await expect(formas.getByRole('alert')).toHaveText('PIN incorrecto.')
+    expect(await biometriaGuardada(page)).toBe(false)
+
+    await formas.getByLabel('Confirma tu PIN').fill(PIN)
+    await formas.getByRole('button', { name: 'Continuar' }).click()
+    await expect(formas.getByRole('status')).toHaveText('Listo: ya puedes desbloquear con huella o rostro en este equipo.')
+    await expect(formas).toContainText('Activo en este equipo, en vez del PIN.')
+    expect(await biometriaGuardada(page)).toBe(true)
+
+    await formas.getByRole('button', { name: 'Desactivar' }).click()
+    await expect(formas.getByRole('status')).toHaveText('Desactivado: este equipo se abre solo con tu PIN.')
+    expect(await biometriaGuardada(page)).toBe(false)
+  })
 })
