@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
 import { entrarACeiba, seccion } from './kit/portal'
 import { cuentaServidor, expect, peticionesServidor, test, urlDemo, urlServidor } from './kit/prueba'
@@ -10,6 +11,13 @@ function responderConfirmacion(page: Page, aceptar: boolean): Promise<string> {
       void (aceptar ? dialogo.accept() : dialogo.dismiss())
     })
   })
+}
+
+/** Serious or critical accessibility faults on the page, by rule and element. */
+async function faltasGraves(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze()
+  const graves = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
+  return graves.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
 }
 
 const filas = (page: Page) => page.getByRole('main').getByRole('listitem')
@@ -34,6 +42,7 @@ test.describe('solicitudes en modo demo', () => {
     await expect(filas(page).first()).toContainText('En aprobación')
     await expect(filas(page).first()).toContainText('Contrato desde')
     await expect(filas(page).nth(1)).toContainText('Aprobada')
+    expect(await faltasGraves(page), 'lista').toEqual([])
 
     await filas(page).first().getByRole('link').click()
     await expect(page).toHaveURL(/\/solicitudes\/7002\?empleo=11$/)
@@ -45,6 +54,7 @@ test.describe('solicitudes en modo demo', () => {
     await expect(pasos.first()).toContainText('Solicitud radicada')
     await expect(pasos.nth(1)).toContainText('Aprobada por el jefe inmediato (nivel 1 de 2)')
     await expect(pasos.nth(1)).toContainText('«De acuerdo.»')
+    expect(await faltasGraves(page), 'detalle').toEqual([])
 
     await page.getByRole('button', { name: 'Volver' }).click()
     await filas(page).nth(1).getByRole('link').click()
@@ -62,6 +72,7 @@ test.describe('solicitudes en modo demo', () => {
     await page.getByLabel('Motivo').fill('Sepelio de mi hermano')
     await page.getByRole('button', { name: 'Radicar solicitud' }).click()
     await expect(page.getByRole('alert')).toHaveText('Elige el parentesco con tu familiar.')
+    expect(await faltasGraves(page), 'formulario').toEqual([])
 
     await page.getByLabel('Parentesco con tu familiar').selectOption({ label: 'Hermano o hermana' })
     await page.getByRole('button', { name: 'Radicar solicitud' }).click()
