@@ -40,13 +40,26 @@ describe('DispositivosPerfil', () => {
     api.desconectarDispositivo.mockResolvedValue()
     confirmar.mockResolvedValue(true)
   })
-  afterEach(() => Object.assign(estadoSync, { enLinea: true, requiereLogin: false }))
+  afterEach(() => {
+    Object.assign(estadoSync, { enLinea: true, requiereLogin: false })
+    vi.unstubAllEnvs()
+  })
 
   it('marca este equipo sin "Desconectar" y da la fecha del último uso o "—"', async () => {
     const vista = await montar()
     expect(filas(vista)).toEqual([
       `Navegador · este equipo | ${usado}`,
       'Celular Android | Último uso: — | Desconectar',
+    ])
+  })
+
+  it('una fecha y hora del servidor se muestra en el día local', async () => {
+    vi.stubEnv('TZ', 'America/Bogota')
+    api.dispositivos.mockResolvedValue([{ ...celular, ultimo_uso: '2026-12-21T02:30:00Z' }, { ...celular, id: 8, ultimo_uso: '2026-12-21' }])
+    const vista = await montar()
+    expect(filas(vista)).toEqual([
+      `Celular Android | Último uso: ${formatoFecha('2026-12-20')} | Desconectar`,
+      `Celular Android | Último uso: ${formatoFecha('2026-12-21')} | Desconectar`,
     ])
   })
 
