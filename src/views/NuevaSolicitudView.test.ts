@@ -142,6 +142,21 @@ describe('NuevaSolicitudView', () => {
     expect(router.currentRoute.value.fullPath).toBe('/solicitudes')
   })
 
+  it('sin tipos de permiso y con varios conceptos, se elige el concepto a mano', async () => {
+    const conceptos = [{ id: 11, nombre: 'Licencia remunerada' }, { id: 12, nombre: 'Licencia no remunerada' }]
+    datos.tiposSolicitud.mockResolvedValue([{ tipo: 'permiso', nombre: 'Permiso', conceptos }])
+    const { vista } = await montar()
+    expect(vista.text()).not.toContain('¿Qué permiso necesitas?')
+    await campo(vista, 'Desde').setValue('2026-10-05')
+    await campo(vista, 'Hasta').setValue('2026-10-05')
+    await campo(vista, 'Motivo').setValue('Diligencia en notaría')
+    await radicar(vista)
+    expect(alerta(vista).text()).toBe('Elige el concepto de tu solicitud.')
+    await opcion(vista, 'Licencia no remunerada').setValue(true)
+    await radicar(vista)
+    expect(datos.crearSolicitud).toHaveBeenCalledWith(13, expect.objectContaining({ concepto_id: 12, concepto: 'Licencia no remunerada' }))
+  })
+
   it('sin saldo solo faltan la línea del saldo y el aviso; el formulario sigue', async () => {
     datos.saldoVacaciones.mockRejectedValue(new Error('Sin saldo.'))
     const { vista } = await montar()
