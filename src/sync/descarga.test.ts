@@ -127,17 +127,24 @@ describe('descarga completa', () => {
     expect(await boveda.ultimaSincronizacion()).toBe(marca)
   })
 
-  it('un `me` que llega después de que otra persona creó su bóveda en el equipo no se escribe en ella', async () => {
-    kit.servidor.fallar({ ruta: '/me', demoraMs: 2000 })
+  it.each([
+    { caso: 'la respuesta de `me`', ruta: '/me', antes: 0 },
+    { caso: 'el chat del último empleo', ruta: '/chat/conversaciones', antes: 3 },
+  ])('si el equipo se borra y otra persona crea su bóveda mientras espera $caso, nada se escribe ni poda en ella', async ({ ruta, antes }) => {
+    if (antes) kit.servidor.fallar({ ruta, veces: antes })
+    kit.servidor.fallar({ ruta, demoraMs: 2000 })
     const corrida = sincronizar()
-    await new Promise((r) => setTimeout(r, 50))
+    while (kit.servidor.estado.peticiones.filter((p) => p.ruta === ruta).length <= antes) await new Promise((r) => setTimeout(r, 10))
     await boveda.borrarTodo()
     await boveda.crear('135790', 2, 'otro-equipo', false)
-    const otra = { token: 'token-otra', persona: { id: 2 }, empleos: [] }
+    const otra = { token: 'token-otra', persona: { id: 2 }, empleos: [{ id: 21 }] }
     await boveda.guardar(claves.sesion(), otra)
+    await boveda.guardar(claves.contrato(21), { cargo: 'Propio' })
+    const creada = await boveda.ultimaSincronizacion()
     await corrida
     expect(await valor(claves.sesion())).toEqual(otra)
-    expect(await baseLocal.datos.count()).toBe(1)
+    expect(await valor(claves.contrato(21))).toEqual({ cargo: 'Propio' })
+    expect(await boveda.ultimaSincronizacion()).toBe(creada)
     expect(estadoSync).toMatchObject({ error: null, ultima: null })
   })
 

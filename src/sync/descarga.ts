@@ -87,17 +87,22 @@ async function podarEmpleos(vigentes: Set<number>): Promise<void> {
   await baseLocal.datos.bulkDelete(sobrantes)
 }
 
+// Mientras se esperaba al servidor el equipo pudo borrarse y otra persona crear su bóveda: lo traído no es suyo.
+async function esDeLaBoveda(personaId: number): Promise<boolean> {
+  return (await boveda.info())?.personaId === personaId
+}
+
 /** Persona, empleos y todo lo de cada empleo; poda lo que sobra y marca la bóveda sincronizada. */
 export async function descargarCompleto(): Promise<void> {
   if ((await boveda.leer(claves.sesion())) === null) return
   const { persona, empleos } = await api.me()
-  // Mientras se esperaba `me` el equipo pudo borrarse y otra persona crear su bóveda: la respuesta no es suya.
-  if (persona.id !== (await boveda.info())?.personaId) return
+  if (!(await esDeLaBoveda(persona.id))) return
   // Se relee después de `me`: un reingreso mientras tanto pudo dejar un token nuevo.
   const sesion = await leerValor<Record<string, unknown>>(claves.sesion())
   if (sesion === null) return
   await boveda.guardar(claves.sesion(), { ...sesion, persona, empleos })
   for (const empleo of empleos) await descargarEmpleo(empleo.id)
+  if (!(await esDeLaBoveda(persona.id))) return
   await podarEmpleos(new Set(empleos.map((e) => e.id)))
   const ahora = Date.now()
   await boveda.marcarSincronizada(ahora)
