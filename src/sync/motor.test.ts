@@ -6,7 +6,7 @@ import { baseLocal } from '@/almacen/baseLocal'
 import { boveda } from '@/almacen/boveda'
 import { claves } from '@/almacen/claves'
 import { estadoSync } from './estado'
-import { fijarRedDisponible, sincronizar } from './motor'
+import { alCambiarConexion, fijarRedDisponible, sincronizar } from './motor'
 import { encolar } from './pendientes'
 import { abrirBovedaNueva, borrador } from './pruebas/entorno'
 
@@ -34,6 +34,13 @@ describe('sincronizar', () => {
     const sesion = await valor<{ token: string; empleos: { id: number }[] }>(claves.sesion())
     expect(sesion?.token).toBe('token-prueba')
     for (const { id } of sesion!.empleos) expect(await valor(claves.volantes(id))).toEqual(enServidor(id).volantes)
+  })
+
+  it('si la red se va mientras termina una corrida buena, queda fuera de línea', async () => {
+    const corrida = sincronizar()
+    await alCambiarConexion(false)
+    await corrida
+    expect(estadoSync.enLinea).toBe(false)
   })
 
   it('dos llamadas a la vez comparten la misma corrida', async () => {

@@ -29,7 +29,8 @@ async function ejecutar(): Promise<void> {
   try {
     if (await enviarOutbox()) {
       await descargarCompleto()
-      estadoSync.enLinea = true
+      // The platform may have reported the network gone while this run was finishing.
+      estadoSync.enLinea = redDisponible
     }
   } catch (fallo) {
     if (esErrorDeRed(fallo)) estadoSync.enLinea = false
@@ -59,7 +60,7 @@ export async function sincronizarChat(empleoId: number): Promise<void> {
   try {
     if (await enviarOutbox()) {
       await descargarChat(empleoId)
-      estadoSync.enLinea = true
+      estadoSync.enLinea = redDisponible
     }
   } catch (fallo) {
     if (!esErrorDeRed(fallo)) throw fallo
