@@ -1,0 +1,52 @@
+import type { InicioChat, MensajeChat } from '@/api/tipos/chat'
+import type { ConversacionListada, MensajeListado, ResumenListado } from '@/sync/datos'
+
+/** Chat activo con asistente, aviso "v2" aceptado y dos temas; cada prueba cambia lo que le importa. */
+export function inicio(cambios: Partial<InicioChat> = {}): InicioChat {
+  return {
+    activo: true,
+    horario: { dias: [1, 2, 3, 4, 5], desde: '08:00', hasta: '17:00' },
+    en_horario: true,
+    mensaje_fuera_horario: null,
+    temas: [
+      { id: 1, nombre: 'Nómina y pagos', descripcion: 'Volantes y pagos.' },
+      { id: 2, nombre: 'Vacaciones y permisos', descripcion: null },
+    ],
+    ia: true,
+    aviso: { version: 'v2', parrafos: ['Un asistente lee tu consulta.', 'Puedes no aceptarlo.'] },
+    consentimiento: { version: 'v2', acepta_ia: true },
+    ...cambios,
+  }
+}
+
+export function resumen(cambios: Partial<ResumenListado> = {}): ResumenListado {
+  return {
+    uuid: 'c-1',
+    estado: 'ia',
+    tema: { id: 1, nombre: 'Nómina y pagos', descripcion: null },
+    atiende: null,
+    creada_en: '2026-12-01T14:00:00.000Z',
+    ultimo_mensaje_en: '2026-12-01T14:05:00.000Z',
+    ultimo_mensaje: { autor: 'ia', extracto: 'Tu pago sale el 15.' },
+    no_leidos: 0,
+    calificacion: null,
+    ...cambios,
+  }
+}
+
+export function mensaje(cambios: Partial<MensajeListado> = {}): MensajeListado {
+  const base: MensajeChat = {
+    uuid: 'm-1', autor: 'empleado', autor_nombre: null, cuerpo: '¿Cuándo pagan?',
+    creado_en: '2026-12-01T14:00:00.000Z', escrito_en: '2026-12-01T13:59:00.000Z',
+  }
+  return { ...base, ...cambios }
+}
+
+export function respuestaIa(uuid: string, cambios: Partial<MensajeListado> = {}): MensajeListado {
+  return mensaje({ uuid, autor: 'ia', cuerpo: 'Respuesta del asistente.', escrito_en: null, util: null, ofrecer_escalar: false, ...cambios })
+}
+
+export function conversacion(cambios: Partial<ConversacionListada> = {}): ConversacionListada {
+  const { mensajes = [mensaje(), respuestaIa('ia-1')], ...resto } = cambios
+  return { ...resumen(), mensajes, ...resto }
+}
