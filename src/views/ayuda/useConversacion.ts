@@ -1,0 +1,70 @@
+import { nextTick, onBeforeUnmount, ref, watch, type Ref } from 'vue'
+import type { TemaChat } from '@/api/tipos/chat'
+import { useSesion } from '@/app/sesion'
+import { useConsulta } from '@/components/useConsulta'
+import { datos, type ConversacionListada } from '@/sync/datos'
+import { estadoSync } from '@/sync/estado'
+import { sincronizarChat } from '@/sync/motor'
+import { empleoActivo } from './empleo'
+import { temasDe } from './reglas'
+
+export const REFRESCO_MS = 10000
+
+/**
+ * Una conversación abierta: la carga, la refresca cada 10 s con conexión, la marca leída al ver mensajes nuevos
+ * y lleva la vista al final de la lista.
+ */
+export function useConversacion(uuid: () => string, finDeLista: Ref<HTMLElement | null>) {
+  const sesion = useSesion()
+  const leer = () => datos.chatConversacion(empleoActivo(sesion), uuid())
+  const consulta = useConsulta<ConversacionListada>(leer)
+  const temas = ref<TemaChat[]>([])
+
+  async function recargarEnSilencio(): Promise<void> {
+    try {
+      consulta.datos.value = await leer()
+    } catch {
+      // se queda la que se muestra
+    }
+  }
+
+  let refrescando = false
+  async function refrescar(): Promise<void> {
+    if (!estadoSync.enLinea || sesion.empleoId === null || refrescando) return
+    refrescando = true
+    try {
+      await sincronizarChat(sesion.empleoId).catch(() => undefined)
+      await recargarEnSilencio()
+    } finally {
+      refrescando = false
+    }
+  }
+
+  async function marcarLeida(conversacion: ConversacionListada): Promise<void> {
+    if (conversacion.no_leidos <= 0 || sesion.empleoId === null) return
+    await datos.marcarChatLeido(sesion.empleoId, conversacion.uuid).catch(() => undefined)
+    // La pestaña de ayuda recuenta sus no leídos con cada cambio de versión.
+    estadoSync.version += 1
+  }
+
+  watch(
+    () => consulta.datos.value?.mensajes.length,
+    async (cuantos) => {
+      if (cuantos === undefined) return
+      await nextTick()
+      finDeLista.value?.scrollIntoView?.({ block: 'end' })
+      if (consulta.datos.value) await marcarLeida(consulta.datos.value)
+    },
+    { flush: 'post' },
+  )
+
+  void Promise.resolve()
+    .then(() => datos.chatInicio(empleoActivo(sesion)))
+    .then((inicio) => (temas.value = temasDe(inicio)))
+    .catch(() => undefined)
+  void refrescar()
+  const temporizador = setInterval(() => void refrescar(), REFRESCO_MS)
+  onBeforeUnmount(() => clearInterval(temporizador))
+
+  return { ...consulta, temas, recargarEnSilencio }
+}
