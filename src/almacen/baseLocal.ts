@@ -11,6 +11,8 @@ export type ClaveMeta =
   | 'eleccion'
   | 'empleoId'
   | 'biometriaWeb'
+  /** El par de llaves del carnet de un empleo, como llaves del sistema (no como bytes). */
+  | `carnet:llaves:${number}`
 
 export interface FilaMeta {
   clave: ClaveMeta

@@ -1,0 +1,71 @@
+import { boveda } from '@/almacen/boveda'
+import type { CarnetEmitido, EstadoCarnet } from '@/api/tipos/carnet'
+import { llavesCarnet } from './llavesCarnet'
+import { desfaseServidor, firmarQrCarnet, indiceVentana } from './qrCarnet'
+
+/** La copia del carnet en el equipo: permite mostrarlo sin conexión hasta que venza. */
+export interface CarnetLocal {
+  id: string
+  vence_en: string
+  nombre: string
+  cargo: string | null
+  empresa: string
+  empresa_logo_url: string | null
+  url_verificacion: string
+  segundos_ventana: number
+  /** Hora del servidor menos la del equipo (ms), medida al componer la copia. */
+  desfase_ms: number
+}
+
+export interface QrCarnet {
+  url: string
+  ventana: number
+}
+
+// Fuera de `claves`: la limpieza de la sincronización no las toca; solo el borrado total.
+const claveCopia = (empleoId: number) => `carnet:${empleoId}`
+const claveFoto = (empleoId: number) => `carnet:foto:${empleoId}`
+
+function componer(estado: EstadoCarnet, emitido?: CarnetEmitido): CarnetLocal | null {
+  const carnet = emitido ?? estado.carnet
+  if (!carnet) return null
+  return {
+    id: carnet.id,
+    vence_en: carnet.vence_en,
+    nombre: estado.nombre,
+    cargo: estado.cargo,
+    empresa: estado.empresa,
+    empresa_logo_url: estado.empresa_logo_url,
+    url_verificacion: emitido?.url_verificacion ?? estado.url_verificacion,
+    segundos_ventana: emitido?.segundos_ventana ?? estado.segundos_ventana,
+    desfase_ms: desfaseServidor(emitido?.servidor_hora ?? estado.servidor_hora),
+  }
+}
+
+/** El almacén del carnet de cada empleo: copia y foto en la bóveda, llaves en `meta`. */
+export const almacenCarnet = {
+  /** Sin carnet (ni emitido ni en el estado) borra la copia y responde null. */
+  async guardar(empleoId: number, estado: EstadoCarnet, emitido?: CarnetEmitido): Promise<CarnetLocal | null> {
+    const copia = componer(estado, emitido)
+    if (copia) await boveda.guardar(claveCopia(empleoId), copia)
+    else await boveda.borrar(claveCopia(empleoId))
+    return copia
+  },
+
+  async leer(empleoId: number): Promise<CarnetLocal | null> {
+    return (await boveda.leer<CarnetLocal>(claveCopia(empleoId)))?.valor ?? null
+  },
+
+  guardarFoto: (empleoId: number, foto: Blob): Promise<void> => boveda.guardarArchivo(claveFoto(empleoId), foto),
+
+  leerFoto: (empleoId: number): Promise<Blob | null> => boveda.leerArchivo(claveFoto(empleoId)),
+
+  borrarFoto: (empleoId: number): Promise<void> => boveda.borrarArchivo(claveFoto(empleoId)),
+
+  /** El texto del código en ese instante del equipo, llevado a la hora del servidor. */
+  async qr(empleoId: number, copia: CarnetLocal, ahora: number = Date.now()): Promise<QrCarnet> {
+    const ventana = indiceVentana(ahora + copia.desfase_ms, copia.segundos_ventana)
+    const { privada } = await llavesCarnet(empleoId)
+    return { url: `${copia.url_verificacion}#${await firmarQrCarnet(privada, copia.id, ventana)}`, ventana }
+  },
+}
