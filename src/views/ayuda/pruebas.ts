@@ -1,3 +1,6 @@
+import { flushPromises, mount } from '@vue/test-utils'
+import type { Component } from 'vue'
+import { createMemoryHistory, createRouter } from 'vue-router'
 import type { InicioChat, MensajeChat } from '@/api/tipos/chat'
 import type { ConversacionListada, MensajeListado, ResumenListado } from '@/sync/datos'
 
@@ -49,4 +52,30 @@ export function respuestaIa(uuid: string, cambios: Partial<MensajeListado> = {})
 export function conversacion(cambios: Partial<ConversacionListada> = {}): ConversacionListada {
   const { mensajes = [mensaje(), respuestaIa('ia-1')], ...resto } = cambios
   return { ...resumen(), mensajes, ...resto }
+}
+
+const NOMBRES_ENLACES = ['solicitud-nueva', 'solicitudes', 'volantes', 'certificados', 'actualizar-datos', 'carnet']
+
+/** Monta una pantalla del chat en un enrutador en memoria; las otras rutas muestran "otra: {nombre}". */
+export async function montarAyuda(pantalla: Component, direccion: string) {
+  const marcador = (nombre: string) => ({ inheritAttrs: false, render: () => `otra: ${nombre}` })
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      { path: '/ayuda', name: 'ayuda', component: direccion === '/ayuda' ? pantalla : marcador('ayuda') },
+      { path: '/ayuda/nueva', name: 'ayuda-nueva', component: direccion === '/ayuda/nueva' ? pantalla : marcador('ayuda-nueva') },
+      {
+        path: '/ayuda/:uuid',
+        name: 'ayuda-conversacion',
+        component: direccion.startsWith('/ayuda/') && direccion !== '/ayuda/nueva' ? pantalla : marcador('ayuda-conversacion'),
+        props: (r) => ({ uuid: String(r.params.uuid) }),
+      },
+      ...NOMBRES_ENLACES.map((name) => ({ path: `/${name}`, name, component: marcador(name) })),
+    ],
+  })
+  await router.push(direccion)
+  await router.isReady()
+  const vista = mount({ template: '<RouterView />' }, { global: { plugins: [router] }, attachTo: document.body })
+  await flushPromises()
+  return { vista, router }
 }

@@ -1,0 +1,123 @@
+import type { Page } from '@playwright/test'
+import { entrarACeiba, seccion } from './kit/portal'
+import { cuentaServidor, expect, peticionesServidor, test, urlDemo, urlServidor } from './kit/prueba'
+
+const principal = (page: Page) => page.getByRole('main')
+const mensajes = (page: Page) => page.getByRole('list', { name: 'Mensajes' }).getByRole('listitem')
+const PENDIENTE = 'Por enviar · sale al reconectar'
+
+/** Opens the help centre and accepts the assistant's privacy notice. */
+async function aceptarAviso(page: Page): Promise<void> {
+  await seccion(page, 'Ayuda').click()
+  await expect(page.getByRole('heading', { level: 1, name: 'Ayuda' })).toBeVisible()
+  await expect(page.getByRole('heading', { name: 'Antes de escribir: tu privacidad' })).toBeVisible()
+  await expect(page.getByRole('link', { name: 'Nueva consulta' })).toHaveCount(0)
+  await page.getByRole('button', { name: 'Acepto: que me responda primero el asistente' }).click()
+  await expect(principal(page)).toContainText('Te responde primero el asistente de RRHH; si no resuelve tu consulta')
+  await expect(principal(page)).toContainText('(lun a vie, 08:00 a 17:00)')
+  await expect(page.getByRole('button', { name: 'No quiero el asistente' })).toBeVisible()
+}
+
+async function escribirConsulta(page: Page, texto: string, tema?: string): Promise<void> {
+  await page.getByRole('link', { name: 'Nueva consulta' }).click()
+  await expect(page.getByRole('heading', { level: 1, name: 'Nueva consulta' })).toBeVisible()
+  await expect(principal(page)).toContainText('¿Sobre qué es tu consulta? (opcional)')
+  if (tema) await page.getByRole('radio', { name: new RegExp(tema) }).check()
+  await page.getByLabel('Tu mensaje').fill(`  ${texto}  `)
+  await page.getByRole('button', { name: 'Enviar' }).click()
+  await expect(page).toHaveURL(/\/ayuda\/[0-9a-f-]{36}$/)
+}
+
+test.describe('chat de ayuda en modo demo', () => {
+  test.beforeEach(async ({ page }) => {
+    await entrarACeiba(page, urlDemo, '1020304050', 'demo1234')
+  })
+
+  test('aviso aceptado, consulta nueva con la respuesta del asistente y su tarjeta, y paso a RRHH', async ({ page }) => {
+    await aceptarAviso(page)
+    await expect(principal(page)).toContainText('Aún no has escrito a RRHH.')
+    await page.getByText('¿Cuándo pagan la nómina?').click()
+    await expect(principal(page)).toContainText('La nómina se paga el 15 y el último día de cada mes.')
+
+    await escribirConsulta(page, '¿Cuántos días de vacaciones tengo?')
+    await expect(page.getByRole('heading', { level: 1, name: 'Consulta' })).toBeVisible()
+    await expect(mensajes(page)).toHaveCount(2)
+    await expect(mensajes(page).first()).toContainText('¿Cuántos días de vacaciones tengo?')
+    const respuesta = mensajes(page).nth(1)
+    await expect(respuesta).toContainText('Asistente de RRHH')
+    await expect(respuesta).toContainText('Modo demo: así responde el asistente.')
+    const tarjeta = respuesta.getByRole('table', { name: 'Tus vacaciones' })
+    await expect(tarjeta.getByRole('row', { name: 'Días disponibles 12.5' })).toBeVisible()
+    await expect(respuesta.getByRole('link', { name: 'Radicar una solicitud' })).toHaveAttribute('href', '/solicitudes/nueva')
+    await expect(respuesta.getByRole('button', { name: 'Me sirvió', exact: true })).toBeVisible()
+    await expect(principal(page)).toContainText('Con el asistente')
+
+    // Without a topic and with topics offered, passing to HR first asks for one.
+    await page.getByRole('button', { name: 'Hablar con RRHH' }).click()
+    await expect(page.getByLabel('¿Sobre qué es tu consulta?').locator('option:checked')).toHaveText('Otro / no sé')
+    await page.getByRole('button', { name: 'Pasar a RRHH' }).click()
+    await expect(principal(page)).toContainText('En espera de RRHH')
+    await expect(mensajes(page).last()).toContainText('Modo demo: aquí te respondería una persona de RRHH.')
+    await expect(page.getByRole('button', { name: 'Hablar con RRHH' })).toHaveCount(0)
+    await expect(page.getByRole('button', { name: 'Me sirvió', exact: true })).toHaveCount(0)
+
+    await page.getByRole('button', { name: 'Volver' }).click()
+    const fila = principal(page).getByRole('listitem').first()
+    await expect(fila).toContainText('Consulta')
+    await expect(fila).toContainText('En espera de RRHH')
+  })
+
+  test('sin conexión un mensaje queda por enviar y sale al volver la red', async ({ page, context }) => {
+    await aceptarAviso(page)
+    await escribirConsulta(page, 'Necesito mi volante de noviembre', 'Nómina y pagos')
+    await expect(page.getByRole('heading', { level: 1, name: 'Nómina y pagos' })).toBeVisible()
+    await expect(mensajes(page)).toHaveCount(2)
+
+    await context.setOffline(true)
+    await page.getByLabel('Escribe un mensaje').fill('¿Y el de octubre?')
+    await page.getByRole('button', { name: 'Enviar' }).click()
+    await expect(mensajes(page)).toHaveCount(3)
+    await expect(mensajes(page).last()).toContainText('¿Y el de octubre?')
+    await expect(mensajes(page).last()).toContainText(PENDIENTE)
+    await expect(page.getByLabel('Escribe un mensaje')).toHaveValue('')
+    await expect(page.getByRole('status').filter({ hasText: 'Sin conexión' })).toContainText('1 por enviar')
+
+    await context.setOffline(false)
+    // Sent on reconnection: the server's copy replaces the local one and the assistant answers again.
+    await expect(principal(page)).not.toContainText(PENDIENTE, { timeout: 15_000 })
+    await expect(mensajes(page)).toHaveCount(4)
+    await expect(mensajes(page).nth(2)).toContainText('¿Y el de octubre?')
+    await expect(mensajes(page).last()).toContainText('Modo demo: así responde el asistente.')
+    await expect(page.getByRole('status').filter({ hasText: 'por enviar' })).toHaveCount(0)
+  })
+})
+
+test('servidor de referencia: una consulta escrita sin conexión llega al servidor con su id al reconectar', async ({
+  page, context, servidorLimpio: _,
+}) => {
+  await entrarACeiba(page, urlServidor, cuentaServidor.identificacion, cuentaServidor.password)
+  await aceptarAviso(page)
+  await context.setOffline(true)
+  await escribirConsulta(page, 'Me descontaron dos veces la salud', 'Nómina y pagos')
+  await expect(page.getByRole('heading', { level: 1, name: 'Nómina y pagos' })).toBeVisible()
+  await expect(principal(page)).toContainText('En espera de RRHH')
+  await expect(mensajes(page)).toHaveCount(1)
+  await expect(mensajes(page).first()).toContainText(PENDIENTE)
+  await expect(page.getByRole('button', { name: 'Descargar' })).toHaveCount(0)
+  const conversacion = new URL(page.url()).pathname.split('/').pop()
+
+  await context.setOffline(false)
+  await expect(mensajes(page).first()).not.toContainText(PENDIENTE, { timeout: 15_000 })
+  await expect(mensajes(page)).toHaveCount(2)
+  await expect(principal(page)).toContainText('Con el asistente')
+  const envios = (await peticionesServidor()).filter((p) => p.metodo === 'POST' && p.ruta === '/chat/mensajes')
+  expect(envios).toHaveLength(1)
+  expect(envios[0].cuerpo).toMatchObject({ conversacion_uuid: conversacion, cuerpo: 'Me descontaron dos veces la salud', tema_id: 1 })
+  expect(envios[0].cuerpo).not.toHaveProperty('tema_nombre')
+  const consentimiento = (await peticionesServidor()).filter((p) => p.ruta === '/chat/consentimiento')
+  expect(consentimiento[0]?.cuerpo).toEqual({ version: 'demo', acepta_ia: true })
+
+  const descarga = page.waitForEvent('download')
+  await page.getByRole('button', { name: 'Descargar' }).click()
+  expect((await descarga).suggestedFilename()).toBe('conversacion-rrhh.txt')
+})
