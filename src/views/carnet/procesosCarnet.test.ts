@@ -1,0 +1,126 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { borrarTodoLocal } from '@/almacen/baseLocal'
+import { boveda } from '@/almacen/boveda'
+import { ErrorHttp } from '@/api/errores'
+import { estadoSync } from '@/sync/estado'
+import { almacenCarnet } from './almacenCarnet'
+import { carnetLocal, estadoCarnet } from './fabricas'
+import { clavePublicaCarnet } from './llavesCarnet'
+import { activarCarnet, refrescarCarnet, type FuentesCarnet, type VistaCarnet } from './procesosCarnet'
+
+const E = 11
+const DIA = 86_400_000
+const AHORA = Date.parse('2026-01-01T00:00:00.000Z')
+const FOTO = new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' })
+
+function vista(): VistaCarnet & { fotos: (Blob | null)[]; olvidos: number } {
+  return {
+    servidor: null, copia: null, error: null, fotos: [], olvidos: 0,
+    mostrarFoto(foto) { this.fotos.push(foto) },
+    olvidarVentana() { this.olvidos++ },
+  }
+}
+
+function fuentes(estado = estadoCarnet()): FuentesCarnet & Record<keyof FuentesCarnet, ReturnType<typeof vi.fn>> {
+  return {
+    carnet: vi.fn(async () => estado),
+    fotoCarnet: vi.fn(async () => FOTO),
+    emitirCarnet: vi.fn(async () => ({ id: 'ffffffffffffffffffffffffffffffff', vence_en: new Date(AHORA + 30 * DIA).toISOString() })),
+  }
+}
+
+const fallo500 = () => new ErrorHttp({ estado: 500, cuerpo: {} })
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['Date'], now: AHORA })
+  await borrarTodoLocal()
+  await boveda.crear('135790', 7, 'disp-1', false)
+  estadoSync.enLinea = true
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('refrescarCarnet', () => {
+  it('sin conexión muestra la copia y la foto guardadas sin preguntar al servidor', async () => {
+    await almacenCarnet.guardar(E, estadoCarnet())
+    await almacenCarnet.guardarFoto(E, FOTO)
+    estadoSync.enLinea = false
+    const v = vista()
+    const f = fuentes()
+    await refrescarCarnet(E, v, f)
+    expect(v.copia?.id).toBe(estadoCarnet().carnet?.id)
+    expect(v.fotos).toHaveLength(1)
+    expect(f.carnet).not.toHaveBeenCalled()
+    expect(v.servidor).toBeNull()
+  })
+
+  it('en línea guarda la foto aprobada y reemplaza la copia', async () => {
+    const v = vista()
+    await refrescarCarnet(E, v, fuentes())
+    expect(v.servidor?.habilitado).toBe(true)
+    expect(v.fotos.at(-1)).toBe(FOTO)
+    expect(await almacenCarnet.leerFoto(E)).not.toBeNull()
+    expect(await almacenCarnet.leer(E)).toEqual(v.copia)
+  })
+
+  it('sin foto aprobada ni carnet activo borra la foto y la copia', async () => {
+    await almacenCarnet.guardar(E, estadoCarnet())
+    await almacenCarnet.guardarFoto(E, FOTO)
+    const v = vista()
+    await refrescarCarnet(E, v, fuentes(estadoCarnet({ foto_aprobada: false, carnet: null })))
+    expect(v.fotos.at(-1)).toBeNull()
+    expect(v.copia).toBeNull()
+    expect(await almacenCarnet.leer(E)).toBeNull()
+    expect(await almacenCarnet.leerFoto(E)).toBeNull()
+  })
+
+  it.each([
+    ['6 días', 6 * DIA, true],
+    ['8 días', 8 * DIA, false],
+    ['ya vencida', -DIA, true],
+  ])('una copia que vence en %s se renueva: %s', async (_caso, falta, renueva) => {
+    const f = fuentes(estadoCarnet({ carnet: { id: estadoCarnet().carnet!.id, vence_en: new Date(AHORA + falta).toISOString() } }))
+    const v = vista()
+    await refrescarCarnet(E, v, f)
+    expect(f.emitirCarnet).toHaveBeenCalledTimes(renueva ? 1 : 0)
+    if (renueva) expect(f.emitirCarnet).toHaveBeenCalledWith(E, await clavePublicaCarnet(E))
+  })
+
+  it('si el servidor falla, queda la copia leída y el error dice que se muestra la guardada', async () => {
+    await almacenCarnet.guardar(E, estadoCarnet())
+    const f = fuentes()
+    f.carnet.mockRejectedValue(fallo500())
+    const v = vista()
+    await refrescarCarnet(E, v, f)
+    expect(v.copia).not.toBeNull()
+    expect(v.error).toBe('No pudimos consultar tu carnet. Si tienes uno activo, se muestra el guardado.')
+  })
+})
+
+describe('activarCarnet', () => {
+  it('envía la misma pública en cada emisión, guarda la copia nueva y olvida la ventana', async () => {
+    const f = fuentes(estadoCarnet({ carnet: null }))
+    const v = vista()
+    v.servidor = estadoCarnet({ carnet: null })
+    await activarCarnet(E, v, f)
+    await activarCarnet(E, v, f)
+    const [primera, segunda] = f.emitirCarnet.mock.calls.map((llamada) => llamada[1])
+    expect(primera).toBe(segunda)
+    expect(v.copia?.id).toBe('ffffffffffffffffffffffffffffffff')
+    expect(v.servidor.carnet?.id).toBe('ffffffffffffffffffffffffffffffff')
+    expect(v.olvidos).toBe(2)
+  })
+
+  it('si falla, la copia anterior queda y se explica', async () => {
+    const f = fuentes()
+    f.emitirCarnet.mockRejectedValue(fallo500())
+    const v = vista()
+    v.servidor = estadoCarnet()
+    v.copia = carnetLocal()
+    await activarCarnet(E, v, f)
+    expect(v.copia).toEqual(carnetLocal())
+    expect(v.error).toBe('No pudimos activar el carnet. Revisa tu conexión.')
+  })
+})
