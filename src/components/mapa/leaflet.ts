@@ -1,0 +1,20 @@
+import type * as Leaflet from 'leaflet'
+
+export type L = typeof Leaflet
+
+export const URL_TESELAS = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'
+export const ATRIBUCION_OSM =
+  '© <a href="https://www.openstreetmap.org/copyright" target="_blank" rel="noopener noreferrer">OpenStreetMap</a>'
+
+let cargando: Promise<L> | null = null
+
+/** El código del mapa y su hoja de estilos llegan con el primer mapa que se abre (una vez por visita). */
+export function cargarLeaflet(): Promise<L> {
+  cargando ??= Promise.all([import('leaflet'), import('leaflet/dist/leaflet.css')])
+    .then(([modulo]) => (modulo.default ?? modulo) as L)
+    .catch((fallo: unknown) => {
+      cargando = null
+      throw fallo
+    })
+  return cargando
+}

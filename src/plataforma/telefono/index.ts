@@ -1,0 +1,3 @@
+export type { EnlaceLlamada } from './tipos'
+
+export { enlaceLlamadaNavegador as enlaceLlamada } from './web'
