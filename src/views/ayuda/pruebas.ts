@@ -1,21 +1,16 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
+import { demoInicioChat } from '@/api/demo/chat'
 import type { InicioChat, MensajeChat } from '@/api/tipos/chat'
 import type { ConversacionListada, MensajeListado, ResumenListado } from '@/sync/datos'
 
 /** Chat activo con asistente, aviso "v2" aceptado y dos temas; cada prueba cambia lo que le importa. */
 export function inicio(cambios: Partial<InicioChat> = {}): InicioChat {
+  const base = demoInicioChat()
   return {
-    activo: true,
-    horario: { dias: [1, 2, 3, 4, 5], desde: '08:00', hasta: '17:00' },
-    en_horario: true,
-    mensaje_fuera_horario: null,
-    temas: [
-      { id: 1, nombre: 'Nómina y pagos', descripcion: 'Volantes y pagos.' },
-      { id: 2, nombre: 'Vacaciones y permisos', descripcion: null },
-    ],
-    ia: true,
+    ...base,
+    temas: base.temas.slice(0, 2),
     aviso: { version: 'v2', parrafos: ['Un asistente lee tu consulta.', 'Puedes no aceptarlo.'] },
     consentimiento: { version: 'v2', acepta_ia: true },
     ...cambios,
