@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { faltasGraves } from './kit/accesibilidad'
 import { entrarACeiba, seccion } from './kit/portal'
 import { cuentaServidor, expect, peticionesServidor, test, urlDemo, urlServidor } from './kit/prueba'
 
@@ -12,6 +13,7 @@ async function aceptarAviso(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { level: 1, name: 'Ayuda' })).toBeVisible()
   await expect(page.getByRole('heading', { name: 'Antes de escribir: tu privacidad' })).toBeVisible()
   await expect(page.getByRole('link', { name: 'Nueva consulta' })).toHaveCount(0)
+  expect(await faltasGraves(page), 'aviso').toEqual([])
   await page.getByRole('button', { name: 'Acepto: que me responda primero el asistente' }).click()
   await expect(principal(page)).toContainText('Te responde primero el asistente de RRHH; si no resuelve tu consulta')
   await expect(principal(page)).toContainText('(lun a vie, 08:00 a 17:00)')
@@ -23,6 +25,7 @@ async function escribirConsulta(page: Page, texto: string, tema?: string): Promi
   await expect(page.getByRole('heading', { level: 1, name: 'Nueva consulta' })).toBeVisible()
   await expect(principal(page)).toContainText('¿Sobre qué es tu consulta? (opcional)')
   if (tema) await page.getByRole('radio', { name: new RegExp(tema) }).check()
+  expect(await faltasGraves(page), 'nueva consulta').toEqual([])
   await page.getByLabel('Tu mensaje').fill(`  ${texto}  `)
   await page.getByRole('button', { name: 'Enviar' }).click()
   await expect(page).toHaveURL(/\/ayuda\/[0-9a-f-]{36}$/)
@@ -51,6 +54,7 @@ test.describe('chat de ayuda en modo demo', () => {
     await expect(respuesta.getByRole('link', { name: 'Radicar una solicitud' })).toHaveAttribute('href', '/solicitudes/nueva')
     await expect(respuesta.getByRole('button', { name: 'Me sirvió', exact: true })).toBeVisible()
     await expect(principal(page)).toContainText('Con el asistente')
+    expect(await faltasGraves(page), 'conversación').toEqual([])
 
     // Without a topic and with topics offered, passing to HR first asks for one.
     await page.getByRole('button', { name: 'Hablar con RRHH' }).click()
@@ -65,6 +69,7 @@ test.describe('chat de ayuda en modo demo', () => {
     const fila = principal(page).getByRole('listitem').first()
     await expect(fila).toContainText('Consulta')
     await expect(fila).toContainText('En espera de RRHH')
+    expect(await faltasGraves(page), 'centro de ayuda').toEqual([])
   })
 
   test('sin conexión un mensaje queda por enviar y sale al volver la red', async ({ page, context }) => {
