@@ -64,10 +64,16 @@ describe('ConversacionChatView', () => {
     expect(sincronizarChat).toHaveBeenCalledTimes(3)
   })
 
-  it('al abrir con mensajes sin leer la marca leída', async () => {
+  it('al abrir con mensajes sin leer la marca leída y avisa el cambio (la pestaña recuenta); sin no leídos, no', async () => {
     datos.chatConversacion.mockResolvedValue(conversacion({ no_leidos: 2 }))
+    const antes = estadoSync.version
     await montar()
     await vi.waitFor(() => expect(datos.marcarChatLeido).toHaveBeenCalledWith(11, 'c-1'))
+    await vi.waitFor(() => expect(estadoSync.version).toBe(antes + 1))
+    datos.marcarChatLeido.mockClear()
+    datos.chatConversacion.mockResolvedValue(conversacion())
+    await montar()
+    expect(datos.marcarChatLeido).not.toHaveBeenCalled()
   })
 
   it('burbujas: autor, tarjeta, destino sugerido; "Me sirvió" solo en la última respuesta del asistente', async () => {
