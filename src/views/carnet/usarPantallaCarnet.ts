@@ -1,0 +1,81 @@
+import { computed, onBeforeUnmount, onMounted, reactive, ref, shallowRef, watch } from 'vue'
+import * as apiCarnet from '@/api/carnet'
+import { mensajeError } from '@/api/errores'
+import { almacenCarnet } from './almacenCarnet'
+import { carnetVisible, type SituacionCarnet } from './condicionesCarnet'
+import { usarDibujoQr } from './dibujoQr'
+import { usarDireccionTemporal } from './direccionTemporal'
+import { activarCarnet, refrescarCarnet, type VistaCarnet } from './procesosCarnet'
+
+const TIC_MS = 1000
+
+/** Estado y acciones de la pantalla del carnet de un empleo. */
+export function usarPantallaCarnet(empleoId: () => number | null) {
+  const foto = usarDireccionTemporal()
+  const vistaPrevia = usarDireccionTemporal()
+  const cargando = ref(true)
+  const ocupado = ref(false)
+  const seleccionada = shallowRef<Blob | null>(null)
+  const consentimiento = ref(false)
+  const estado = reactive({ servidor: null, copia: null, error: null, ahora: Date.now(), cambiandoFoto: false }) as SituacionCarnet & VistaCarnet
+  const dibujo = usarDibujoQr({
+    copiaVisible: () => (carnetVisible(estado) ? estado.copia : null),
+    qr: (copia, ahora) => almacenCarnet.qr(empleoId() ?? 0, copia, ahora),
+    alFallar: (fallo) => (estado.error = mensajeError(fallo)),
+  })
+  estado.mostrarFoto = foto.poner
+  estado.olvidarVentana = dibujo.olvidarVentana
+  const visible = computed(() => carnetVisible(estado))
+  let reloj: ReturnType<typeof setInterval> | undefined
+
+  async function activar(): Promise<void> {
+    const id = empleoId()
+    if (id === null) return
+    ocupado.value = true
+    await activarCarnet(id, estado)
+    ocupado.value = false
+  }
+
+  function elegirFoto(nueva: Blob): void {
+    estado.error = null
+    seleccionada.value = nueva
+    vistaPrevia.poner(nueva)
+  }
+
+  async function enviarFoto(): Promise<void> {
+    const id = empleoId()
+    if (id === null || !seleccionada.value || !consentimiento.value) return
+    ocupado.value = true
+    estado.error = null
+    try {
+      await apiCarnet.subirFotoCarnet(id, seleccionada.value)
+      seleccionada.value = null
+      consentimiento.value = false
+      estado.cambiandoFoto = false
+      vistaPrevia.poner(null)
+      estado.servidor = await apiCarnet.carnet(id)
+    } catch (fallo) {
+      estado.error = mensajeError(fallo, 'No pudimos enviar la foto. Revisa tu conexión.')
+    } finally {
+      ocupado.value = false
+    }
+  }
+
+  onMounted(async () => {
+    const id = empleoId()
+    if (id !== null) await refrescarCarnet(id, estado)
+    cargando.value = false
+    await dibujo.dibujar()
+    reloj = setInterval(() => {
+      estado.ahora = Date.now()
+      void dibujo.dibujar(estado.ahora)
+    }, TIC_MS)
+  })
+  watch(visible, () => void dibujo.dibujar())
+  onBeforeUnmount(() => clearInterval(reloj))
+
+  return {
+    estado, cargando, ocupado, consentimiento, activar, elegirFoto, enviarFoto,
+    foto: foto.direccion, vistaPrevia: vistaPrevia.direccion, qr: dibujo.imagen,
+  }
+}
