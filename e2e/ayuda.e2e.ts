@@ -97,6 +97,18 @@ test.describe('chat de ayuda en modo demo', () => {
   })
 })
 
+test.describe('tema oscuro del equipo', () => {
+  test.use({ colorScheme: 'dark' })
+
+  test('aviso, consulta nueva y conversación sin faltas graves de accesibilidad', async ({ page }) => {
+    await entrarACeiba(page, urlDemo, '1020304050', 'demo1234')
+    await aceptarAviso(page)
+    await escribirConsulta(page, '¿Cuántos días de vacaciones tengo?', 'Vacaciones y permisos')
+    await expect(mensajes(page)).toHaveCount(2)
+    expect(await faltasGraves(page), 'conversación').toEqual([])
+  })
+})
+
 test('servidor de referencia: una consulta escrita sin conexión llega al servidor con su id al reconectar', async ({
   page, context, servidorLimpio: _,
 }) => {
