@@ -1,5 +1,5 @@
 import { cabeceraEmpleo, clienteHttp, segmento } from './cliente'
-import { configuracion } from './configuracion'
+import { configuracion, demoIncluido } from './configuracion'
 import {
   certificadosDemo, PDF_CERTIFICADO_DEMO, PDF_LABORAL_DEMO, plantillaPublica, plantillasDemo,
 } from './demo/certificados'
@@ -14,19 +14,19 @@ const TIEMPO_CERTIFICADO_LABORAL_MS = 60000
 const pdf = (texto: string) => new Blob([texto], { type: 'application/pdf' })
 
 export async function certificados(empleoId: number): Promise<Certificado[]> {
-  if (configuracion.modoDemo) return demoRespuesta(certificadosDemo()[empleoId] ?? [])
+  if (demoIncluido && configuracion.modoDemo) return demoRespuesta(certificadosDemo()[empleoId] ?? [])
   return leer(await clienteHttp.get('/certificados', cabeceraEmpleo(empleoId)), lista(lectorCertificado))
 }
 
 /** El PDF de un documento publicado. */
 export async function descargarCertificado(empleoId: number, certificadoId: number): Promise<Blob> {
-  if (configuracion.modoDemo) return demoRespuesta(pdf(PDF_CERTIFICADO_DEMO))
+  if (demoIncluido && configuracion.modoDemo) return demoRespuesta(pdf(PDF_CERTIFICADO_DEMO))
   const ruta = `/certificados/${segmento(certificadoId)}/pdf`
   return leer(await clienteHttp.get(ruta, { ...cabeceraEmpleo(empleoId), binario: true }), blob)
 }
 
 export async function plantillasCertificadoLaboral(empleoId: number): Promise<PlantillaCertificado[]> {
-  if (configuracion.modoDemo) return demoRespuesta((plantillasDemo()[empleoId] ?? []).map(plantillaPublica))
+  if (demoIncluido && configuracion.modoDemo) return demoRespuesta((plantillasDemo()[empleoId] ?? []).map(plantillaPublica))
   const cuerpo = await clienteHttp.get('/certificados/laboral/plantillas', cabeceraEmpleo(empleoId))
   return leer(cuerpo, lista(lectorPlantilla))
 }
@@ -38,7 +38,7 @@ function certificadoLaboralDemo(empleoId: number, certificadoId?: number): Promi
 
 /** Genera el certificado laboral (PDF), con la plantilla dada o la del empleador. */
 export async function certificadoLaboral(empleoId: number, certificadoId?: number): Promise<Blob> {
-  if (configuracion.modoDemo) return certificadoLaboralDemo(empleoId, certificadoId)
+  if (demoIncluido && configuracion.modoDemo) return certificadoLaboralDemo(empleoId, certificadoId)
   const cuerpo = certificadoId === undefined ? undefined : { certificado_id: certificadoId }
   const opciones = { ...cabeceraEmpleo(empleoId), binario: true, tiempoLimiteMs: TIEMPO_CERTIFICADO_LABORAL_MS }
   try {

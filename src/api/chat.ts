@@ -1,5 +1,5 @@
 import { cabeceraEmpleo, clienteHttp, segmento } from './cliente'
-import { configuracion } from './configuracion'
+import { configuracion, demoIncluido } from './configuracion'
 import {
   CONVERSACION_NO_ENCONTRADA, conversacionVacia, enviarDemo, escalarDemo, faqDemo, resumen, TRANSCRIPCION_DEMO,
 } from './demo/chat'
@@ -19,19 +19,19 @@ const ahoraIso = () => new Date(ahora()).toISOString()
 const rutaConversacion = (uuid: string, resto = '') => `/chat/conversaciones/${segmento(uuid)}${resto}`
 
 export async function chatInicio(empleoId: number): Promise<InicioChat> {
-  if (configuracion.modoDemo) return demoRespuesta(datosDemo.inicioChat)
+  if (demoIncluido && configuracion.modoDemo) return demoRespuesta(datosDemo.inicioChat)
   return leer(await clienteHttp.get('/chat/inicio', cabeceraEmpleo(empleoId)), lectorInicioChat)
 }
 
 /** Conversaciones, las de actividad más reciente primero, sin sus mensajes. */
 export async function chatConversaciones(empleoId: number): Promise<ResumenConversacion[]> {
-  if (configuracion.modoDemo) return demoRespuesta(demoConversaciones(empleoId).map(resumen))
+  if (demoIncluido && configuracion.modoDemo) return demoRespuesta(demoConversaciones(empleoId).map(resumen))
   const cuerpo = await clienteHttp.get('/chat/conversaciones', cabeceraEmpleo(empleoId))
   return leer(cuerpo, lista(lectorResumenConversacion))
 }
 
 export async function chatConversacion(empleoId: number, uuid: string): Promise<ConversacionChat> {
-  if (configuracion.modoDemo) {
+  if (demoIncluido && configuracion.modoDemo) {
     const conversacion = demoConversaciones(empleoId).find((c) => c.uuid === uuid)
     return conversacion ? demoRespuesta(conversacion) : demoError(CONVERSACION_NO_ENCONTRADA)
   }
@@ -51,7 +51,7 @@ function enviarEnDemo(empleoId: number, mensajeId: string, contenido: ContenidoM
 export async function chatEnviar(
   empleoId: number, mensajeId: string, contenido: ContenidoMensajeChat, responder = true,
 ): Promise<ConversacionChat> {
-  if (configuracion.modoDemo) return enviarEnDemo(empleoId, mensajeId, contenido)
+  if (demoIncluido && configuracion.modoDemo) return enviarEnDemo(empleoId, mensajeId, contenido)
   // tema_nombre solo sirve a la copia local: no viaja.
   const { conversacion_uuid, cuerpo, escrito_en, tema_id } = contenido
   const envio = { conversacion_uuid, mensaje_uuid: mensajeId, cuerpo, escrito_en, tema_id, responder }
@@ -59,7 +59,7 @@ export async function chatEnviar(
 }
 
 export async function chatConsentimiento(empleoId: number, version: string, acepta_ia: boolean): Promise<void> {
-  if (configuracion.modoDemo) {
+  if (demoIncluido && configuracion.modoDemo) {
     if (datosDemo.inicioChat.activo) datosDemo.inicioChat.consentimiento = { version, acepta_ia }
     return
   }
@@ -68,7 +68,7 @@ export async function chatConsentimiento(empleoId: number, version: string, acep
 
 /** Pasa la consulta a una persona de RRHH. */
 export async function chatEscalar(empleoId: number, uuid: string, tema_id: number | null): Promise<ConversacionChat> {
-  if (configuracion.modoDemo) {
+  if (demoIncluido && configuracion.modoDemo) {
     const lista = demoConversaciones(empleoId)
     let conversacion = lista.find((c) => c.uuid === uuid)
     if (!conversacion) lista.unshift((conversacion = conversacionVacia(uuid, null, ahoraIso())))
@@ -80,14 +80,14 @@ export async function chatEscalar(empleoId: number, uuid: string, tema_id: numbe
 
 /** Marca una respuesta del asistente como útil o no; responde la conversación, o null. */
 export async function chatUtil(empleoId: number, mensajeId: string, util: boolean): Promise<ConversacionChat | null> {
-  if (configuracion.modoDemo) return null
+  if (demoIncluido && configuracion.modoDemo) return null
   const ruta = `/chat/mensajes/${segmento(mensajeId)}/util`
   return leer(await clienteHttp.post(ruta, { util }, cabeceraEmpleo(empleoId)), nulable(lectorConversacion))
 }
 
 /** La transcripción de la conversación como archivo. */
 export async function chatDescargar(empleoId: number, uuid: string): Promise<Blob> {
-  if (configuracion.modoDemo) return demoRespuesta(new Blob([TRANSCRIPCION_DEMO], { type: 'text/plain' }))
+  if (demoIncluido && configuracion.modoDemo) return demoRespuesta(new Blob([TRANSCRIPCION_DEMO], { type: 'text/plain' }))
   try {
     const opciones = { ...cabeceraEmpleo(empleoId), binario: true }
     return leer(await clienteHttp.get(rutaConversacion(uuid, '/descargar'), opciones), blob)
@@ -98,17 +98,17 @@ export async function chatDescargar(empleoId: number, uuid: string): Promise<Blo
 }
 
 export async function chatFaq(empleoId: number): Promise<PreguntaFrecuente[]> {
-  if (configuracion.modoDemo) return demoRespuesta(faqDemo())
+  if (demoIncluido && configuracion.modoDemo) return demoRespuesta(faqDemo())
   return leer(await clienteHttp.get('/chat/faq', cabeceraEmpleo(empleoId)), lista(lectorPreguntaFrecuente))
 }
 
 export async function chatLeida(empleoId: number, uuid: string): Promise<void> {
-  if (configuracion.modoDemo) return
+  if (demoIncluido && configuracion.modoDemo) return
   await clienteHttp.post(rutaConversacion(uuid, '/leida'), undefined, cabeceraEmpleo(empleoId))
 }
 
 /** Califica la atención de 1 (mala) a 5 (muy buena). */
 export async function chatCalificar(empleoId: number, uuid: string, calificacion: number): Promise<void> {
-  if (configuracion.modoDemo) return
+  if (demoIncluido && configuracion.modoDemo) return
   await clienteHttp.post(rutaConversacion(uuid, '/calificar'), { calificacion }, cabeceraEmpleo(empleoId))
 }

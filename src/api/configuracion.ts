@@ -17,6 +17,12 @@ function texto(valor: string | undefined): string {
   return (valor ?? '').trim()
 }
 
+/**
+ * Si el paquete trae los datos de muestra. En uno publicado sin demo es la constante false y el empaquetador
+ * descarta todo lo que solo usa el modo demo; en desarrollo y en las pruebas es true y decide `modoDemo`.
+ */
+export const demoIncluido: boolean = !import.meta.env.PROD || import.meta.env.VITE_MODO_DEMO?.trim() === 'true'
+
 export const configuracion: Configuracion = {
   get urlApi() {
     return texto(import.meta.env.VITE_URL_API)

@@ -1,5 +1,5 @@
 import { cabeceraEmpleo, clienteHttp } from './cliente'
-import { configuracion } from './configuracion'
+import { configuracion, demoIncluido } from './configuracion'
 import {
   actualizacionPendiente, barriosDemo, buscarBarrios, datosPersonalesDemo, nuevaActualizacion,
 } from './demo/datosPersonales'
@@ -13,7 +13,7 @@ import {
 import { leer, lista } from './validar'
 
 export async function datosPersonales(empleoId: number): Promise<DatosPersonales> {
-  if (configuracion.modoDemo) {
+  if (demoIncluido && configuracion.modoDemo) {
     return demoRespuesta({ ...datosPersonalesDemo(), pendiente: actualizacionPendiente(datosDemo.actualizaciones) })
   }
   return leer(await clienteHttp.get('/datos-personales', cabeceraEmpleo(empleoId)), lectorDatosPersonales)
@@ -21,14 +21,14 @@ export async function datosPersonales(empleoId: number): Promise<DatosPersonales
 
 /** Barrios cuyo nombre contiene el texto buscado. */
 export async function barrios(empleoId: number, texto: string): Promise<OpcionLista[]> {
-  if (configuracion.modoDemo) return demoRespuesta(buscarBarrios(barriosDemo(), texto))
+  if (demoIncluido && configuracion.modoDemo) return demoRespuesta(buscarBarrios(barriosDemo(), texto))
   const cuerpo = await clienteHttp.get('/datos-personales/barrios', { ...cabeceraEmpleo(empleoId), parametros: { texto } })
   return leer(cuerpo, lista(lectorOpcion))
 }
 
 /** Actualizaciones enviadas, la más reciente primero. */
 export async function actualizacionesDatos(empleoId: number): Promise<ActualizacionDatos[]> {
-  if (configuracion.modoDemo) return demoRespuesta(datosDemo.actualizaciones)
+  if (demoIncluido && configuracion.modoDemo) return demoRespuesta(datosDemo.actualizaciones)
   return leer(await clienteHttp.get('/actualizaciones-datos', cabeceraEmpleo(empleoId)), lista(lectorActualizacion))
 }
 
@@ -36,7 +36,7 @@ export async function actualizacionesDatos(empleoId: number): Promise<Actualizac
 export async function enviarActualizacionDatos(
   empleoId: number, uuid: string, envio: EnvioActualizacion,
 ): Promise<ActualizacionDatos> {
-  if (configuracion.modoDemo) {
+  if (demoIncluido && configuracion.modoDemo) {
     const nueva = nuevaActualizacion(idDemo(), uuid, envio, hoyDemo())
     datosDemo.actualizaciones.unshift(nueva)
     return demoRespuesta(nueva)

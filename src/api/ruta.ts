@@ -1,5 +1,5 @@
 import { cabeceraEmpleo, clienteHttp } from './cliente'
-import { configuracion } from './configuracion'
+import { configuracion, demoIncluido } from './configuracion'
 import { ahora } from './demo/reloj'
 import { rutaDemo } from './demo/ruta'
 import { demoRespuesta } from './demo/util'
@@ -8,6 +8,6 @@ import { leer, lista } from './validar'
 
 /** Rutas de transporte de la persona; vacía si no va en ninguna. Siempre en vivo. */
 export async function miRuta(empleoId: number): Promise<RutaEmpleado[]> {
-  if (configuracion.modoDemo) return demoRespuesta([rutaDemo(ahora())])
+  if (demoIncluido && configuracion.modoDemo) return demoRespuesta([rutaDemo(ahora())])
   return leer(await clienteHttp.get('/mi-ruta', cabeceraEmpleo(empleoId)), lista(lectorRuta))
 }

@@ -1,5 +1,5 @@
 import { cabeceraEmpleo, clienteHttp, segmento } from './cliente'
-import { configuracion } from './configuracion'
+import { configuracion, demoIncluido } from './configuracion'
 import { empleosDemo } from './demo/cuenta'
 import { datosDemo, idDemo } from './demo/estado'
 import { hoyDemo } from './demo/reloj'
@@ -15,7 +15,7 @@ import { leer, lista } from './validar'
 
 /** Datos del contrato; en demo, nada para un empleo sin datos de muestra. */
 export async function contrato(empleoId: number): Promise<Contrato | undefined> {
-  if (configuracion.modoDemo) {
+  if (demoIncluido && configuracion.modoDemo) {
     const empleo = empleosDemo.find((e) => e.id === empleoId)
     return demoRespuesta(empleo && contratoDemo(empleo))
   }
@@ -23,24 +23,24 @@ export async function contrato(empleoId: number): Promise<Contrato | undefined> 
 }
 
 export async function saldoVacaciones(empleoId: number): Promise<SaldoVacaciones | undefined> {
-  if (configuracion.modoDemo) return demoRespuesta(saldosDemo()[empleoId])
+  if (demoIncluido && configuracion.modoDemo) return demoRespuesta(saldosDemo()[empleoId])
   return leer(await clienteHttp.get('/saldos/vacaciones', cabeceraEmpleo(empleoId)), lectorSaldo)
 }
 
 /** Clases de solicitud en el orden del formulario. */
 export async function tiposSolicitud(empleoId: number): Promise<TipoSolicitud[]> {
-  if (configuracion.modoDemo) return demoRespuesta(tiposSolicitudDemo())
+  if (demoIncluido && configuracion.modoDemo) return demoRespuesta(tiposSolicitudDemo())
   return leer(await clienteHttp.get('/tipos-solicitud', cabeceraEmpleo(empleoId)), lista(lectorTipoSolicitud))
 }
 
 export async function solicitudes(empleoId: number): Promise<Solicitud[]> {
-  if (configuracion.modoDemo) return demoRespuesta(datosDemo.solicitudes[empleoId] ?? [])
+  if (demoIncluido && configuracion.modoDemo) return demoRespuesta(datosDemo.solicitudes[empleoId] ?? [])
   return leer(await clienteHttp.get('/solicitudes', cabeceraEmpleo(empleoId)), lista(lectorSolicitud))
 }
 
 /** Radica una solicitud; `uuid` (el id de la entrada de la bandeja) deja al servidor reconocer un reintento. */
 export async function crearSolicitud(empleoId: number, uuid: string, borrador: BorradorSolicitud): Promise<Solicitud> {
-  if (configuracion.modoDemo) {
+  if (demoIncluido && configuracion.modoDemo) {
     const lista = (datosDemo.solicitudes[empleoId] ??= [])
     const creada = nuevaSolicitud(idDemo(), borrador, hoyDemo())
     lista.unshift(creada)
@@ -51,7 +51,7 @@ export async function crearSolicitud(empleoId: number, uuid: string, borrador: B
 }
 
 export async function cancelarSolicitud(empleoId: number, solicitudId: number): Promise<Solicitud> {
-  if (configuracion.modoDemo) {
+  if (demoIncluido && configuracion.modoDemo) {
     const solicitud = datosDemo.solicitudes[empleoId]?.find((s) => s.id === solicitudId)
     if (!solicitud) return demoError(SOLICITUD_NO_ENCONTRADA)
     cancelar(solicitud, hoyDemo())

@@ -21,7 +21,8 @@ export function crearDatosVivosDemo(): DatosVivosDemo {
 }
 
 /** Datos en memoria del modo demo; viven hasta que la app se reinicia. */
-export const datosDemo: DatosVivosDemo = crearDatosVivosDemo()
+// Sin efectos al cargar: un paquete sin demo puede descartar este módulo entero.
+export const datosDemo: DatosVivosDemo = /* @__PURE__ */ crearDatosVivosDemo()
 
 /** Vuelve a los datos iniciales (para las pruebas). */
 export function reiniciarDatosDemo(): void {
