@@ -1,5 +1,7 @@
 import { entero, numero, nulable, opcional, texto, textoLleno, booleano, cualquiera, type Lector } from '../src/api/validar'
 import { revocarEquipo } from './cuentas'
+import { estadoEmpleos } from './empleo/acceso'
+import { revisarFotoCarnet } from './rutas/carnet'
 import type { Enrutador, Manejador, Peticion } from './enrutador'
 import type { EstadoServidor } from './estado'
 import type { Fallos, ReglaFallo } from './fallos'
@@ -17,6 +19,8 @@ export interface Controles {
   /** Desconecta el equipo con ese id de toda cuenta, como si se hiciera desde otro equipo. */
   desconectarDispositivo(dispositivoId: string): void
   fijarReloj(ms: number | null): void
+  /** RRHH aprueba la foto del carnet pendiente de ese empleo, o la rechaza con un motivo. */
+  revisarFotoCarnet(empleoId: number, motivoRechazo?: string | null): void
 }
 
 export function crearControles(estado: EstadoServidor, fallos: Fallos): Controles {
@@ -37,6 +41,10 @@ export function crearControles(estado: EstadoServidor, fallos: Fallos): Controle
       }
     },
     fijarReloj: (ms) => estado.fijarReloj(ms),
+    revisarFotoCarnet: (empleoId, motivoRechazo = null) => {
+      const datos = estadoEmpleos(estado).porEmpleo.get(empleoId)
+      if (datos) revisarFotoCarnet(datos, motivoRechazo)
+    },
   }
 }
 
@@ -67,5 +75,9 @@ export function registrarControles(enrutador: Enrutador, controles: Controles, e
   ruta('POST', 'desconectar-dispositivo', (p) =>
     controles.desconectarDispositivo(validarCuerpo(p.cuerpo, { dispositivo_id: textoLleno }).dispositivo_id))
   ruta('POST', 'reloj', (p) => controles.fijarReloj(validarCuerpo(p.cuerpo, { ms: nulable(numero) }).ms))
+  ruta('POST', 'revisar-foto-carnet', (p) => {
+    const { empleo_id, motivo_rechazo } = validarCuerpo(p.cuerpo, { empleo_id: entero, motivo_rechazo: opcional(nulable(texto)) })
+    controles.revisarFotoCarnet(empleo_id, motivo_rechazo)
+  })
   enrutador.publica('GET', '/__prueba/peticiones', () => json(estado.peticiones))
 }

@@ -122,7 +122,7 @@ describe('CarnetView en línea', () => {
     const jpeg = new Blob(['jpeg'], { type: 'image/jpeg' })
     vista.getComponent(CapturaFoto).vm.$emit('foto', jpeg)
     await flushPromises()
-    expect(vista.get('img[alt="Vista previa"]').exists()).toBe(true)
+    expect(vista.find('img[alt="Vista previa"]').exists()).toBe(true)
     expect(enviar().attributes('disabled')).toBeDefined()
     await vista.get('input[type="checkbox"]').setValue(true)
     await enviar().trigger('click')
@@ -154,7 +154,7 @@ describe('CarnetView en línea', () => {
     await vi.waitFor(() => expect(vista.find('[aria-label="Carnet digital"] svg').exists()).toBe(true))
     expect(api.emitirCarnet).toHaveBeenCalledWith(E, expect.stringMatching(/^[A-Za-z0-9+/]{122}==$/))
     expect(vista.text()).toContain('Cambiar mi foto')
-    expect(vista.get('img[alt="Foto de Laura Gómez Ruiz"]').exists()).toBe(true)
+    expect(vista.find('img[alt="Foto de Laura Gómez Ruiz"]').exists()).toBe(true)
   })
 
   it('"Cambiar mi foto" abre la sección y "Cancelar" la cierra', async () => {
