@@ -13,7 +13,7 @@ export interface PeticionRegistrada {
 }
 
 const MAX_REGISTRADAS = 500
-const CAMPOS_SECRETOS = new Set(['password', 'password_confirmation', 'credential'])
+const CAMPOS_SECRETOS = new Set(['password', 'password_confirmation', 'credential', 'codigo'])
 
 function ocultarSecretos(cuerpo: unknown): unknown {
   if (typeof cuerpo !== 'object' || cuerpo === null || Array.isArray(cuerpo)) return cuerpo

@@ -7,6 +7,7 @@ import { registrar as datosPersonales } from './datosPersonales'
 import { registrar as chat } from './chat'
 import { registrar as carnet } from './carnet'
 import { registrar as ruta } from './ruta'
+import { registrar as conductor } from './conductor'
 
 /** Cada familia aporta una función que registra sus rutas; se agregan aquí, una por línea. */
 export type RegistrarFamilia = (enrutador: Enrutador, estado: EstadoServidor) => void
@@ -19,4 +20,5 @@ export const familias: RegistrarFamilia[] = [
   chat,
   carnet,
   ruta,
+  conductor,
 ]

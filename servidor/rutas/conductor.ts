@@ -1,0 +1,132 @@
+import type { Conductor } from '../../src/app/sesionConductor'
+import { booleano, entero, numero, texto } from '../../src/api/validar'
+import { demoRutaConductor } from '../../src/conductor/demo'
+import type { RutaConductor } from '../../src/conductor/tipos'
+import { claveCorrecta, guardarClave, nuevoToken, type ClaveGuardada } from '../claves'
+import type { Enrutador, Peticion } from '../enrutador'
+import type { EstadoServidor } from '../estado'
+import { ErrorServidor, json, sinContenido } from '../respuestas'
+import { validarCuerpo } from '../validacion'
+
+/** Conductor sembrado: documento y código de acceso vienen de ajustes, con valores de prueba por omisión. */
+export function leerAjustesConductor(entorno: NodeJS.ProcessEnv = process.env) {
+  return {
+    documento: entorno.TARVELA_CONDUCTOR_DOCUMENTO ?? '80112233',
+    codigo: entorno.TARVELA_CONDUCTOR_CODIGO ?? 'TARV-2026',
+  }
+}
+
+interface EstadoConductor {
+  conductor: Conductor
+  /** Solo letras, dígitos y "_", en mayúsculas, guardado con scrypt. */
+  codigo: ClaveGuardada
+  /** Token → id del conductor. */
+  sesiones: Map<string, number>
+  rutas: RutaConductor[]
+}
+
+const MENSAJE_INGRESO = 'Documento o código incorrectos.'
+const MENSAJE_401 = 'Tu sesión de conductor expiró. Ingresa de nuevo.'
+
+const normalizarCodigo = (codigo: string) => codigo.replace(/[^A-Za-z0-9_]/g, '').toUpperCase()
+
+function crearEstado(): EstadoConductor {
+  const { documento, codigo } = leerAjustesConductor()
+  return {
+    conductor: { id: 1, nombre: 'Carlos Pérez', documento, empresa: 'Transportes Sabana SAS', cliente_nombre: 'Almacenes La Ceiba' },
+    codigo: guardarClave(normalizarCodigo(codigo)),
+    sesiones: new Map(),
+    rutas: [demoRutaConductor()],
+  }
+}
+
+function tokenDe(p: Peticion): string | null {
+  const valor = p.cabeceras.authorization
+  const encontrado = typeof valor === 'string' ? /^Bearer (\S+)$/.exec(valor) : null
+  return encontrado?.[1] ?? null
+}
+
+/** Comprueba la posición del cuerpo; con `opcional`, un cuerpo sin coordenadas también vale. */
+function comprobarPosicion(cuerpo: unknown, opcional: boolean): void {
+  const vacio = typeof cuerpo !== 'object' || cuerpo === null || !('lat' in cuerpo || 'lng' in cuerpo)
+  if (opcional && vacio) return
+  const { lat, lng, precision } = validarCuerpo<{ lat: number; lng: number; precision: number }>(cuerpo, { lat: numero, lng: numero, precision: entero })
+  if (Math.abs(lat) > 90 || Math.abs(lng) > 180 || precision < 0) {
+    throw new ErrorServidor(422, 'La posición no es válida.', { errors: { lat: ['Coordenadas fuera de rango.'] } })
+  }
+}
+
+/** Rutas del API del conductor, con sus propios tokens (no sirven los del empleado). */
+export function registrar(enrutador: Enrutador, estado: EstadoServidor): void {
+  const mio = estado.parte('conductor', crearEstado)
+
+  function autorizado(p: Peticion): EstadoConductor {
+    const token = tokenDe(p)
+    if (!token || !mio().sesiones.has(token)) throw new ErrorServidor(401, MENSAJE_401)
+    return mio()
+  }
+
+  function rutaDe(p: Peticion): RutaConductor {
+    const id = /^\d+$/.test(p.params.id ?? '') ? Number(p.params.id) : NaN
+    const ruta = autorizado(p).rutas.find((r) => r.id === id)
+    if (!ruta) throw new ErrorServidor(404, 'Esta ruta ya no está asignada a ti.')
+    return ruta
+  }
+
+  function enCurso(ruta: RutaConductor): NonNullable<RutaConductor['recorrido']> {
+    if (!ruta.recorrido) throw new ErrorServidor(409, 'El recorrido no ha empezado.')
+    return ruta.recorrido
+  }
+
+  enrutador.publica('POST', '/conductor/login', (p) => {
+    const { documento, codigo } = validarCuerpo<{ documento: string; codigo: string }>(p.cuerpo, { documento: texto, codigo: texto })
+    const { conductor, codigo: guardado, sesiones } = mio()
+    if (documento.trim() !== conductor.documento || !claveCorrecta(guardado, normalizarCodigo(codigo))) {
+      throw new ErrorServidor(422, MENSAJE_INGRESO)
+    }
+    const token = nuevoToken()
+    sesiones.set(token, conductor.id)
+    return json({ token, conductor })
+  })
+
+  enrutador.publica('POST', '/conductor/logout', (p) => {
+    const token = tokenDe(p)
+    if (token) mio().sesiones.delete(token)
+    return sinContenido()
+  })
+
+  enrutador.publica('GET', '/conductor/rutas', (p) => json(autorizado(p).rutas))
+
+  enrutador.publica('POST', '/conductor/rutas/:id/iniciar', (p) => {
+    const ruta = rutaDe(p)
+    comprobarPosicion(p.cuerpo, true)
+    // Un recorrido nuevo empieza sin posición: la primera llega con el envío periódico.
+    ruta.recorrido = { iniciado_en: new Date(estado.ahora()).toISOString(), recogidos: [], posicion_en: null }
+    return json(ruta)
+  })
+
+  enrutador.publica('POST', '/conductor/rutas/:id/posicion', (p) => {
+    const ruta = rutaDe(p)
+    const recorrido = enCurso(ruta)
+    comprobarPosicion(p.cuerpo, false)
+    recorrido.posicion_en = new Date(estado.ahora()).toISOString()
+    return sinContenido()
+  })
+
+  enrutador.publica('POST', '/conductor/rutas/:id/paradas/:contrato/recogido', (p) => {
+    const ruta = rutaDe(p)
+    const recorrido = enCurso(ruta)
+    const contrato = Number(p.params.contrato)
+    if (!ruta.paradas.some((parada) => parada.contrato_id === contrato)) throw new ErrorServidor(404, 'Esa parada no es de esta ruta.')
+    const { recogido } = validarCuerpo<{ recogido: boolean }>(p.cuerpo, { recogido: booleano })
+    const otros = recorrido.recogidos.filter((c) => c !== contrato)
+    recorrido.recogidos = recogido ? [...otros, contrato] : otros
+    return json(ruta)
+  })
+
+  enrutador.publica('POST', '/conductor/rutas/:id/terminar', (p) => {
+    const ruta = rutaDe(p)
+    ruta.recorrido = null
+    return json(ruta)
+  })
+}
