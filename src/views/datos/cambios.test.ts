@@ -74,7 +74,7 @@ describe('validarEnvio: primera regla que falla, en el orden de la tabla', () =>
 describe('textoDeValor y componerEnvio', () => {
   const contexto = { opciones: datosPersonalesDemo().opciones, textoBarrio: 'Cedritos · Bogotá', precision: 12 as number | null }
 
-  it.each<[string, string | number | null, string | number | null, string]>([
+  it.each<[string, string | number | null, number | null, string]>([
     ['celular', null, 12, 'vacío'],
     ['barrio', 2, 12, 'Cedritos · Bogotá'],
     ['ubicacion', '4.600000,-74.080000', 12, '4.600000, -74.080000 (GPS ±12 m)'],
