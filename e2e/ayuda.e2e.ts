@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { faltasGraves } from './kit/accesibilidad'
 import { entrarACeiba, seccion } from './kit/portal'
-import { cuentaServidor, expect, peticionesServidor, test, urlDemo, urlServidor } from './kit/prueba'
+import { agregarFallo, cuentaServidor, expect, peticionesServidor, test, urlDemo, urlServidor } from './kit/prueba'
 
 const principal = (page: Page) => page.getByRole('main')
 const mensajes = (page: Page) => page.getByRole('list', { name: 'Mensajes' }).getByRole('listitem')
@@ -137,4 +137,37 @@ test('servidor de referencia: una consulta escrita sin conexión llega al servid
   const descarga = page.waitForEvent('download')
   await page.getByRole('button', { name: 'Descargar' }).click()
   expect((await descarga).suggestedFilename()).toBe('conversacion-rrhh.txt')
+})
+
+test('servidor de referencia: un mensaje rechazado muestra el motivo, se descarta tras confirmar y otro se reintenta', async ({
+  page, servidorLimpio: _,
+}) => {
+  await entrarACeiba(page, urlServidor, cuentaServidor.identificacion, cuentaServidor.password)
+  await aceptarAviso(page)
+  await escribirConsulta(page, '¿Cuándo pagan la prima?', 'Nómina y pagos')
+  await expect(mensajes(page)).toHaveCount(2)
+
+  const rechazo = { ruta: '/chat/mensajes', metodo: 'POST', estado: 422, cuerpo: { message: 'Este mensaje no se puede recibir.' }, veces: 2 }
+  await agregarFallo(rechazo)
+  for (const texto of ['Primer intento', 'Segundo intento']) {
+    await page.getByLabel('Escribe un mensaje').fill(texto)
+    await page.getByRole('button', { name: 'Enviar' }).click()
+    await expect(mensajes(page).last()).toContainText('No se envió: Este mensaje no se puede recibir.')
+  }
+  await expect(mensajes(page)).toHaveCount(4)
+
+  page.once('dialog', (dialogo) => {
+    expect(dialogo.message()).toBe('¿Descartar este mensaje? No se ha enviado.')
+    void dialogo.accept()
+  })
+  await mensajes(page).nth(2).getByRole('button', { name: 'Descartar' }).click()
+  await expect(mensajes(page)).toHaveCount(3)
+  await expect(principal(page)).not.toContainText('Primer intento')
+
+  await mensajes(page).last().getByRole('button', { name: 'Reintentar' }).click()
+  await expect(principal(page)).not.toContainText('No se envió', { timeout: 15_000 })
+  await expect(mensajes(page).nth(2)).toContainText('Segundo intento')
+  await expect(mensajes(page)).toHaveCount(4)
+  const envios = (await peticionesServidor()).filter((p) => p.ruta === '/chat/mensajes')
+  expect(envios.at(-1)?.cuerpo).toMatchObject({ cuerpo: 'Segundo intento' })
 })
