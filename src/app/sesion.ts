@@ -1,11 +1,9 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import { boveda } from '@/almacen/boveda'
-import { api } from '@/api'
 import { esErrorDeRed } from '@/api/errores'
 import type { Dispositivo, Empleo, Persona, RespuestaIngreso } from '@/api/tipos/cuenta'
 import { estadoSync } from '@/sync/estado'
-import { contarPendientes, sincronizar } from '@/sync/motor'
 import { infoDispositivo } from './dispositivo'
 import { usarEleccion } from './eleccionSesion'
 import { esDispositivoRevocado, registroSesion, type RegistroSesion } from './ingreso'
@@ -18,6 +16,10 @@ export const OTRA_PERSONA = 'Este equipo tiene guardados los datos de otra perso
 
 /** Un ingreso: recibe el registro del equipo y responde lo que devolvió el servidor. */
 export type LlamadaIngreso = (dispositivo: Dispositivo) => Promise<RespuestaIngreso>
+
+// El motor de sincronización y el resto del API se cargan al abrir la sesión o al usarlos, no con la primera pantalla.
+const cargarMotor = () => import('@/sync/motor')
+const cargarApi = async () => (await import('@/api')).api
 
 export const useSesion = defineStore('sesion', () => {
   const fase = ref<Fase>('cargando')
@@ -55,7 +57,7 @@ export const useSesion = defineStore('sesion', () => {
     fase.value = 'sin_cuenta'
   }
 
-  async function cargarSesion(): Promise<void> {
+  async function cargarSesion(): Promise<Awaited<ReturnType<typeof cargarMotor>>> {
     const guardada = await boveda.leer<RegistroSesion>('sesion')
     if (!guardada) throw new Error('No se encontró la sesión guardada.')
     tomar(guardada.valor)
@@ -63,20 +65,20 @@ export const useSesion = defineStore('sesion', () => {
     eleccion.normalizar()
     estadoSync.ultima = (await boveda.ultimaSincronizacion()) ?? null
     estadoSync.requiereLogin = false
-    await contarPendientes()
+    const motor = await cargarMotor()
+    await motor.contarPendientes()
+    return motor
   }
 
   async function abrirSesion(): Promise<void> {
-    try {
-      await cargarSesion()
-    } catch (fallo) {
+    const motor = await cargarSesion().catch((fallo: unknown) => {
       // Si la sesión no se pudo abrir, la bóveda tampoco queda abierta: la sincronización solo mira la
       // bóveda, y con otra fase escribiría registros (quizá con una llave equivocada) sin sesión.
       boveda.cerrar()
       throw fallo
-    }
+    })
     fase.value = 'abierta'
-    void sincronizar()
+    void motor.sincronizar()
   }
 
   async function decidirInicio(): Promise<void> {
@@ -119,9 +121,10 @@ export const useSesion = defineStore('sesion', () => {
     tomar(respuesta)
     eleccion.normalizar()
     await boveda.guardar('sesion', registroSesion(respuesta))
+    const motor = await cargarMotor()
     estadoSync.requiereLogin = false
     aviso.value = null
-    void sincronizar()
+    void motor.sincronizar()
   }
 
   async function ingresar(llamada: LlamadaIngreso): Promise<void> {
@@ -177,7 +180,7 @@ export const useSesion = defineStore('sesion', () => {
     const dispositivoId = (await boveda.info())?.dispositivoId
     if (!dispositivoId) return false
     try {
-      return await api.dispositivoDesconectado(dispositivoId)
+      return await (await cargarApi()).dispositivoDesconectado(dispositivoId)
     } catch (fallo) {
       return esErrorDeRed(fallo) ? false : null
     }
@@ -209,8 +212,8 @@ export const useSesion = defineStore('sesion', () => {
 
   async function cerrarSesion(): Promise<void> {
     try {
-      await sincronizar()
-      if (estadoSync.enLinea && !estadoSync.requiereLogin) await api.logout()
+      await (await cargarMotor()).sincronizar()
+      if (estadoSync.enLinea && !estadoSync.requiereLogin) await (await cargarApi()).logout()
     } catch {
       // sin red o sin servidor igual se borra todo: la salida no puede depender de ellos
     }

@@ -5,15 +5,16 @@ import { crearVisibilidadFalsa } from '@/plataforma/visibilidad/falso'
 vi.mock('./motor', () => ({
   sincronizar: vi.fn(async () => undefined),
   alCambiarConexion: vi.fn(async () => undefined),
-  fijarRedDisponible: vi.fn(),
 }))
+vi.mock('./redDisponible', () => ({ fijarRedDisponible: vi.fn() }))
 
 async function cargar() {
   vi.resetModules()
   const motor = await import('./motor')
+  const { fijarRedDisponible } = await import('./redDisponible')
   const { vigilarConexion } = await import('./disparadores')
   const { estadoSync } = await import('./estado')
-  return { motor, vigilarConexion, estadoSync }
+  return { motor, fijarRedDisponible, vigilarConexion, estadoSync }
 }
 
 describe('vigilarConexion', () => {
@@ -24,27 +25,30 @@ describe('vigilarConexion', () => {
   afterEach(() => vi.useRealTimers())
 
   it('toma el estado de la plataforma y sigue sus cambios; una segunda llamada no hace nada', async () => {
-    const { motor, vigilarConexion } = await cargar()
+    const { motor, fijarRedDisponible, vigilarConexion } = await cargar()
     const red = crearRedFalsa(false)
     await vigilarConexion({ red: red.servicio, visibilidad: crearVisibilidadFalsa().servicio })
     await vigilarConexion({ red: red.servicio, visibilidad: crearVisibilidadFalsa().servicio })
-    expect(motor.fijarRedDisponible).toHaveBeenCalledExactlyOnceWith(false)
+    expect(fijarRedDisponible).toHaveBeenCalledExactlyOnceWith(false)
     expect(red.suscritos()).toBe(1)
     red.fijar(true)
     red.fijar(false)
+    // El motor se carga con el primer disparo: los avisos le llegan en su orden.
+    await vi.dynamicImportSettled()
     expect(vi.mocked(motor.alCambiarConexion).mock.calls).toEqual([[true], [false]])
   })
 
   it('sin servicio de red usa los eventos del navegador', async () => {
-    const { motor, vigilarConexion } = await cargar()
+    const { motor, fijarRedDisponible, vigilarConexion } = await cargar()
     const respaldo = crearRedFalsa(true)
     await vigilarConexion({
       red: crearRedFalsa(true, false).servicio,
       respaldo: respaldo.servicio,
       visibilidad: crearVisibilidadFalsa().servicio,
     })
-    expect(motor.fijarRedDisponible).not.toHaveBeenCalled()
+    expect(fijarRedDisponible).not.toHaveBeenCalled()
     respaldo.fijar(false)
+    await vi.dynamicImportSettled()
     expect(motor.alCambiarConexion).toHaveBeenCalledWith(false)
   })
 
@@ -53,8 +57,10 @@ describe('vigilarConexion', () => {
     const visibilidad = crearVisibilidadFalsa()
     await vigilarConexion({ red: crearRedFalsa().servicio, visibilidad: visibilidad.servicio })
     visibilidad.cambiar(false)
+    await vi.dynamicImportSettled()
     expect(motor.sincronizar).not.toHaveBeenCalled()
     visibilidad.cambiar(true)
+    await vi.dynamicImportSettled()
     expect(motor.sincronizar).toHaveBeenCalledOnce()
   })
 
@@ -70,8 +76,10 @@ describe('vigilarConexion', () => {
     estadoSync.ultima = hace === null ? null : ahora - hace
     await vigilarConexion({ red: crearRedFalsa().servicio, visibilidad: crearVisibilidadFalsa().servicio, ahora: () => ahora })
     vi.advanceTimersByTime(59_999)
+    await vi.dynamicImportSettled()
     expect(motor.sincronizar).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
+    await vi.dynamicImportSettled()
     expect(vi.mocked(motor.sincronizar).mock.calls.length).toBe(corre ? 1 : 0)
   })
 })

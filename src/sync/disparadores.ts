@@ -1,7 +1,7 @@
 import { redNavegador, servicioRed, type ServicioRed } from '@/plataforma/red'
 import { visibilidadActual, type ServicioVisibilidad } from '@/plataforma/visibilidad'
 import { estadoSync } from './estado'
-import { alCambiarConexion, fijarRedDisponible, sincronizar } from './motor'
+import { fijarRedDisponible } from './redDisponible'
 
 const cadaMinuto = 60_000
 const datosViejos = 300_000
@@ -17,12 +17,33 @@ export interface OpcionesVigilancia {
 
 let vigilando = false
 
+// El motor, con el API de los datos, se carga con el primer disparo y no con la pantalla de ingreso.
+const cargarMotor = () => import('./motor')
+let motorCargado: ReturnType<typeof cargarMotor> | null = null
+
+/** Una sola carga para todos los disparos, que así llegan en su orden; si falla, el siguiente disparo reintenta. */
+function motor(): ReturnType<typeof cargarMotor> {
+  motorCargado ??= cargarMotor().catch((fallo: unknown) => {
+    motorCargado = null
+    throw fallo
+  })
+  return motorCargado
+}
+
+function alCambiarConexion(conectado: boolean): void {
+  void motor().then((m) => m.alCambiarConexion(conectado)).catch(() => undefined)
+}
+
+function sincronizar(): void {
+  void motor().then((m) => m.sincronizar()).catch(() => undefined)
+}
+
 async function seguirRed(red: ServicioRed, respaldo: ServicioRed): Promise<void> {
   try {
     fijarRedDisponible(await red.conectado())
-    await red.alCambiar((conectado) => void alCambiarConexion(conectado))
+    await red.alCambiar(alCambiarConexion)
   } catch {
-    await respaldo.alCambiar((conectado) => void alCambiarConexion(conectado))
+    await respaldo.alCambiar(alCambiarConexion)
   }
 }
 
@@ -33,9 +54,9 @@ export async function vigilarConexion(opciones: OpcionesVigilancia = {}): Promis
   const { red = servicioRed, respaldo = redNavegador, intervalo = cadaMinuto, ahora = Date.now } = opciones
   await seguirRed(red, respaldo)
   ;(opciones.visibilidad ?? visibilidadActual()).alCambiar((visible) => {
-    if (visible) void sincronizar()
+    if (visible) sincronizar()
   })
   setInterval(() => {
-    if (!estadoSync.enLinea || ahora() - (estadoSync.ultima ?? 0) > datosViejos) void sincronizar()
+    if (!estadoSync.enLinea || ahora() - (estadoSync.ultima ?? 0) > datosViejos) sincronizar()
   }, intervalo)
 }

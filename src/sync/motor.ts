@@ -5,18 +5,18 @@ import { descargarCompleto } from './descarga'
 import { estadoSync } from './estado'
 import { enviarOutbox } from './outbox'
 import { contarPendientes } from './pendientes'
+import { anotarRedDisponible, redDisponible } from './redDisponible'
 
 export { contarPendientes } from './pendientes'
 export { descargarEmpleo, descargarCompleto, completarTipos, guardarPaginasCartelera } from './descarga'
 export { descargarChat } from './descargaChat'
 export { enviarOutbox, enviarPendiente, hayMensajePosterior } from './outbox'
+export { fijarRedDisponible } from './redDisponible'
 
-// Lo último que informó la plataforma: si el equipo tiene red (distinto de `enLinea`, el último contacto con el servidor).
-let redDisponible = true
 let enCurso: Promise<void> | null = null
 
 function puedeSincronizar(): boolean {
-  return boveda.abierta() && redDisponible && !estadoSync.requiereLogin
+  return boveda.abierta() && redDisponible() && !estadoSync.requiereLogin
 }
 
 async function recontar(): Promise<void> {
@@ -30,7 +30,7 @@ async function ejecutar(): Promise<void> {
     if (await enviarOutbox()) {
       await descargarCompleto()
       // The platform may have reported the network gone while this run was finishing.
-      estadoSync.enLinea = redDisponible
+      estadoSync.enLinea = redDisponible()
     }
   } catch (fallo) {
     if (esErrorDeRed(fallo)) estadoSync.enLinea = false
@@ -60,7 +60,7 @@ export async function sincronizarChat(empleoId: number): Promise<void> {
   try {
     if (await enviarOutbox()) {
       await descargarChat(empleoId)
-      estadoSync.enLinea = redDisponible
+      estadoSync.enLinea = redDisponible()
     }
   } catch (fallo) {
     if (!esErrorDeRed(fallo)) throw fallo
@@ -72,14 +72,8 @@ export async function sincronizarChat(empleoId: number): Promise<void> {
 
 /** Estado de red que informa la plataforma; al volver la red se sincroniza. */
 export function alCambiarConexion(conectado: boolean): Promise<void> {
-  redDisponible = conectado
+  anotarRedDisponible(conectado)
   if (conectado) return sincronizar()
   estadoSync.enLinea = false
   return Promise.resolve()
-}
-
-/** Estado inicial que informa la plataforma, sin disparar una corrida. */
-export function fijarRedDisponible(conectado: boolean): void {
-  redDisponible = conectado
-  estadoSync.enLinea = conectado
 }

@@ -20,7 +20,7 @@ const sesionFalsa = reactive({
 const login = vi.fn()
 
 vi.mock('@/app/sesion', () => ({ useSesion: () => sesionFalsa }))
-vi.mock('@/api', () => ({ api: { login: (...args: unknown[]) => login(...args) } }))
+vi.mock('@/api/cuenta', () => ({ login: (...args: unknown[]) => login(...args) }))
 
 async function enviar(documento: string, clave: string, direccion?: string) {
   const montada = await montarPantalla(LoginView, direccion)
