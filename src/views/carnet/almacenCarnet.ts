@@ -1,21 +1,14 @@
 import { boveda } from '@/almacen/boveda'
-import type { CarnetEmitido, EstadoCarnet } from '@/api/tipos/carnet'
+import type { CarnetActivo, CarnetEmitido, EstadoCarnet } from '@/api/tipos/carnet'
 import { llavesCarnet } from './llavesCarnet'
 import { desfaseServidor, firmarQrCarnet, indiceVentana } from './qrCarnet'
 
 /** La copia del carnet en el equipo: permite mostrarlo sin conexión hasta que venza. */
-export interface CarnetLocal {
-  id: string
-  vence_en: string
-  nombre: string
-  cargo: string | null
-  empresa: string
-  empresa_logo_url: string | null
-  url_verificacion: string
-  segundos_ventana: number
-  /** Hora del servidor menos la del equipo (ms), medida al componer la copia. */
-  desfase_ms: number
-}
+export type CarnetLocal = CarnetActivo &
+  Pick<EstadoCarnet, 'nombre' | 'cargo' | 'empresa' | 'empresa_logo_url' | 'url_verificacion' | 'segundos_ventana'> & {
+    /** Hora del servidor menos la del equipo (ms), medida al componer la copia. */
+    desfase_ms: number
+  }
 
 export interface QrCarnet {
   url: string

@@ -36,11 +36,13 @@ describe('usarDibujoQr', () => {
     expect(dibujo.imagen.value).toBe('')
   })
 
-  it('un id no válido deja el código sin dibujar y avisa', async () => {
+  it('un id no válido deja el código sin dibujar y avisa una vez, no en cada tic', async () => {
     const { dibujo, qr, alFallar } = preparar()
-    qr.mockRejectedValueOnce(new Error('Identificador de carnet no válido.'))
+    qr.mockRejectedValue(new Error('Identificador de carnet no válido.'))
     await dibujo.dibujar(0)
+    await dibujo.dibujar(1_000)
     expect(dibujo.imagen.value).toBe('')
+    expect(alFallar).toHaveBeenCalledTimes(1)
     expect(alFallar).toHaveBeenCalledWith(new Error('Identificador de carnet no válido.'))
   })
 

@@ -21,6 +21,8 @@ export interface FuentesDibujo {
 export function usarDibujoQr(fuentes: FuentesDibujo) {
   const imagen = shallowRef('')
   let ultimaVentana: number | null = null
+  // Un fallo que se repite en cada tic se avisa una sola vez: no tapa cada segundo otros mensajes.
+  let avisado = false
   const generar = fuentes.svg ?? svgQr
 
   async function dibujar(ahora: number = Date.now()): Promise<void> {
@@ -31,8 +33,10 @@ export function usarDibujoQr(fuentes: FuentesDibujo) {
       if (ventana === ultimaVentana) return
       imagen.value = await generar(url)
       ultimaVentana = ventana
+      avisado = false
     } catch (fallo) {
-      fuentes.alFallar(fallo)
+      if (!avisado) fuentes.alFallar(fallo)
+      avisado = true
     }
   }
 

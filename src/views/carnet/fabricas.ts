@@ -23,16 +23,6 @@ export function estadoCarnet(cambios: Partial<EstadoCarnet> = {}): EstadoCarnet 
 }
 
 export function carnetLocal(cambios: Partial<CarnetLocal> = {}): CarnetLocal {
-  return {
-    id: ID_CARNET,
-    vence_en: '2026-03-01T00:00:00.000Z',
-    nombre: 'Laura Gómez Ruiz',
-    cargo: 'Analista',
-    empresa: 'Servicios Tarvela',
-    empresa_logo_url: null,
-    url_verificacion: 'https://verificar.ejemplo/c',
-    segundos_ventana: 30,
-    desfase_ms: 0,
-    ...cambios,
-  }
+  const { nombre, cargo, empresa, empresa_logo_url, url_verificacion, segundos_ventana, carnet } = estadoCarnet()
+  return { ...carnet!, nombre, cargo, empresa, empresa_logo_url, url_verificacion, segundos_ventana, desfase_ms: 0, ...cambios }
 }
