@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { faltasGraves } from './kit/accesibilidad'
 import { entrarACeiba } from './kit/portal'
 import {
   controlServidor, cuentaServidor, expect, fijarRelojServidor, peticionesServidor, test, urlDemo, urlServidor,
@@ -65,6 +66,7 @@ test('servidor: foto con consentimiento, revisión, activación, código que cam
 
   await page.getByLabel('Elegir una foto').setInputFiles({ name: 'mi-foto.png', mimeType: 'image/png', buffer: await pngTransparente(page) })
   await expect(page.getByText('Así se verá en el carnet. Si no te gusta, toma otra.')).toBeVisible()
+  expect(await faltasGraves(page), 'sección de la foto').toEqual([])
   expect(await leerVistaPrevia(page)).toEqual({ ancho: 300, alto: 200, esquinaBlanca: true })
   const enviar = page.getByRole('button', { name: 'Enviar a revisión' })
   await expect(enviar).toBeDisabled()
@@ -91,6 +93,7 @@ test('servidor: foto con consentimiento, revisión, activación, código que cam
   await expect(tarjeta.getByText(/^Cambia en [1-3] s$/)).toBeVisible()
   await expect.poll(() => codigoQr(page).innerHTML(), { timeout: 8_000 }).not.toBe(primero)
   await expect(tarjeta.getByText(/^Cambia en (30|29|28|27) s$/)).toBeVisible()
+  expect(await faltasGraves(page), 'carnet').toEqual([])
   const emision = (await peticionesServidor()).find((p) => p.metodo === 'POST' && p.ruta === '/carnet')
   expect((emision?.cuerpo as { clave_publica: string }).clave_publica).toMatch(/^[A-Za-z0-9+/]{122}==$/)
 
