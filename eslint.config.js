@@ -39,4 +39,9 @@ export default tseslint.config(
     files: ['src/plataforma/**'],
     rules: { 'no-restricted-imports': 'off' },
   },
+  {
+    // The production build leaves the Options API out (vite.config.ts).
+    files: ['src/**/*.vue'],
+    rules: { 'vue/component-api-style': ['error', ['script-setup']] },
+  },
 )

@@ -7,7 +7,8 @@ import { trabajadorSinConexion } from './vite/pwa'
 import { archivosDelOcr } from './vite/ocr'
 
 export default defineConfig({
-  plugins: [vue(), tailwindcss(), politicaDeLaVersion(), archivosDelOcr(), trabajadorSinConexion()],
+  // Every component is <script setup>: the Options API support stays out of the bundle.
+  plugins: [vue({ features: { optionsAPI: false } }), tailwindcss(), politicaDeLaVersion(), archivosDelOcr(), trabajadorSinConexion()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { target: 'es2022', sourcemap: false },
   preview: { host: '127.0.0.1', port: 4173 },
