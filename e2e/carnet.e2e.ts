@@ -1,4 +1,6 @@
+import { webcrypto } from 'node:crypto'
 import type { Page } from '@playwright/test'
+import { BinaryBitmap, HybridBinarizer, QRCodeReader, RGBLuminanceSource } from '@zxing/library'
 import { faltasGraves } from './kit/accesibilidad'
 import { entrarACeiba } from './kit/portal'
 import {
@@ -43,6 +45,51 @@ function leerVistaPrevia(page: Page) {
   })
 }
 
+/** The modules the QR generator's SVG path paints (rows of "M x y" / "m dx 0" / "h length"). */
+function modulosDeSvg(svg: string): { lado: number; oscuros: Set<string> } {
+  const lado = Number(/viewBox="0 0 (\d+) \d+"/.exec(svg)?.[1])
+  const trazo = /<path[^>]*stroke[^>]* d="([^"]+)"/.exec(svg)?.[1] ?? ''
+  const oscuros = new Set<string>()
+  let x = 0
+  let fila = 0
+  for (const [, orden, a, b] of trazo.matchAll(/([Mmh])([\d.]+)(?: ([\d.]+))?/g)) {
+    if (orden === 'M') [x, fila] = [Number(a), Number(b) - 0.5]
+    else if (orden === 'm') x += Number(a)
+    else for (let fin = x + Number(a); x < fin; x++) oscuros.add(`${x},${fila}`)
+  }
+  return { lado, oscuros }
+}
+
+/** Decodes the code shown on screen back to its text, as a phone camera would. */
+async function leerQr(page: Page): Promise<string> {
+  const { lado, oscuros } = modulosDeSvg(await codigoQr(page).innerHTML())
+  const escala = 4
+  const pixeles = new Uint8ClampedArray((lado * escala) ** 2)
+  for (let y = 0; y < lado * escala; y++) {
+    for (let x = 0; x < lado * escala; x++) {
+      pixeles[y * lado * escala + x] = oscuros.has(`${Math.floor(x / escala)},${Math.floor(y / escala)}`) ? 0 : 255
+    }
+  }
+  const imagen = new BinaryBitmap(new HybridBinarizer(new RGBLuminanceSource(pixeles, lado * escala, lado * escala)))
+  return new QRCodeReader().decode(imagen).getText()
+}
+
+/** The payload of a code: version, card id bytes, window and whether the signature verifies with that key. */
+async function revisarCarga(texto: string, clavePublica: string) {
+  const fragmento = texto.slice(texto.indexOf('#') + 1)
+  const bytes = new Uint8Array(Buffer.from(fragmento, 'base64url'))
+  const publica = await webcrypto.subtle.importKey('spki', Buffer.from(clavePublica, 'base64'), { name: 'ECDSA', namedCurve: 'P-256' }, false, ['verify'])
+  const valida = await webcrypto.subtle.verify({ name: 'ECDSA', hash: 'SHA-256' }, publica, bytes.slice(21), bytes.slice(0, 21))
+  return {
+    direccion: texto.slice(0, texto.indexOf('#')),
+    caracteres: fragmento.length,
+    bytes: bytes.length,
+    version: bytes[0],
+    ventana: new DataView(bytes.buffer).getUint32(17, false),
+    valida,
+  }
+}
+
 const codigoQr = (page: Page) => page.getByRole('img', { name: 'Código QR del carnet' })
 
 test('modo demo: el carnet explica que no está disponible y no pide nada más', async ({ page }) => {
@@ -83,8 +130,8 @@ test('servidor: foto con consentimiento, revisión, activación, código que cam
   await volverAlCarnet(page)
 
   // The server's clock 3 s before a window boundary: the code must change about 3 s after the card shows.
-  const ahora = Date.now()
-  await fijarRelojServidor(Math.ceil(ahora / VENTANA_MS) * VENTANA_MS + VENTANA_MS - 3_000)
+  const limite = Math.ceil(Date.now() / VENTANA_MS) * VENTANA_MS + VENTANA_MS
+  await fijarRelojServidor(limite - 3_000)
   await page.getByRole('button', { name: 'Activar el carnet en este celular' }).click()
   const tarjeta = page.getByRole('region', { name: 'Carnet digital' })
   await expect(codigoQr(page).locator('svg')).toBeVisible()
@@ -95,7 +142,12 @@ test('servidor: foto con consentimiento, revisión, activación, código que cam
   await expect(tarjeta.getByText(/^Cambia en (30|29|28|27) s$/)).toBeVisible()
   expect(await faltasGraves(page), 'carnet').toEqual([])
   const emision = (await peticionesServidor()).find((p) => p.metodo === 'POST' && p.ruta === '/carnet')
-  expect((emision?.cuerpo as { clave_publica: string }).clave_publica).toMatch(/^[A-Za-z0-9+/]{122}==$/)
+  const { clave_publica } = emision?.cuerpo as { clave_publica: string }
+  expect(clave_publica).toMatch(/^[A-Za-z0-9+/]{122}==$/)
+  // The new window is the one that starts at the server's boundary, signed by the key sent at issuance.
+  expect(await revisarCarga(await leerQr(page), clave_publica)).toEqual({
+    direccion: 'https://verificar.tarvela.example/carnet', caracteres: 114, bytes: 85, version: 1, ventana: limite / VENTANA_MS, valida: true,
+  })
 
   await context.setOffline(true)
   await expect(page.getByText('Sin conexión')).toBeVisible()
