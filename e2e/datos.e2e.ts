@@ -2,6 +2,7 @@
 // envío que queda en revisión, y la cédula leída de una foto. Las teselas del mapa no salen a internet.
 import type { BrowserContext, Page } from '@playwright/test'
 import bwipjs from 'bwip-js/node'
+import { faltasGraves } from './kit/accesibilidad'
 import { entrarACeiba, seccion } from './kit/portal'
 import { expect, test, urlDemo } from './kit/prueba'
 import { textoCodigo } from './paginas/imagenes'
@@ -46,6 +47,9 @@ async function leerCedula(page: Page, numero: string): Promise<void> {
 }
 
 const campo = (page: Page, etiqueta: string) => page.getByRole('main').getByLabel(etiqueta, { exact: true })
+const tarjetas = (page: Page) => page.getByRole('region', { name: 'Mis actualizaciones' }).getByRole('listitem')
+const hoyEnPagina = (page: Page) =>
+  page.evaluate(() => new Intl.DateTimeFormat('es-CO', { day: 'numeric', month: 'short', year: 'numeric' }).format(new Date()))
 
 test('cambia datos, toma la ubicación en el mapa y el envío queda en revisión', async ({ page, context }) => {
   const teselas = await teselasSinRed(context)
@@ -67,16 +71,16 @@ test('cambia datos, toma la ubicación en el mapa y el envío queda en revisión
   await expect(page.locator('[data-mapa-vivienda] .leaflet-control-attribution')).toContainText('© OpenStreetMap')
   await expect.poll(teselas).toBeGreaterThan(0)
   await expect(page.getByRole('button', { name: 'Volver a tomar mi ubicación' })).toBeEnabled()
+  expect(await faltasGraves(page)).toEqual([])
 
   await page.getByRole('button', { name: 'Enviar 3 cambio(s)' }).click()
   await expect(page.getByText('Enviamos tus cambios. Tu empleador los revisará y te avisaremos aquí.')).toBeVisible()
-  const hoy = await page.evaluate(() => new Intl.DateTimeFormat('es-CO', { day: 'numeric', month: 'short', year: 'numeric' }).format(new Date()))
+  const hoy = await hoyEnPagina(page)
   await expect(page.getByText(`Tienes una actualización en revisión desde el ${hoy}.`)).toBeVisible()
-  const tarjetas = page.getByRole('region', { name: 'Mis actualizaciones' }).getByRole('listitem')
-  await expect(tarjetas).toHaveCount(1)
-  await expect(tarjetas.first()).toContainText(hoy)
-  await expect(tarjetas.first()).toContainText('En revisión')
-  await expect(tarjetas.first()).toContainText('Teléfono fijo, Barrio, Ubicación de la vivienda')
+  await expect(tarjetas(page)).toHaveCount(1)
+  await expect(tarjetas(page).first()).toContainText(hoy)
+  await expect(tarjetas(page).first()).toContainText('En revisión')
+  await expect(tarjetas(page).first()).toContainText('Teléfono fijo, Barrio, Ubicación de la vivienda')
   await expect(campo(page, 'Celular')).toBeDisabled()
   await expect(page.getByRole('button', { name: /Enviar|Sin cambios/ })).toHaveCount(0)
 })
@@ -102,4 +106,23 @@ test('la cédula leída de una foto llena la identidad; la de otra persona no ca
   await campo(page, 'Segundo nombre').fill('Carlos')
   await expect(page.getByText('de tu cédula', { exact: true })).toHaveCount(5)
   await expect(page.getByRole('button', { name: 'Enviar 6 cambio(s)' })).toBeEnabled()
+})
+
+test('sin conexión el cambio queda por enviar y bloquea el formulario; al volver la red pasa a revisión', async ({ page, context }) => {
+  await teselasSinRed(context)
+  await abrirFormulario(page)
+  await context.setOffline(true)
+  await expect(page.getByRole('status').filter({ hasText: 'Sin conexión' })).toBeVisible()
+  await campo(page, 'Celular').fill('3157654321')
+  await page.getByRole('button', { name: 'Enviar 1 cambio(s)' }).click()
+  await expect(page.getByText('Guardamos tus cambios: se enviarán solos cuando vuelvas a tener internet.')).toBeVisible()
+  await expect(page.getByText(`Tienes una actualización en revisión desde el ${await hoyEnPagina(page)}.`)).toBeVisible()
+  await expect(tarjetas(page)).toHaveCount(1)
+  await expect(tarjetas(page).first()).toContainText('Por enviar')
+  await expect(tarjetas(page).first()).toContainText('Celular')
+  await expect(campo(page, 'Celular')).toBeDisabled()
+
+  await context.setOffline(false)
+  await expect(tarjetas(page).first()).toContainText('En revisión', { timeout: 20_000 })
+  await expect(tarjetas(page)).toHaveCount(1)
 })
