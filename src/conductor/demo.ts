@@ -1,3 +1,4 @@
+import { rutaDemo } from '@/api/demo/ruta'
 import type { SesionConductorGuardada } from '@/app/sesionConductor'
 import type { RutaConductor } from './tipos'
 
@@ -16,13 +17,15 @@ export function sesionDemo(documento: string): SesionConductorGuardada {
   }
 }
 
+/** La misma ruta que ve la persona de muestra, que va en la parada 2. */
 export function demoRutaConductor(): RutaConductor {
+  const { id, nombre, horario, placa, destino } = rutaDemo(0)
   return {
-    id: 1,
-    nombre: 'Ruta norte – mañana',
-    horario: 'Lunes a viernes, salida 5:30 a. m.',
-    placa: 'ABC123',
-    destino: { nombre: 'Sede principal', lat: 4.6533, lng: -74.0836 },
+    id,
+    nombre,
+    horario,
+    placa,
+    destino,
     paradas: [
       { contrato_id: 1, orden: 1, nombre: 'Andrea Gómez', celular: '3001234567', lat: 4.6768, lng: -74.0483 },
       { contrato_id: 2, orden: 2, nombre: 'Laura Quintero', celular: '3109876543', lat: 4.6655, lng: -74.0571 },
