@@ -255,6 +255,24 @@ describe('búsqueda de barrio', () => {
     expect(botonEnviar(vista).text()).toBe('Sin cambios')
   })
 
+  it('una búsqueda fallida no sugiere nada, y la respuesta de un texto ya cambiado se ignora', async () => {
+    const vista = await montar()
+    barrios.mockRejectedValueOnce(new Error('caída'))
+    await entrada(vista, 'barrio').setValue('ced')
+    await vi.advanceTimersByTimeAsync(350)
+    await flushPromises()
+    expect(vista.findAll('li button')).toHaveLength(0)
+    let responder: (lista: OpcionLista[]) => void = () => {}
+    barrios.mockImplementationOnce(() => new Promise((listo) => (responder = listo)))
+    await entrada(vista, 'barrio').setValue('cand')
+    await vi.advanceTimersByTimeAsync(350)
+    await entrada(vista, 'barrio').setValue('ca')
+    responder(barriosDemo())
+    await flushPromises()
+    expect(vista.findAll('li button')).toHaveLength(0)
+    expect(vista.text()).not.toContain('Buscando…')
+  })
+
   it('sin conexión no busca y lo avisa', async () => {
     estadoSync.enLinea = false
     const vista = await montar()
