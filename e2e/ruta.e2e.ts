@@ -1,6 +1,7 @@
 // The staff transport in the demo build: the employee's route with the moving vehicle, and the driver mode.
 import type { Dialog, Page } from '@playwright/test'
 import { expect, test, urlDemo } from './kit/prueba'
+import { faltasGraves } from './kit/accesibilidad'
 import { seccion } from './kit/portal'
 import { cuentaNueva } from './pasosIngreso'
 
@@ -56,6 +57,7 @@ test('the employee sees their stop, the destination and the moving vehicle; zoom
   await expect(page.locator('.leaflet-control-attribution')).toContainText('OpenStreetMap')
   expect(teselas.length).toBeGreaterThan(0)
   expect(teselas.every((u) => /^https:\/\/tile\.openstreetmap\.org\/\d+\/\d+\/\d+\.png$/.test(u))).toBe(true)
+  expect(await faltasGraves(page), 'mi ruta').toEqual([])
 
   // The person zooms in; the next 20-second load moves the vehicle but not the view.
   await page.getByRole('button', { name: 'Zoom in' }).click()
@@ -90,6 +92,7 @@ test('a driver signs in, starts the route, marks a pickup and finishes', async (
   await expect(primera.getByRole('button', { name: 'Deshacer' })).toBeVisible()
   await expect(page.getByRole('link', { name: 'Ir a la parada 2: Laura Quintero' })).toBeVisible()
   await expect(marcador(page, '1. Andrea Gómez').locator('span')).toHaveCSS('background-color', 'rgb(148, 163, 184)')
+  expect(await faltasGraves(page), 'recorrido del conductor').toEqual([])
 
   // Back to the list and in again: the trip is still under way and sharing starts again.
   await page.getByRole('link', { name: '← Mis rutas' }).click()
