@@ -1,15 +1,17 @@
-import { SecureStorage } from '@aparajita/capacitor-secure-storage'
 import type { AlmacenSeguro } from './tipos'
+
+// El complemento se carga con el primer uso: solo el teléfono lo necesita.
+const complemento = async () => (await import('@aparajita/capacitor-secure-storage')).SecureStorage
 
 /** Llavero del teléfono (Keychain / Keystore). */
 export const almacenNativo: AlmacenSeguro = {
   async guardar(nombre, texto) {
-    await SecureStorage.setItem(nombre, texto)
+    await (await complemento()).setItem(nombre, texto)
   },
   async leer(nombre) {
-    return SecureStorage.getItem(nombre)
+    return (await complemento()).getItem(nombre)
   },
   async borrar(nombre) {
-    await SecureStorage.removeItem(nombre)
+    await (await complemento()).removeItem(nombre)
   },
 }

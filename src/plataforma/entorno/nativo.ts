@@ -1,7 +1,9 @@
-import { App } from '@capacitor/app'
 import { Capacitor } from '@capacitor/core'
 import { cancelable } from './suscripcion'
 import type { Entorno, PlataformaApp, ServicioApp } from './tipos'
+
+/** El complemento de la app, cargado con el primer uso: solo el teléfono lo necesita. */
+export const complementoApp = async () => (await import('@capacitor/app')).App
 
 export function esNativa(): boolean {
   return Capacitor.isNativePlatform()
@@ -17,8 +19,8 @@ export function entornoNativo(): Entorno {
 /** Versión y compilación del paquete instalado, y el evento "resume" del teléfono. */
 export const appNativa: ServicioApp = {
   async info() {
-    const { version, build } = await App.getInfo()
+    const { version, build } = await (await complementoApp()).getInfo()
     return { version, build }
   },
-  alReanudar: (aviso) => cancelable(App.addListener('resume', aviso)),
+  alReanudar: (aviso) => cancelable(complementoApp().then((app) => app.addListener('resume', aviso))),
 }
