@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, reactive } from 'vue'
+import { defineComponent, onMounted, reactive } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { barriosDemo, buscarBarrios, datosPersonalesDemo } from '@/api/demo/datosPersonales'
 import type { DatosPersonales, EnvioActualizacion, OpcionLista } from '@/api/tipos/datosPersonales'
@@ -31,10 +31,10 @@ vi.mock('@/components/cedula/EscanerCedula.vue', () => ({
   __esModule: true,
   default: defineComponent({
     emits: ['leida', 'cerrar'],
-    mounted() {
-      this.$emit('leida', lector.lectura)
+    setup(_props, { emit }) {
+      onMounted(() => emit('leida', lector.lectura))
+      return () => null
     },
-    render: () => null,
   }),
 }))
 
