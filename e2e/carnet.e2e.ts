@@ -4,7 +4,7 @@ import { BinaryBitmap, HybridBinarizer, QRCodeReader, RGBLuminanceSource } from 
 import { faltasGraves } from './kit/accesibilidad'
 import { entrarACeiba } from './kit/portal'
 import {
-  controlServidor, cuentaServidor, expect, fijarRelojServidor, peticionesServidor, test, urlDemo, urlServidor,
+  controlServidor, cuentaServidor, desbloquear, expect, fijarRelojServidor, peticionesServidor, test, urlDemo, urlServidor,
 } from './kit/prueba'
 
 const VENTANA_MS = 30_000
@@ -159,6 +159,14 @@ test('servidor: foto con consentimiento, revisión, activación, código que cam
   await expect(tarjeta).toContainText('Laura')
   await expect(page.getByRole('status').filter({ hasText: /carnet/ })).toHaveCount(0)
   await expect(page.getByRole('button', { name: 'Cambiar mi foto' })).toHaveCount(0)
+
+  // A cold start without a network: the offline cache serves the app and the copy still shows the card.
+  await page.evaluate(() => navigator.serviceWorker.ready)
+  await page.reload()
+  await desbloquear(page)
+  await expect(page).toHaveURL(/\/carnet$/)
+  await expect(page.getByText('Cargando…')).toBeHidden()
+  await expect(codigoQr(page).locator('svg')).toBeVisible()
   await context.setOffline(false)
   await fijarRelojServidor(null)
 })
