@@ -9,7 +9,13 @@ import { archivosDelOcr } from './vite/ocr'
 export default defineConfig({
   // Every component is <script setup>: the Options API support stays out of the bundle.
   plugins: [vue({ features: { optionsAPI: false } }), tailwindcss(), politicaDeLaVersion(), archivosDelOcr(), trabajadorSinConexion()],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      // Dexie's own modern build: the same release without the ES5 down-levelling of its default file.
+      dexie: fileURLToPath(new URL('./node_modules/dexie/dist/modern/dexie.mjs', import.meta.url)),
+    },
+  },
   build: { target: 'es2022', sourcemap: false },
   preview: { host: '127.0.0.1', port: 4173 },
 })
