@@ -60,7 +60,7 @@ test('the employee sees their stop, the destination and the moving vehicle; zoom
   expect(await faltasGraves(page), 'mi ruta').toEqual([])
 
   // The person zooms in; the next 20-second load moves the vehicle but not the view.
-  await page.getByRole('button', { name: 'Zoom in' }).click()
+  await page.getByRole('button', { name: 'Acercar' }).click()
   await page.waitForTimeout(600)
   const vista = await transformacion(page, '.leaflet-proxy')
   const vehiculo = await transformacion(page, '.leaflet-marker-icon[title="Vehículo"]')

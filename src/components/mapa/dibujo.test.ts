@@ -26,6 +26,7 @@ describe('mapa de puntos', () => {
     expect([parada.textContent, parada.style.backgroundColor, parada.parentElement?.title]).toEqual(['●', '#15803d', 'Tu parada'])
     expect([destino.textContent, destino.querySelector('b'), destino.parentElement?.title]).toEqual(['<b>★</b>', null, 'Sede principal'])
     expect(caja.querySelector('.leaflet-control-attribution')?.textContent).toContain('OpenStreetMap')
+    expect([...caja.querySelectorAll('.leaflet-control-zoom a')].map((a) => a.getAttribute('title'))).toEqual(['Acercar', 'Alejar'])
     dibujo.quitar()
   })
 

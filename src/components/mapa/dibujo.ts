@@ -1,13 +1,14 @@
 import type { LayerGroup, Map as MapaLeaflet, Marker } from 'leaflet'
 import { CENTRO_INICIAL, COLOR_PUNTO, COLOR_VEHICULO, coordenadasVista, insignia, ZOOM_INICIAL, type Coordenada, type PuntoMapa } from './insignias'
-import { ATRIBUCION_OSM, URL_TESELAS, type L } from './leaflet'
+import { ATRIBUCION_OSM, controlZoom, URL_TESELAS, type L } from './leaflet'
 
 const TITULO_VEHICULO = 'Vehículo'
 
 /** El mapa de puntos sobre un elemento: `dibujar` lo pone al día, `quitar` lo desmonta. */
 export function crearMapaPuntos(leaflet: L, contenedor: HTMLElement) {
   const documento = contenedor.ownerDocument
-  const mapa: MapaLeaflet = leaflet.map(contenedor).setView(CENTRO_INICIAL, ZOOM_INICIAL)
+  const mapa: MapaLeaflet = leaflet.map(contenedor, { zoomControl: false }).setView(CENTRO_INICIAL, ZOOM_INICIAL)
+  controlZoom(leaflet).addTo(mapa)
   leaflet.tileLayer(URL_TESELAS, { maxZoom: 19, attribution: ATRIBUCION_OSM }).addTo(mapa)
   const grupo: LayerGroup = leaflet.layerGroup().addTo(mapa)
   let vehiculo: Marker | null = null

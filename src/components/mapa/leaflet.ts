@@ -6,6 +6,11 @@ export const URL_TESELAS = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'
 export const ATRIBUCION_OSM =
   '© <a href="https://www.openstreetmap.org/copyright" target="_blank" rel="noopener noreferrer">OpenStreetMap</a>'
 
+/** Los botones de zoom con sus nombres en español (los de Leaflet vienen en inglés). */
+export function controlZoom(leaflet: L) {
+  return leaflet.control.zoom({ zoomInTitle: 'Acercar', zoomOutTitle: 'Alejar' })
+}
+
 let cargando: Promise<L> | null = null
 
 /** El código del mapa y su hoja de estilos llegan con el primer mapa que se abre (una vez por visita). */
