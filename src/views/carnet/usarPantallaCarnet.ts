@@ -17,14 +17,21 @@ export function usarPantallaCarnet(empleoId: () => number | null) {
   const ocupado = ref(false)
   const seleccionada = shallowRef<Blob | null>(null)
   const consentimiento = ref(false)
-  const estado = reactive({ servidor: null, copia: null, error: null, ahora: Date.now(), cambiandoFoto: false }) as SituacionCarnet & VistaCarnet
+  const estado = reactive<SituacionCarnet & VistaCarnet>({
+    servidor: null,
+    copia: null,
+    error: null,
+    ahora: Date.now(),
+    cambiandoFoto: false,
+    mostrarFoto: foto.poner,
+    olvidarVentana: () => dibujo.olvidarVentana(),
+  })
   const dibujo = usarDibujoQr({
-    copiaVisible: () => (carnetVisible(estado) ? estado.copia : null),
-    qr: (copia, ahora) => almacenCarnet.qr(empleoId() ?? 0, copia, ahora),
+    copiaVisible: () => (empleoId() !== null && carnetVisible(estado) ? estado.copia : null),
+    // Solo se llama con una copia visible, y eso exige un empleo activo.
+    qr: (copia, ahora) => almacenCarnet.qr(empleoId()!, copia, ahora),
     alFallar: (fallo) => (estado.error = mensajeError(fallo)),
   })
-  estado.mostrarFoto = foto.poner
-  estado.olvidarVentana = dibujo.olvidarVentana
   const visible = computed(() => carnetVisible(estado))
   let reloj: ReturnType<typeof setInterval> | undefined
 
