@@ -1,6 +1,7 @@
 // The staff transport in the demo build: the employee's route with the moving vehicle, and the driver mode.
 import type { Dialog, Page } from '@playwright/test'
-import { expect, test, urlDemo } from './kit/prueba'
+import { leerAjustesConductor } from '../servidor/rutas/conductor'
+import { agregarFallo, expect, peticionesServidor, test, urlDemo, urlServidor } from './kit/prueba'
 import { faltasGraves } from './kit/accesibilidad'
 import { seccion } from './kit/portal'
 import { cuentaNueva } from './pasosIngreso'
@@ -31,14 +32,14 @@ function aceptarSiguiente(page: Page): Promise<string> {
 const marcador = (page: Page, titulo: string) => page.locator(`.leaflet-marker-icon[title="${titulo}"]`)
 const transformacion = (page: Page, selector: string) => page.locator(selector).first().evaluate((e) => (e as HTMLElement).style.transform)
 
-async function ingresarConductor(page: Page): Promise<void> {
-  await page.goto(`${urlDemo}/conductor/ingresar`)
+async function ingresarConductor(page: Page, base = urlDemo, documento = '80112233', codigo = 'abcd-1234'): Promise<void> {
+  await page.goto(`${base}/conductor/ingresar`)
   await expect(page.getByRole('heading', { level: 1, name: 'Ingreso de conductores' })).toBeVisible()
-  await page.getByLabel('Número de documento').fill('80112233')
-  await page.getByLabel('Código de acceso').fill('abcd-1234')
+  await page.getByLabel('Número de documento').fill(documento)
+  await page.getByLabel('Código de acceso').fill(codigo)
   await page.getByRole('button', { name: 'Ingresar' }).click()
   await expect(page.getByRole('heading', { level: 1, name: 'Mis rutas' })).toBeVisible()
-  await expect(page).toHaveURL(`${urlDemo}/conductor`)
+  await expect(page).toHaveURL(`${base}/conductor`)
 }
 
 test('the employee sees their stop, the destination and the moving vehicle; zooming keeps the view', async ({ page }) => {
@@ -134,4 +135,28 @@ test('the driver session survives an employee sign-out and ends with "Salir"', a
   await expect(page).toHaveURL(`${urlDemo}/conductor/ingresar`)
   await page.goto(`${urlDemo}/conductor/rutas/1`)
   await expect(page).toHaveURL(`${urlDemo}/conductor/ingresar`)
+})
+
+test('against the reference server the trip sends positions with the driver token, and a 401 ends the driver session', async ({ page, context, servidorLimpio: _ }) => {
+  await teselasLocales(page)
+  await context.grantPermissions(['geolocation'], { origin: urlServidor })
+  await context.setGeolocation({ latitude: 4.6768, longitude: -74.0483, accuracy: 14.4 })
+  const { documento, codigo } = leerAjustesConductor()
+  await ingresarConductor(page, urlServidor, ` ${documento} `, codigo)
+  await page.getByRole('link', { name: /Ruta norte – mañana/ }).click()
+  await page.getByRole('button', { name: 'Iniciar recorrido' }).click()
+  await expect(page.getByText(/Última posición enviada: .* \(±14 m\)/)).toBeVisible()
+
+  const delConductor = (await peticionesServidor()).filter((p) => p.ruta.startsWith('/conductor/'))
+  const posicion = delConductor.find((p) => p.ruta === '/conductor/rutas/1/posicion')
+  expect(posicion?.cuerpo).toEqual({ lat: 4.6768, lng: -74.0483, precision: 14 })
+  expect(posicion?.cabeceras.authorization).toMatch(/^Bearer \S+$/)
+  expect(delConductor.every((p) => p.cabeceras['x-portal-empleo'] === undefined)).toBe(true)
+  expect(JSON.stringify(delConductor)).not.toContain(codigo)
+
+  await agregarFallo({ ruta: '/conductor/rutas/1/paradas/*', estado: 401, cuerpo: { message: 'Tu sesión de conductor expiró. Ingresa de nuevo.' } })
+  await page.getByRole('listitem').filter({ hasText: 'Andrea Gómez' }).getByRole('button', { name: 'Recogido' }).click()
+  await expect(page.getByRole('alert')).toHaveText('Tu sesión de conductor expiró. Ingresa de nuevo.')
+  await page.getByRole('link', { name: '← Mis rutas' }).click()
+  await expect(page).toHaveURL(`${urlServidor}/conductor/ingresar`)
 })
