@@ -1,5 +1,5 @@
 import type { Circle } from 'leaflet'
-import { ATRIBUCION_OSM, URL_TESELAS, type L } from '@/components/mapa/leaflet'
+import { ATRIBUCION_OSM, controlZoom, URL_TESELAS, type L } from '@/components/mapa/leaflet'
 import type { Punto } from './punto'
 import './mapaVivienda.css'
 
@@ -26,7 +26,8 @@ export interface OpcionesMapa {
 /** Mapa con botones de zoom y atribución, teselas de OpenStreetMap y el marcador en el punto. */
 export function crearMapaVivienda(leaflet: L, elemento: HTMLElement, inicio: Punto, opciones: OpcionesMapa): MapaVivienda {
   const { arrastrable, alSoltar } = opciones
-  const mapa = leaflet.map(elemento, { zoomControl: true, attributionControl: true }).setView(latLng(inicio), ZOOM)
+  const mapa = leaflet.map(elemento, { zoomControl: false, attributionControl: true }).setView(latLng(inicio), ZOOM)
+  controlZoom(leaflet).addTo(mapa)
   leaflet.tileLayer(URL_TESELAS, { maxZoom: 19, attribution: ATRIBUCION_OSM }).addTo(mapa)
   // Punto propio: las imágenes del marcador por defecto de leaflet no llegan al empaquetar.
   const icono = leaflet.divIcon({ className: 'marcador-vivienda', html: '', iconSize: [22, 22], iconAnchor: [11, 11] })
