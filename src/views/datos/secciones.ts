@@ -1,4 +1,5 @@
 import type { ActualizacionDatos } from '@/api/tipos/datosPersonales'
+import type { EtiquetaEstado } from '@/components/formato'
 
 export type TipoCampo = 'telefono' | 'correo' | 'texto' | 'fecha' | 'lista' | 'barrio' | 'ubicacion'
 
@@ -79,7 +80,7 @@ export function seccionesVisibles(tieneHojaVida: boolean): SeccionDatos[] {
 export const camposDe = (secciones: readonly SeccionDatos[]): CampoDato[] => secciones.flatMap((s) => s.campos)
 
 /** Texto y tono (ámbar, verde, azul, rojo) de cada estado de una actualización. */
-export const estadosActualizacion: Readonly<Record<ActualizacionDatos['estado'], { texto: string; clase: string }>> = {
+export const estadosActualizacion: Readonly<Record<ActualizacionDatos['estado'], EtiquetaEstado>> = {
   enviada: { texto: 'En revisión', clase: 'bg-amber-100 text-amber-800' },
   aprobada: { texto: 'Aprobada', clase: 'bg-green-100 text-green-800' },
   aprobada_parcial: { texto: 'Aprobada en parte', clase: 'bg-sky-100 text-sky-800' },
