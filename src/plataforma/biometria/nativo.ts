@@ -1,17 +1,18 @@
 import type { ServicioBiometria } from './tipos'
 
-// El complemento se carga con el primer uso: solo el teléfono lo necesita.
-const complemento = async () => (await import('@capgo/capacitor-native-biometric')).NativeBiometric
+// El complemento se carga con el primer uso: solo el teléfono lo necesita. Se entrega el módulo y no el
+// complemento: una promesa que resuelve al complemento le pediría `then` al puente nativo.
+const modulo = () => import('@capgo/capacitor-native-biometric')
 
 /** Huella o rostro del teléfono a través del complemento nativo. */
 export const biometriaNativa: ServicioBiometria = {
   async disponible() {
-    const biometria = await complemento()
-    return (await biometria.isAvailable({ useFallback: false })).isAvailable === true
+    const { NativeBiometric } = await modulo()
+    return (await NativeBiometric.isAvailable({ useFallback: false })).isAvailable === true
   },
   async verificar(peticion) {
-    const biometria = await complemento()
-    await biometria.verifyIdentity({
+    const { NativeBiometric } = await modulo()
+    await NativeBiometric.verifyIdentity({
       reason: peticion.razon,
       title: peticion.titulo,
       negativeButtonText: peticion.cancelar,

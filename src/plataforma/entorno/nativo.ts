@@ -2,8 +2,11 @@ import { Capacitor } from '@capacitor/core'
 import { cancelable } from './suscripcion'
 import type { Entorno, PlataformaApp, ServicioApp } from './tipos'
 
-/** El complemento de la app, cargado con el primer uso: solo el teléfono lo necesita. */
-export const complementoApp = async () => (await import('@capacitor/app')).App
+/**
+ * El módulo del complemento de la app, cargado con el primer uso: solo el teléfono lo necesita. Se entrega el
+ * módulo y no el complemento: una promesa que resuelve al complemento le pediría `then` al puente nativo.
+ */
+export const moduloApp = () => import('@capacitor/app')
 
 export function esNativa(): boolean {
   return Capacitor.isNativePlatform()
@@ -19,8 +22,9 @@ export function entornoNativo(): Entorno {
 /** Versión y compilación del paquete instalado, y el evento "resume" del teléfono. */
 export const appNativa: ServicioApp = {
   async info() {
-    const { version, build } = await (await complementoApp()).getInfo()
+    const { App } = await moduloApp()
+    const { version, build } = await App.getInfo()
     return { version, build }
   },
-  alReanudar: (aviso) => cancelable(complementoApp().then((app) => app.addListener('resume', aviso))),
+  alReanudar: (aviso) => cancelable(moduloApp().then(({ App }) => App.addListener('resume', aviso))),
 }

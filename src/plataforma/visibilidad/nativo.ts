@@ -1,9 +1,9 @@
-import { complementoApp } from '@/plataforma/entorno/nativo'
+import { moduloApp } from '@/plataforma/entorno/nativo'
 import { cancelable } from '@/plataforma/entorno/suscripcion'
 import type { ServicioVisibilidad } from './tipos'
 
 /** En el teléfono, la app que pasa al fondo o vuelve al frente. */
 export const visibilidadNativa: ServicioVisibilidad = {
   alCambiar: (aviso) =>
-    cancelable(complementoApp().then((app) => app.addListener('appStateChange', (estado) => aviso(estado.isActive)))),
+    cancelable(moduloApp().then(({ App }) => App.addListener('appStateChange', (estado) => aviso(estado.isActive)))),
 }
