@@ -1,14 +1,12 @@
-import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
+import { faltasGraves } from './kit/accesibilidad'
 import { expect, test, urlDemo } from './kit/prueba'
 import { cuentaNueva, enDireccion, ingresarConContrasena } from './pasosIngreso'
 
 test.use({ serviceWorkers: 'block' })
 
 async function sinFallasGraves(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).analyze()
-  const graves = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
-  expect(graves.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([])
+  expect(await faltasGraves(page)).toEqual([])
 }
 
 for (const ancho of [390, 1280]) {

@@ -1,6 +1,6 @@
 // The profile in the built portal: the person's data, sign-out that wipes the device, and the connected devices.
-import AxeBuilder from '@axe-core/playwright'
 import type { Dialog, Page } from '@playwright/test'
+import { faltasGraves } from './kit/accesibilidad'
 import { entrarACeiba, seccion } from './kit/portal'
 import { cuentaServidor, expect, leerIndexedDb, test, urlApi, urlDemo, urlServidor } from './kit/prueba'
 import { cuentaNueva, PIN } from './pasosIngreso'
@@ -40,9 +40,7 @@ test('the demo profile shows the person, the contract and this device alone', as
 
   for (const tema of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme: tema })
-    const { violations } = await new AxeBuilder({ page }).analyze()
-    const graves = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)
-    expect(graves, `perfil, tema ${tema}`).toEqual([])
+    expect(await faltasGraves(page), `perfil, tema ${tema}`).toEqual([])
   }
 })
 

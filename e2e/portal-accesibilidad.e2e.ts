@@ -1,14 +1,7 @@
-import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
+import { faltasGraves } from './kit/accesibilidad'
 import { entrarACeiba, seccion } from './kit/portal'
 import { expect, test, urlDemo } from './kit/prueba'
-
-async function faltasGraves(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze()
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
-}
 
 async function recorrer(page: Page): Promise<void> {
   await entrarACeiba(page, urlDemo, '1020304050', 'demo1234')

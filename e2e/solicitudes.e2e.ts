@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
+import { faltasGraves } from './kit/accesibilidad'
 import { entrarACeiba, seccion } from './kit/portal'
 import { cuentaServidor, expect, peticionesServidor, test, urlDemo, urlServidor } from './kit/prueba'
 
@@ -11,13 +11,6 @@ function responderConfirmacion(page: Page, aceptar: boolean): Promise<string> {
       void (aceptar ? dialogo.accept() : dialogo.dismiss())
     })
   })
-}
-
-/** Serious or critical accessibility faults on the page, by rule and element. */
-async function faltasGraves(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze()
-  const graves = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
-  return graves.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
 }
 
 const filas = (page: Page) => page.getByRole('main').getByRole('listitem')
