@@ -1,25 +1,11 @@
-import { expect, leerIndexedDb, test, urlDemo } from './kit/prueba'
+import { expect, leerIndexedDb, test } from './kit/prueba'
+import { autenticadorVirtual, urlDemoPorNombre as base } from './kit/webauthn'
 import { crearPin, desbloquear, elegirHasta, enDireccion, ingresarConContrasena, PIN, ruta } from './pasosIngreso'
-
-// WebAuthn no admite una IP como dominio de la parte que confía: el mismo servidor, por su nombre.
-const base = urlDemo.replace('127.0.0.1', 'localhost')
 
 test.use({ serviceWorkers: 'block' })
 
 test('huella en el navegador: el PIN creado con la casilla guarda la llave; al recargar abre sin PIN', async ({ page }) => {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('WebAuthn.enable', { enableUI: false })
-  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: {
-      protocol: 'ctap2',
-      transport: 'internal',
-      hasResidentKey: true,
-      hasUserVerification: true,
-      isUserVerified: true,
-      automaticPresenceSimulation: true,
-      hasPrf: true,
-    },
-  })
+  const { cdp, authenticatorId } = await autenticadorVirtual(page)
 
   await page.goto(`${base}/ingresar`)
   await ingresarConContrasena(page, '1020304050', 'abcd')

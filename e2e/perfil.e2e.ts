@@ -2,7 +2,8 @@
 import type { Dialog, Page } from '@playwright/test'
 import { faltasGraves } from './kit/accesibilidad'
 import { entrarACeiba, seccion } from './kit/portal'
-import { cuentaServidor, expect, leerIndexedDb, test, urlApi, urlDemo, urlServidor } from './kit/prueba'
+import { cuentaServidor, expect, leerIndexedDb, test, urlApi, urlServidor } from './kit/prueba'
+import { autenticadorVirtual, urlDemoPorNombre } from './kit/webauthn'
 import { cuentaNueva, PIN } from './pasosIngreso'
 
 /** Accepts the next confirmation dialog and answers the question it asked. */
@@ -121,13 +122,8 @@ test.describe('biometric unlock from the profile', () => {
   }
 
   test('a wrong PIN leaves it off; the right one switches it on, and "Desactivar" off again', async ({ page }) => {
-    // WebAuthn does not accept an IP address as the relying party's domain: the same build by its name.
-    await cuentaNueva(page, urlDemo.replace('127.0.0.1', 'localhost'))
-    const cdp = await page.context().newCDPSession(page)
-    await cdp.send('WebAuthn.enable', { enableUI: false })
-    await cdp.send('WebAuthn.addVirtualAuthenticator', {
-      options: { protocol: 'ctap2', transport: 'internal', hasUserVerification: true, isUserVerified: true, automaticPresenceSimulation: true, hasPrf: true },
-    })
+    await cuentaNueva(page, urlDemoPorNombre)
+    await autenticadorVirtual(page)
     await abrirPerfil(page)
     const formas = page.getByRole('region', { name: 'Formas de entrar' })
     await expect(formas).toContainText('Desbloquea este equipo sin escribir el PIN.')
