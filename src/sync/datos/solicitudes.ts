@@ -70,7 +70,7 @@ export const solicitudes = {
     const entrada = await encolar(empleoId, 'crear_solicitud', borrador)
     await contarPendientes()
     await sincronizar()
-    // Por id y no por `creado`: el sello solo es único dentro de una ejecución de la app.
+    // `creado` es único en la cola (encolar sube el sello sobre el mayor en espera): sirve de id local.
     const sigue = await baseLocal.outbox.get(entrada.id)
     return sigue ? -entrada.creado : null
   },
