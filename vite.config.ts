@@ -16,6 +16,11 @@ export default defineConfig({
       dexie: fileURLToPath(new URL('./node_modules/dexie/dist/modern/dexie.mjs', import.meta.url)),
     },
   },
-  build: { target: 'es2022', sourcemap: false },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    // A browser without modulepreload still loads every chunk, only without the early fetch: no polyfill shipped.
+    modulePreload: { polyfill: false },
+  },
   preview: { host: '127.0.0.1', port: 4173 },
 })
