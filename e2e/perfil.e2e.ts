@@ -1,20 +1,11 @@
 // The profile in the built portal: the person's data, sign-out that wipes the device, and the connected devices.
-import type { Dialog, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { faltasGraves } from './kit/accesibilidad'
+import { responderConfirmacion } from './kit/dialogos'
 import { entrarACeiba, seccion } from './kit/portal'
 import { cuentaServidor, expect, leerIndexedDb, test, urlApi, urlServidor } from './kit/prueba'
 import { autenticadorVirtual, urlDemoPorNombre } from './kit/webauthn'
 import { cuentaNueva, PIN } from './pasosIngreso'
-
-/** Accepts the next confirmation dialog and answers the question it asked. */
-function aceptarSiguiente(page: Page): Promise<string> {
-  return new Promise((listo) => {
-    page.once('dialog', (dialogo: Dialog) => {
-      listo(dialogo.message())
-      void dialogo.accept()
-    })
-  })
-}
 
 async function abrirPerfil(page: Page): Promise<void> {
   await seccion(page, 'Perfil').click()
@@ -50,16 +41,12 @@ test('signing out asks first, wipes the device and lands on the sign-in page', a
   await abrirPerfil(page)
   expect((await leerIndexedDb(page)).meta?.length).toBeGreaterThan(0)
 
-  let pregunta: string | null = null
-  page.once('dialog', (dialogo) => {
-    pregunta = dialogo.message()
-    void dialogo.dismiss()
-  })
+  const declinada = responderConfirmacion(page, false)
   await page.getByRole('button', { name: 'Cerrar sesión' }).click()
-  await expect.poll(() => pregunta).toBe('Al cerrar sesión se borran los datos guardados en este equipo. ¿Continuar?')
+  expect(await declinada).toBe('Al cerrar sesión se borran los datos guardados en este equipo. ¿Continuar?')
   await expect(page).toHaveURL(/\/perfil$/)
 
-  const aceptada = aceptarSiguiente(page)
+  const aceptada = responderConfirmacion(page)
   await page.getByRole('button', { name: 'Cerrar sesión' }).click()
   await aceptada
   // The last sync runs before the wipe; the demo answers take their time.
@@ -104,7 +91,7 @@ test('the device list marks this device and disconnecting another one removes it
   await expect(este.getByRole('button', { name: 'Desconectar' })).toHaveCount(0)
 
   const otro = equipos.filter({ hasText: 'iPhone' })
-  const pregunta = aceptarSiguiente(page)
+  const pregunta = responderConfirmacion(page)
   await otro.getByRole('button', { name: 'Desconectar' }).click()
   expect(await pregunta).toBe('¿Desconectar «iPhone»? Sus datos guardados se borrarán cuando vuelva a tener internet.')
   await expect(equipos).toHaveCount(1)

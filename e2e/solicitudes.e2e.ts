@@ -1,17 +1,8 @@
 import type { Page } from '@playwright/test'
 import { faltasGraves } from './kit/accesibilidad'
+import { responderConfirmacion } from './kit/dialogos'
 import { entrarACeiba, seccion } from './kit/portal'
 import { cuentaServidor, expect, peticionesServidor, test, urlDemo, urlServidor } from './kit/prueba'
-
-/** Answers the next confirmation dialog and gives back its text. */
-function responderConfirmacion(page: Page, aceptar: boolean): Promise<string> {
-  return new Promise((listo) => {
-    page.once('dialog', (dialogo) => {
-      listo(dialogo.message())
-      void (aceptar ? dialogo.accept() : dialogo.dismiss())
-    })
-  })
-}
 
 const filas = (page: Page) => page.getByRole('main').getByRole('listitem')
 
