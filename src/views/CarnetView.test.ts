@@ -157,6 +157,22 @@ describe('CarnetView en línea', () => {
     expect(vista.find('img[alt="Foto de Laura Gómez Ruiz"]').exists()).toBe(true)
   })
 
+  it('cerrada mientras consulta al servidor no deja el reloj andando ni direcciones sueltas', async () => {
+    let responder!: (estado: EstadoCarnet) => void
+    api.carnet.mockReturnValue(new Promise((listo) => (responder = listo)))
+    const crear = vi.spyOn(URL, 'createObjectURL')
+    const { vista } = await montarPantalla(CarnetView)
+    await vi.waitFor(() => expect(api.carnet).toHaveBeenCalled())
+    vista.unmount()
+    responder(servidor())
+    await vi.waitFor(() => expect(api.fotoCarnet).toHaveBeenCalled())
+    await new Promise((listo) => setTimeout(listo, 50))
+    await flushPromises()
+    expect(vi.getTimerCount()).toBe(0)
+    expect(crear).not.toHaveBeenCalled()
+    crear.mockRestore()
+  })
+
   it('"Cambiar mi foto" abre la sección y "Cancelar" la cierra', async () => {
     api.carnet.mockResolvedValue(servidor())
     const vista = await montar()

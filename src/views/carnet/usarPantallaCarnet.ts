@@ -12,6 +12,7 @@ const TIC_MS = 1000
 /** Estado y acciones de la pantalla del carnet de un empleo. */
 export function usarPantallaCarnet(empleoId: () => number | null) {
   const foto = usarDireccionTemporal()
+  let cerrada = false
   const vistaPrevia = usarDireccionTemporal()
   const cargando = ref(true)
   const ocupado = ref(false)
@@ -23,7 +24,10 @@ export function usarPantallaCarnet(empleoId: () => number | null) {
     error: null,
     ahora: Date.now(),
     cambiandoFoto: false,
-    mostrarFoto: foto.poner,
+    // Una foto que llega con la pantalla ya cerrada no crea una dirección que nadie soltaría.
+    mostrarFoto: (archivo) => {
+      if (!cerrada) foto.poner(archivo)
+    },
     olvidarVentana: () => dibujo.olvidarVentana(),
   })
   const dibujo = usarDibujoQr({
@@ -72,14 +76,20 @@ export function usarPantallaCarnet(empleoId: () => number | null) {
     const id = empleoId()
     if (id !== null) await refrescarCarnet(id, estado)
     cargando.value = false
+    // Cerrada durante la consulta: el reloj no debe quedar corriendo sin pantalla.
+    if (cerrada) return
     await dibujo.dibujar()
+    if (cerrada) return
     reloj = setInterval(() => {
       estado.ahora = Date.now()
       void dibujo.dibujar(estado.ahora)
     }, TIC_MS)
   })
   watch(visible, () => void dibujo.dibujar())
-  onBeforeUnmount(() => clearInterval(reloj))
+  onBeforeUnmount(() => {
+    cerrada = true
+    clearInterval(reloj)
+  })
 
   return {
     estado, cargando, ocupado, consentimiento, activar, elegirFoto, enviarFoto,
