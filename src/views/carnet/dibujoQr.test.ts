@@ -36,11 +36,12 @@ describe('usarDibujoQr', () => {
     expect(dibujo.imagen.value).toBe('')
   })
 
-  it('un id no válido deja el código sin dibujar y avisa una vez, no en cada tic', async () => {
+  it('un id no válido quita el código anterior y avisa una vez, no en cada tic', async () => {
     const { dibujo, qr, alFallar } = preparar()
-    qr.mockRejectedValue(new Error('Identificador de carnet no válido.'))
     await dibujo.dibujar(0)
-    await dibujo.dibujar(1_000)
+    qr.mockRejectedValue(new Error('Identificador de carnet no válido.'))
+    await dibujo.dibujar(30_000)
+    await dibujo.dibujar(31_000)
     expect(dibujo.imagen.value).toBe('')
     expect(alFallar).toHaveBeenCalledTimes(1)
     expect(alFallar).toHaveBeenCalledWith(new Error('Identificador de carnet no válido.'))

@@ -35,6 +35,9 @@ export function usarDibujoQr(fuentes: FuentesDibujo) {
       ultimaVentana = ventana
       avisado = false
     } catch (fallo) {
+      // No queda en pantalla el código de una copia anterior.
+      imagen.value = ''
+      ultimaVentana = null
       if (!avisado) fuentes.alFallar(fallo)
       avisado = true
     }
