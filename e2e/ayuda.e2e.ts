@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { faltasGraves } from './kit/accesibilidad'
+import { responderConfirmacion } from './kit/dialogos'
 import { entrarACeiba, seccion } from './kit/portal'
 import { agregarFallo, cuentaServidor, expect, peticionesServidor, test, urlDemo, urlServidor } from './kit/prueba'
 
@@ -156,11 +157,9 @@ test('servidor de referencia: un mensaje rechazado muestra el motivo, se descart
   }
   await expect(mensajes(page)).toHaveCount(4)
 
-  page.once('dialog', (dialogo) => {
-    expect(dialogo.message()).toBe('¿Descartar este mensaje? No se ha enviado.')
-    void dialogo.accept()
-  })
+  const pregunta = responderConfirmacion(page)
   await mensajes(page).nth(2).getByRole('button', { name: 'Descartar' }).click()
+  expect(await pregunta).toBe('¿Descartar este mensaje? No se ha enviado.')
   await expect(mensajes(page)).toHaveCount(3)
   await expect(principal(page)).not.toContainText('Primer intento')
 

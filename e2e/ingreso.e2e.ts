@@ -1,4 +1,5 @@
 import { expect, leerIndexedDb, test, urlDemo } from './kit/prueba'
+import { responderConfirmacion } from './kit/dialogos'
 import { crearPin, cuentaNueva, desbloquear, enDireccion, ingresarConContrasena, PIN, ruta } from './pasosIngreso'
 
 const AVISO_PINES = 'Por seguridad borramos los datos guardados tras 5 PIN incorrectos. Ingresa de nuevo.'
@@ -77,15 +78,14 @@ test('¿Olvidaste tu PIN?: "no" no toca nada; "sí" borra el equipo y lleva al i
   await cuentaNueva(page)
   await page.reload()
   await enDireccion(page, '/desbloquear')
-  const preguntas: string[] = []
-  page.once('dialog', (d) => (preguntas.push(d.message()), d.dismiss()))
+  const declinada = responderConfirmacion(page, false)
   await page.getByRole('button', { name: '¿Olvidaste tu PIN?' }).click()
-  await expect.poll(() => preguntas.length).toBe(1)
-  expect(preguntas[0]).toBe('Se borrarán los datos guardados en este equipo y tendrás que ingresar con tu contraseña. ¿Continuar?')
+  expect(await declinada).toBe('Se borrarán los datos guardados en este equipo y tendrás que ingresar con tu contraseña. ¿Continuar?')
   expect((await leerIndexedDb(page)).meta?.length).toBeGreaterThan(0)
 
-  page.once('dialog', (d) => d.accept())
+  const aceptada = responderConfirmacion(page)
   await page.getByRole('button', { name: '¿Olvidaste tu PIN?' }).click()
+  await aceptada
   await enDireccion(page, '/ingresar')
   expect(Object.values(await leerIndexedDb(page)).flat()).toEqual([])
 })
