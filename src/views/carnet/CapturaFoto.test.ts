@@ -48,6 +48,26 @@ describe('CapturaFoto', () => {
     expect(estado.encendidas).toBe(0)
   })
 
+  it.each([
+    ['se cerró el componente', (vista: ReturnType<typeof mount>) => vista.unmount()],
+    ['se eligió una foto', async (vista: ReturnType<typeof mount>) => {
+      const archivo = new File(['x'], 'a.jpg', { type: 'image/jpeg' })
+      doble.actual!.estado.imagenes.set(archivo, { ancho: 300, alto: 200 })
+      await elegir(vista as Awaited<ReturnType<typeof montar>>, archivo)
+    }],
+  ])('la cámara que llega tarde, cuando ya %s, se apaga', async (_caso, cerrar) => {
+    const estado = preparar()
+    let conceder!: () => void
+    const abrir = doble.actual!.captura.abrirCamara
+    doble.actual!.captura.abrirCamara = (video, id) => new Promise((listo) => (conceder = () => listo(abrir(video, id))))
+    const vista = mount(CapturaFoto)
+    await flushPromises()
+    await cerrar(vista)
+    conceder()
+    await flushPromises()
+    expect(estado.encendidas).toBe(0)
+  })
+
   it('en un celular no abre la cámara sola y ofrece la app de cámara', async () => {
     const estado = preparar({ tactil: true })
     const vista = await montar()
