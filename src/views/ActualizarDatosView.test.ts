@@ -121,6 +121,29 @@ describe('ActualizarDatosView', () => {
     expect(entrada(vista, 'celular').attributes('disabled')).toBeDefined()
   })
 
+  const guardada = 'Guardamos tus cambios: se enviarán solos cuando vuelvas a tener internet.'
+  const recibida = 'Enviamos tus cambios. Tu empleador los revisará y te avisaremos aquí.'
+  const rechazadaAntes = enviada({ uuid: 'x-9', estado: 'rechazada', comentario: 'No se pudo enviar: Dato inválido', local: true })
+  it.each([
+    ['enviada: ya no está en el outbox', [], [enviada({ uuid: 'nueva', id: 40 })], recibida, null],
+    ['en línea pero sigue en el outbox', [], [enviada({ uuid: 'nueva', local: true })], guardada, null],
+    ['otra rechazada de antes sigue en la lista', [rechazadaAntes], [rechazadaAntes, enviada({ uuid: 'nueva', id: 40 })], recibida, null],
+    [
+      'rechazada por el servidor',
+      [],
+      [enviada({ uuid: 'nueva', estado: 'rechazada', comentario: 'No se pudo enviar: Celular inválido', local: true })],
+      null,
+      'No se pudo enviar: Celular inválido',
+    ],
+  ])('tras enviar en línea, %s', async (_caso, antes, despues, mensaje, alerta) => {
+    datos.actualizacionesDatos.mockResolvedValueOnce(antes).mockResolvedValue(despues)
+    const vista = await montar()
+    await entrada(vista, 'telefono').setValue('6015551234')
+    await enviar(vista)
+    expect(vista.find('[role="status"].auth-info').exists() ? vista.get('[role="status"].auth-info').text() : null).toBe(mensaje)
+    expect(vista.find('[role="alert"]').exists() ? vista.get('[role="alert"]').text() : null).toBe(alerta)
+  })
+
   it.each([
     ['vaciar la dirección', 'direccion', '  ', '«Dirección» no puede quedar vacío.'],
     ['escribir un barrio sin elegirlo', 'barrio', 'Otro barrio', 'Elige el barrio de la lista.'],

@@ -2,8 +2,7 @@ import { ref } from 'vue'
 import { mensajeError } from '@/api/errores'
 import { useSesion } from '@/app/sesion'
 import type { LecturaCedula } from '@/components/cedula/tipos'
-import { datos } from '@/sync/datos'
-import { estadoSync } from '@/sync/estado'
+import { datos, type ActualizacionListada } from '@/sync/datos'
 import { componerEnvio, validarEnvio } from './cambios'
 import type { FormularioDatos } from './formulario'
 import { camposDeLectura, mensajeLectura, revisarDueno } from './lecturaCedula'
@@ -28,6 +27,7 @@ export function useAccionesDatos(f: FormularioDatos) {
     }
     const contexto = { opciones: f.personales.value?.opciones ?? {}, textoBarrio: f.textoBarrio.value, precision: f.precision.value }
     const envio = componerEnvio(f.secciones.value, f.cambios.value, f.cedula.value, contexto)
+    const localesAntes = new Set(f.actualizaciones.value.filter((a) => a.local).map((a) => a.uuid))
     enviando.value = true
     try {
       await datos.enviarActualizacionDatos(f.delEmpleo(), envio)
@@ -37,12 +37,20 @@ export function useAccionesDatos(f: FormularioDatos) {
     } finally {
       enviando.value = false
     }
-    exito.value = estadoSync.enLinea
-      ? 'Enviamos tus cambios. Tu empleador los revisará y te avisaremos aquí.'
-      : 'Guardamos tus cambios: se enviarán solos cuando vuelvas a tener internet.'
     f.leidos.value = {}
     avisoLectura.value = null
-    await f.cargarActualizaciones()
+    informarEnvio(await f.cargarActualizaciones(), localesAntes)
+  }
+
+  /**
+   * Estar en línea no dice que el servidor lo recibió: si su entrada sigue en el outbox no se envió, y si quedó
+   * rechazada no se enviará sola.
+   */
+  function informarEnvio(lista: ActualizacionListada[] | null, localesAntes: ReadonlySet<string>): void {
+    const propia = lista?.find((a) => a.local && !localesAntes.has(a.uuid))
+    if (propia?.estado === 'rechazada') f.error.value = propia.comentario ?? 'No pudimos enviar tus cambios.'
+    else if (lista !== null && !propia) exito.value = 'Enviamos tus cambios. Tu empleador los revisará y te avisaremos aquí.'
+    else exito.value = 'Guardamos tus cambios: se enviarán solos cuando vuelvas a tener internet.'
   }
 
   function aplicarLectura(lectura: LecturaCedula): void {

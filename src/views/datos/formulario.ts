@@ -58,12 +58,14 @@ export function useFormularioDatos() {
     }
   }
 
-  /** Solo la lista: tras enviar y tras cada sincronización; un fallo deja la lista que había. */
-  async function cargarActualizaciones(): Promise<void> {
+  /** Solo la lista: tras enviar y tras cada sincronización; un fallo deja la lista que había (y da null). */
+  async function cargarActualizaciones(): Promise<ActualizacionListada[] | null> {
     try {
       actualizaciones.value = await datos.actualizacionesDatos(delEmpleo())
+      return actualizaciones.value
     } catch {
       // La lista anterior sigue sirviendo.
+      return null
     }
   }
 
