@@ -21,7 +21,9 @@ function texto(valor: string | undefined): string {
  * Si el paquete trae los datos de muestra. En uno publicado sin demo es la constante false y el empaquetador
  * descarta todo lo que solo usa el modo demo; en desarrollo y en las pruebas es true y decide `modoDemo`.
  */
-export const demoIncluido: boolean = !import.meta.env.PROD || import.meta.env.VITE_MODO_DEMO?.trim() === 'true'
+// Outside Vite (the reference server and the benchmarks run these modules under plain Node) there is no env.
+export const demoIncluido: boolean =
+  import.meta.env === undefined || !import.meta.env.PROD || import.meta.env.VITE_MODO_DEMO?.trim() === 'true'
 
 export const configuracion: Configuracion = {
   get urlApi() {
