@@ -81,6 +81,21 @@ describe('useConsulta', () => {
     expect(consulta.datos.value).toBe(5)
   })
 
+  it('la primera carga que responde con una recarga silenciosa en curso se muestra, y el fallo de esta la conserva', async () => {
+    const { cargador, llamadas } = cargadorManual<number>()
+    const consulta = usar(cargador)
+    estadoSync.version += 1
+    await nextTick()
+    llamadas[0].resolver(1)
+    await flushPromises()
+    expect(consulta.datos.value).toBe(1)
+    expect(consulta.cargando.value).toBe(false)
+    llamadas[1].rechazar(new Error('Sin red'))
+    await flushPromises()
+    expect(consulta.datos.value).toBe(1)
+    expect(consulta.error.value).toBeNull()
+  })
+
   it('un fallo silencioso sin datos todavía sí muestra el error', async () => {
     const { cargador, llamadas } = cargadorManual<number>()
     const consulta = usar(cargador)

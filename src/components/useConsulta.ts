@@ -20,8 +20,10 @@ export function useConsulta<T>(cargador: () => Promise<T>): Consulta<T> {
   const datos = shallowRef<T | null>(null)
   const cargando = ref(true)
   const error = ref<string | null>(null)
-  // Solo la carga más reciente escribe: una respuesta vieja que llega tarde no pisa una nueva.
+  // Una respuesta vieja que llega tarde no pisa una más nueva ya mostrada; sí se muestra mientras la nueva
+  // no llega, para que un fallo silencioso de esa nueva encuentre los datos y los conserve.
   let turno = 0
+  let mostrado = 0
 
   async function ejecutar(visible: boolean): Promise<void> {
     const propio = ++turno
@@ -29,7 +31,11 @@ export function useConsulta<T>(cargador: () => Promise<T>): Consulta<T> {
     error.value = null
     try {
       const valor = await cargador()
-      if (propio === turno) datos.value = valor
+      if (propio > mostrado) {
+        mostrado = propio
+        datos.value = valor
+        cargando.value = false
+      }
     } catch (fallo) {
       const conservar = !visible && datos.value !== null
       if (propio === turno && !conservar) error.value = mensajeError(fallo, MENSAJE_CARGA)
