@@ -4,9 +4,11 @@ import type { AddressInfo } from 'node:net'
 import { resolve } from 'node:path'
 import { build } from 'vite'
 import { servirEstaticos } from '../../scripts/servir'
+import { carpetaBuilds } from '../kit/direcciones'
 
 const raiz = resolve(import.meta.dirname, '../..')
-export const carpetaPagina = resolve(raiz, 'dist-e2e/cedula')
+/** En la carpeta del carril: dos corridas en la misma máquina no se vacían la página una a otra. */
+export const carpetaPagina = resolve(raiz, carpetaBuilds, 'cedula')
 export const rutaPagina = '/e2e/paginas/cedula.html'
 
 export async function construirPagina(): Promise<void> {
@@ -23,5 +25,11 @@ export async function servirPagina(): Promise<{ url: string; origen: string; cer
   await construirPagina()
   const servidor = await servirEstaticos({ raiz: carpetaPagina, puerto: 0 })
   const origen = `http://127.0.0.1:${(servidor.address() as AddressInfo).port}`
-  return { url: origen + rutaPagina, origen, cerrar: () => new Promise((listo) => servidor.close(() => listo())) }
+  // Las conexiones que el navegador deja abiertas harían esperar a close() todo su tiempo ocioso.
+  const cerrar = () =>
+    new Promise<void>((listo) => {
+      servidor.close(() => listo())
+      servidor.closeAllConnections()
+    })
+  return { url: origen + rutaPagina, origen, cerrar }
 }
