@@ -135,12 +135,19 @@ test('after one online visit, a request\'s deep link opens offline, also on relo
   expect(respuesta?.fromServiceWorker()).toBe(true)
   await desbloquear(page)
   await expect(page).toHaveURL(`${sitio.url}/solicitudes/7001`)
-  await muestraElPortal(page)
+  await muestraLaSolicitud(page)
   await page.reload()
   await desbloquear(page)
   await expect(page).toHaveURL(`${sitio.url}/solicitudes/7001`)
-  await muestraElPortal(page)
+  await muestraLaSolicitud(page)
 })
+
+/** The request's own screen, from its cached file and the vault: not just the frame around it. */
+async function muestraLaSolicitud(page: Page): Promise<void> {
+  await muestraElPortal(page)
+  await expect(page.getByRole('heading', { name: 'Solicitud', exact: true })).toBeVisible()
+  await expect(page.getByText('Diligencia personal en notaría.')).toBeVisible()
+}
 
 /** Old assets the server was asked for since `desde` (index into its log). */
 const pedidosViejos = (antiguos: Set<string>, desde: number) =>
