@@ -68,7 +68,10 @@ describe('reloj del código', () => {
     expect(cuentaRegresiva(situacion({ ahora: inicio + 10_000, copia: null }))).toBe(20)
   })
 
-  it('la vigencia se escribe con el día y el mes completo', () => {
-    expect(textoVence('2026-03-15T12:00:00')).toBe('15 de marzo')
+  it.each([
+    ['con el día y el mes completo', '2026-03-15T12:00:00', '15 de marzo'],
+    ['vacía si el servidor manda algo ilegible', 'pronto', ''],
+  ])('la vigencia se escribe %s', (_caso, vence, texto) => {
+    expect(textoVence(vence)).toBe(texto)
   })
 })

@@ -67,4 +67,8 @@ const diaMes = new Intl.DateTimeFormat('es-CO', { day: 'numeric', month: 'long' 
 
 export const textoHora = (ms: number) => horaCorta.format(ms)
 
-export const textoVence = (vence: string) => diaMes.format(Date.parse(vence))
+/** Un vencimiento ilegible queda vacío: formatear NaN lanzaría y tumbaría la pantalla. */
+export function textoVence(vence: string): string {
+  const ms = Date.parse(vence)
+  return Number.isNaN(ms) ? '' : diaMes.format(ms)
+}
