@@ -144,6 +144,19 @@ describe('ActualizarDatosView', () => {
     expect(vista.find('[role="alert"]').exists() ? vista.get('[role="alert"]').text() : null).toBe(alerta)
   })
 
+  it('sigue ocupado hasta que la lista trae la actualización nueva', async () => {
+    const vista = await montar()
+    await entrada(vista, 'telefono').setValue('6015551234')
+    let responder: (lista: ActualizacionListada[]) => void = () => {}
+    datos.actualizacionesDatos.mockImplementationOnce(() => new Promise((listo) => (responder = listo)))
+    await enviar(vista)
+    expect(botonEnviar(vista).text()).toBe('Enviando…')
+    expect(botonEnviar(vista).attributes('disabled')).toBeDefined()
+    responder([enviada({ uuid: 'nueva', id: 40 })])
+    await flushPromises()
+    expect(vista.find('button[type="submit"]').exists()).toBe(false)
+  })
+
   it.each([
     ['vaciar la dirección', 'direccion', '  ', '«Dirección» no puede quedar vacío.'],
     ['escribir un barrio sin elegirlo', 'barrio', 'Otro barrio', 'Elige el barrio de la lista.'],

@@ -31,15 +31,15 @@ export function useAccionesDatos(f: FormularioDatos) {
     enviando.value = true
     try {
       await datos.enviarActualizacionDatos(f.delEmpleo(), envio)
+      f.leidos.value = {}
+      avisoLectura.value = null
+      // Sigue ocupado hasta que la lista traiga la nueva y bloquee el formulario: antes, otro clic la repetiría.
+      informarEnvio(await f.cargarActualizaciones(), localesAntes)
     } catch (fallo) {
       f.error.value = mensajeError(fallo, 'No pudimos enviar tus cambios.')
-      return
     } finally {
       enviando.value = false
     }
-    f.leidos.value = {}
-    avisoLectura.value = null
-    informarEnvio(await f.cargarActualizaciones(), localesAntes)
   }
 
   /**
