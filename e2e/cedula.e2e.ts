@@ -1,10 +1,12 @@
 // Lector de la cédula en Chromium con imágenes reales: el código PDF417, la zona legible en OCR-B y la cámara
 // falsa de Chromium mostrando el código. Sin red: todo lo que no es el servidor local se corta.
-import { writeFileSync } from 'node:fs'
+import { rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { expect, test, type BrowserContext, type Page } from '@playwright/test'
+import type { BrowserContext, Page } from '@playwright/test'
 import { rutaChromium } from './kit/chromium'
+// Con el kit: un error sin atrapar o una violación de la política de la versión hace fallar la prueba.
+import { expect, test } from './kit/prueba'
 import type { PruebaCedula } from './paginas/cedula'
 import { fuenteOcrB, lecturaCodigo, lecturaZona, lineasZona, pngCodigo, y4m, y4mCodigo } from './paginas/imagenes'
 import { servirPagina } from './paginas/servir'
@@ -32,7 +34,10 @@ test.beforeAll(async () => {
   test.setTimeout(120_000)
   pagina = await servirPagina()
 })
-test.afterAll(async () => pagina?.cerrar())
+test.afterAll(async () => {
+  await pagina?.cerrar()
+  rmSync(videoFalso, { force: true })
+})
 
 /** Abre la página; devuelve las direcciones pedidas, y las ajenas (cortadas). */
 async function abrir(page: Page, context: BrowserContext) {
