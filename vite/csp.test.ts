@@ -8,12 +8,12 @@ function directivas(politica: string): Record<string, string[]> {
 }
 
 describe('politicaSeguridad', () => {
-  it('allows only the portal itself, tiles, WebAssembly and blob: workers by default', () => {
+  it('allows only the portal itself, tiles and WebAssembly by default, and workers only from its own files', () => {
     const d = directivas(politicaSeguridad({}))
     expect(d['default-src']).toEqual(["'self'"])
     expect(d['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'"])
     expect(d['connect-src']).toEqual(["'self'"])
-    expect(d['worker-src']).toEqual(["'self'", 'blob:'])
+    expect(d['worker-src']).toEqual(["'self'"])
     expect(d['img-src']).toContain('https://tile.openstreetmap.org')
     expect(d['frame-src']).toEqual(["'none'"])
     expect(d['object-src']).toEqual(["'none'"])

@@ -27,8 +27,8 @@ export function politicaSeguridad(ajustes: { urlApi?: string; idClienteGoogle?: 
     'font-src': ["'self'", 'data:'],
     'media-src': ["'self'", 'blob:'],
     'connect-src': ["'self'", ...origenApi(ajustes.urlApi), ...(google ? [gsi] : [])],
-    // The OCR engine starts its worker from a blob: address.
-    'worker-src': ["'self'", 'blob:'],
+    // The OCR engine's worker is the portal's own file (no blob: address), like the offline cache worker.
+    'worker-src': ["'self'"],
     'frame-src': google ? [gsi] : ["'none'"],
     'manifest-src': ["'self'"],
     'object-src': ["'none'"],
