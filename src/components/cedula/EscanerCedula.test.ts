@@ -174,12 +174,14 @@ describe('EscanerCedula', () => {
   it.each([
     ['con mensaje', new Error('No pudimos leer la foto, intenta de nuevo.'), 'No pudimos leer la foto, intenta de nuevo.'],
     ['sin mensaje', new Error(''), mensajesEscaner.sinFoto],
-  ])('una foto que falla %s lo muestra', async (_caso, fallo, mensaje) => {
+  ])('una foto que falla %s lo muestra y el lector en vivo vuelve', async (_caso, fallo, mensaje) => {
     s.foto = async () => Promise.reject(fallo)
     const d = await abrir()
     await elegirFoto(d)
     await flushPromises()
     expect(d.get('[role=alert]').text()).toBe(mensaje)
+    expect(s.arranques.map((a) => [a.tipo, a.detenido])).toEqual([['codigo', 1], ['codigo', 0]])
+    expect(encendidas()).toBe(1)
   })
 
   it('Cerrar apaga lector y cámara; una foto que termina después no informa nada', async () => {

@@ -114,6 +114,11 @@ export function usarEscaner(video: Ref<HTMLVideoElement | null>, alLeer: (lectur
     void iniciarLector()
   }
 
+  /** El aviso va después del nuevo arranque, que borra el error, para que quede a la vista. */
+  async function avisarTrasRearrancar(aviso: string): Promise<void> {
+    if (await iniciarLector()) error.value = aviso
+  }
+
   /** Lee una foto elegida; la cámara sigue abierta mientras tanto. */
   async function leerFoto(archivo: Blob): Promise<void> {
     const vigente = turnoNuevo()
@@ -125,10 +130,10 @@ export function usarEscaner(video: Ref<HTMLVideoElement | null>, alLeer: (lectur
       })
       if (!vigente()) return
       if (lectura) return terminar(lectura)
-      // El aviso va después del nuevo arranque, que borra el error.
-      if (await iniciarLector()) error.value = mensajesEscaner.fotoSinLectura
+      await avisarTrasRearrancar(mensajesEscaner.fotoSinLectura)
     } catch (fallo) {
-      if (vigente()) error.value = mensajeDe(fallo, mensajesEscaner.sinFoto)
+      // También tras un fallo vuelve el lector en vivo: la cámara sigue abierta y la persona seguiría enfocando.
+      if (vigente()) await avisarTrasRearrancar(mensajeDe(fallo, mensajesEscaner.sinFoto))
     } finally {
       leyendoFoto.value = false
     }
