@@ -67,8 +67,9 @@ describe('CarnetView sin conexión', () => {
     expect(vista.find('[aria-label="Carnet digital"]').exists()).toBe(true)
     expect(vista.text()).toContain('Laura Gómez Ruiz')
     expect(vista.text()).toContain('Válido en este celular hasta el 30 de enero.')
+    // The first code needs the QR library and a real signature: under load it lands a few tasks later.
+    await vi.waitFor(() => expect(qrSvg(vista)).toContain('<svg'))
     const primero = qrSvg(vista)
-    expect(primero).toContain('<svg')
     expect(vista.text()).toContain('Cambia en 30 s')
     expect(vista.findAll('button').map((b) => b.text())).toEqual([])
     await vi.advanceTimersByTimeAsync(29_000)
