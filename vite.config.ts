@@ -2,9 +2,9 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import tailwindcss from '@tailwindcss/vite'
-import { politicaDeLaVersion } from './vite/csp'
-import { trabajadorSinConexion } from './vite/pwa'
-import { archivosDelOcr } from './vite/ocr'
+import { politicaDeLaVersion } from './vite/csp.ts'
+import { trabajadorSinConexion } from './vite/pwa.ts'
+import { archivosDelOcr } from './vite/ocr.ts'
 
 export default defineConfig({
   // Every component is <script setup>: the Options API support stays out of the bundle.

@@ -1,7 +1,7 @@
 // Offline cache worker of the browser install: every file of the release precached, the index page for every
 // navigation, immediate take-over, old caches dropped. The API is never routed through it.
 import { VitePWA } from 'vite-plugin-pwa'
-import { archivoPolitica } from './csp'
+import { archivoPolitica } from './csp.ts'
 
 /** A same-origin API (a relative base such as "/api") must never get the index page for a navigation. */
 function rutasApi(urlApi: string | undefined): RegExp[] {
