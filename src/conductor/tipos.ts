@@ -1,4 +1,5 @@
 import type { Conductor, SesionConductorGuardada } from '@/app/sesionConductor'
+import { lectorDestino, type Destino } from '@/api/tipos/ruta'
 import { entero, lista, nulable, numero, objeto, texto, textoLleno, type Lector } from '@/api/validar'
 
 /** Una parada: la identifica el contrato del pasajero. */
@@ -24,7 +25,7 @@ export interface RutaConductor {
   nombre: string
   horario: string | null
   placa: string | null
-  destino: { nombre: string; lat: number; lng: number }
+  destino: Destino
   /** En el orden en que se atienden. */
   paradas: ParadaConductor[]
   recorrido: RecorridoConductor | null
@@ -53,7 +54,7 @@ export const lectorRutaConductor: Lector<RutaConductor> = objeto<RutaConductor>(
   nombre: texto,
   horario: nulable(texto),
   placa: nulable(texto),
-  destino: objeto<RutaConductor['destino']>({ nombre: texto, lat: numero, lng: numero }),
+  destino: lectorDestino,
   paradas: lista(lectorParada),
   recorrido: nulable(lectorRecorrido),
 })

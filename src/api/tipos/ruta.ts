@@ -1,5 +1,14 @@
 import { booleano, entero, nulable, numero, objeto, texto, type Lector } from '../validar'
 
+/** Where a route ends: shared by the employee's route and the driver's. */
+export interface Destino {
+  nombre: string
+  lat: number
+  lng: number
+}
+
+export const lectorDestino: Lector<Destino> = objeto<Destino>({ nombre: texto, lat: numero, lng: numero })
+
 export interface PosicionVehiculo {
   lat: number
   lng: number
@@ -22,7 +31,7 @@ export interface RutaEmpleado {
   nombre: string
   horario: string | null
   placa: string | null
-  destino: { nombre: string; lat: number; lng: number }
+  destino: Destino
   conductor: { nombre: string; celular: string | null } | null
   mi_parada: { orden: number; lat: number; lng: number }
   total_paradas: number
@@ -45,7 +54,7 @@ export const lectorRuta: Lector<RutaEmpleado> = objeto<RutaEmpleado>({
   nombre: texto,
   horario: nulable(texto),
   placa: nulable(texto),
-  destino: objeto<RutaEmpleado['destino']>({ nombre: texto, lat: numero, lng: numero }),
+  destino: lectorDestino,
   conductor: nulable(objeto<NonNullable<RutaEmpleado['conductor']>>({ nombre: texto, celular: nulable(texto) })),
   mi_parada: objeto<RutaEmpleado['mi_parada']>({ orden: entero, lat: numero, lng: numero }),
   total_paradas: entero,
