@@ -1,6 +1,6 @@
 import { webcrypto } from 'node:crypto'
 import type { Page } from '@playwright/test'
-import { BinaryBitmap, HybridBinarizer, QRCodeReader, RGBLuminanceSource } from '@zxing/library'
+import { BinaryBitmap, DecodeHintType, HybridBinarizer, QRCodeReader, RGBLuminanceSource } from '@zxing/library'
 import { faltasGraves } from './kit/accesibilidad'
 import { entrarACeiba } from './kit/portal'
 import {
@@ -60,7 +60,10 @@ function modulosDeSvg(svg: string): { lado: number; oscuros: Set<string> } {
   return { lado, oscuros }
 }
 
-/** Decodes the code shown on screen back to its text, as a phone camera would. */
+/**
+ * Decodes the code shown on screen back to its text. The picture is drawn from the SVG's own modules, so the
+ * reader is told it is a pure code: locating finder patterns by eye missed some signatures now and then.
+ */
 async function leerQr(page: Page): Promise<string> {
   const { lado, oscuros } = modulosDeSvg(await codigoQr(page).innerHTML())
   const escala = 4
@@ -71,7 +74,7 @@ async function leerQr(page: Page): Promise<string> {
     }
   }
   const imagen = new BinaryBitmap(new HybridBinarizer(new RGBLuminanceSource(pixeles, lado * escala, lado * escala)))
-  return new QRCodeReader().decode(imagen).getText()
+  return new QRCodeReader().decode(imagen, new Map([[DecodeHintType.PURE_BARCODE, true]])).getText()
 }
 
 /** The payload of a code: version, card id bytes, window and whether the signature verifies with that key. */

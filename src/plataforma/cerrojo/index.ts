@@ -1,0 +1,3 @@
+export type { ConCerrojo } from './tipos'
+
+export { conCerrojoNavegador as conCerrojo } from './web'

@@ -1,0 +1,3 @@
+export type { Difusion, MensajeDifusion } from './tipos'
+
+export { difusionNavegador as difusion } from './web'
