@@ -73,9 +73,15 @@ describe('por HTTP', () => {
     expect(await api.miRuta(14)).toEqual([])
   })
 
+  it('una ruta con coordenadas en texto se descarta y las demás quedan', async () => {
+    await kit.ingresar()
+    const buena = { ...rutaDemo(MOMENTO), id: 2 }
+    kit.servidor.fallar({ ruta: '/mi-ruta', estado: 200, cuerpo: [{ ...rutaDemo(MOMENTO), destino: { nombre: 'Sede', lat: '4,6', lng: '-74' } }, buena] })
+    expect(await api.miRuta(11)).toEqual([buena])
+  })
+
   it.each([
     ['un carnet sin nombre', '/carnet', () => api.carnet(11), { habilitado: true }],
-    ['una ruta con coordenadas en texto', '/mi-ruta', () => api.miRuta(11), [{ ...rutaDemo(MOMENTO), destino: { nombre: 'Sede', lat: '4,6', lng: '-74' } }]],
     ['HTML en vez de JSON', '/mi-ruta', () => api.miRuta(11), '<html></html>'],
   ])('%s llega como fallo legible', async (_caso, ruta, llamar, cuerpo) => {
     await kit.ingresar()

@@ -3,11 +3,11 @@ import { configuracion, demoIncluido } from './configuracion'
 import { imagenPaginaDemo, publicacionesDemo } from './demo/cartelera'
 import { demoRespuesta } from './demo/util'
 import { lectorPublicacion, type Publicacion } from './tipos/cartelera'
-import { blob, leer, lista } from './validar'
+import { blob, leer, listaTolerante } from './validar'
 
 export async function cartelera(empleoId: number): Promise<Publicacion[]> {
   if (demoIncluido && configuracion.modoDemo) return demoRespuesta(publicacionesDemo())
-  return leer(await clienteHttp.get('/cartelera', cabeceraEmpleo(empleoId)), lista(lectorPublicacion))
+  return leer(await clienteHttp.get('/cartelera', cabeceraEmpleo(empleoId)), listaTolerante(lectorPublicacion))
 }
 
 /** La imagen de la página n de una publicación, del tipo que mande el servidor. */

@@ -68,10 +68,27 @@ describe('por HTTP', () => {
     })
   })
 
+  it.each<[string, string, () => Promise<unknown[]>, unknown[], unknown]>([
+    ['un volante con un campo de otro tipo', '/volantes', () => api.volantesConDetalle(11),
+      [{ ...volantesDemo()[11]?.[0], neto: '1000' }, volantesDemo()[11]?.[1]], volantesDemo()[11]?.[1]],
+    ['un volante con una línea ilegible', '/volantes', () => api.volantesConDetalle(11),
+      [{ ...volantesDemo()[11]?.[0], devengos: [{ concepto: 'Prima' }] }, volantesDemo()[11]?.[1]], volantesDemo()[11]?.[1]],
+    ['un certificado sin fecha', '/certificados', () => api.certificados(11),
+      [{ id: 501, titulo: 'Sin fecha', tipo: 'x' }, { id: 502, titulo: 'Con fecha', tipo: 'x', fecha: '2026-03-15', nuevo: 1 }],
+      { id: 502, titulo: 'Con fecha', tipo: 'x', fecha: '2026-03-15' }],
+    ['una plantilla sin nombre', '/certificados/laboral/plantillas', () => api.plantillasCertificadoLaboral(11),
+      [{ id: 31 }, { id: 32, nombre: 'Con salario' }], { id: 32, nombre: 'Con salario' }],
+    ['una publicación con una página ilegible', '/cartelera', () => api.cartelera(11),
+      [{ ...publicacionesDemo()[0], paginas: [{ n: 1 }] }, publicacionesDemo()[1]], publicacionesDemo()[1]],
+  ])('%s se descarta y el resto de la lista queda', async (_caso, ruta, llamar, cuerpo, queda) => {
+    await kit.ingresar()
+    kit.servidor.fallar({ ruta, estado: 200, cuerpo })
+    expect(await llamar()).toEqual([queda])
+  })
+
   it.each([
-    ['un campo con otro tipo', '/volantes', () => api.volantesConDetalle(11), [{ ...volantesDemo()[11]?.[0], neto: '1000' }]],
-    ['un campo ausente', '/certificados', () => api.certificados(11), [{ id: 501, titulo: 'Sin fecha', tipo: 'x' }]],
     ['un objeto en vez de una lista', '/cartelera', () => api.cartelera(11), { datos: [] }],
+    ['null en vez de una lista', '/volantes', () => api.volantesConDetalle(11), null],
   ])('%s en la respuesta llega como fallo legible', async (_caso, ruta, llamar, cuerpo) => {
     await kit.ingresar()
     kit.servidor.fallar({ ruta, estado: 200, cuerpo })

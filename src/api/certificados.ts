@@ -6,7 +6,7 @@ import {
 import { demoError, demoRespuesta } from './demo/util'
 import { leerErrorBlob } from './errores'
 import { lectorCertificado, lectorPlantilla, type Certificado, type PlantillaCertificado } from './tipos/certificados'
-import { blob, leer, lista } from './validar'
+import { blob, leer, listaTolerante } from './validar'
 
 /** El certificado laboral se genera en el servidor en el momento: puede tardar. */
 const TIEMPO_CERTIFICADO_LABORAL_MS = 60000
@@ -15,7 +15,7 @@ const pdf = (texto: string) => new Blob([texto], { type: 'application/pdf' })
 
 export async function certificados(empleoId: number): Promise<Certificado[]> {
   if (demoIncluido && configuracion.modoDemo) return demoRespuesta(certificadosDemo()[empleoId] ?? [])
-  return leer(await clienteHttp.get('/certificados', cabeceraEmpleo(empleoId)), lista(lectorCertificado))
+  return leer(await clienteHttp.get('/certificados', cabeceraEmpleo(empleoId)), listaTolerante(lectorCertificado))
 }
 
 /** El PDF de un documento publicado. */
@@ -28,7 +28,7 @@ export async function descargarCertificado(empleoId: number, certificadoId: numb
 export async function plantillasCertificadoLaboral(empleoId: number): Promise<PlantillaCertificado[]> {
   if (demoIncluido && configuracion.modoDemo) return demoRespuesta((plantillasDemo()[empleoId] ?? []).map(plantillaPublica))
   const cuerpo = await clienteHttp.get('/certificados/laboral/plantillas', cabeceraEmpleo(empleoId))
-  return leer(cuerpo, lista(lectorPlantilla))
+  return leer(cuerpo, listaTolerante(lectorPlantilla))
 }
 
 function certificadoLaboralDemo(empleoId: number, certificadoId?: number): Promise<Blob> {

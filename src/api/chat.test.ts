@@ -148,6 +148,27 @@ describe('por HTTP', () => {
     expect(mensajeError(await fallo(api.chatDescargar(13, 'x')), 'No se pudo descargar.')).toBe('No se pudo descargar.')
   })
 
+  it('un estado y un autor desconocidos se conservan; una conversación o un mensaje ilegibles se descartan', async () => {
+    const abierta = await conConversacion()
+    const { mensajes, ...resumen } = abierta
+    const rara = { ...resumen, uuid: 'otra', estado: 'en_pausa', ultimo_mensaje: { autor: 'bot_nomina', extracto: 'Listo.' } }
+    kit.servidor.fallar({ ruta: '/chat/conversaciones', estado: 200, cuerpo: [{ ...resumen, uuid: 9 }, rara] })
+    expect(await api.chatConversaciones(13)).toEqual([rara])
+    const ajeno = { ...mensajes[0]!, uuid: 'de-bot', autor: 'bot_nomina' }
+    kit.servidor.fallar({ ruta: RUTA_CONVERSACION, estado: 200, cuerpo: { ...abierta, mensajes: [{ ...mensajes[0], cuerpo: null }, ajeno, ...mensajes.slice(1)] } })
+    expect((await api.chatConversacion(13, CONVERSACION)).mensajes).toEqual([ajeno, ...mensajes.slice(1)])
+  })
+
+  it('una pregunta frecuente o un tema ilegibles se descartan y el resto queda', async () => {
+    await kit.ingresar()
+    const [primera, segunda] = faqDemo()
+    kit.servidor.fallar({ ruta: '/chat/faq', estado: 200, cuerpo: [{ ...primera, titulo: 3 }, segunda] })
+    expect(await api.chatFaq(11)).toEqual([segunda])
+    const inicio = demoInicioChat()
+    kit.servidor.fallar({ ruta: '/chat/inicio', estado: 200, cuerpo: { ...inicio, temas: [{ nombre: 'Sin id' }, ...inicio.temas] } })
+    expect((await api.chatInicio(11)).temas).toEqual(inicio.temas)
+  })
+
   it.each([
     ['una conversación sin estado ni mensajes', { ...demoInicioChat(), uuid: 'x' }, '/chat/conversaciones/x', () => api.chatConversacion(11, 'x')],
     ['una lista de temas que no es lista', { ...demoInicioChat(), temas: 'todos' }, '/chat/inicio', () => api.chatInicio(11)],

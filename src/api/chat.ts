@@ -12,7 +12,7 @@ import {
   lectorConversacion, lectorInicioChat, lectorPreguntaFrecuente, lectorResumenConversacion,
   type ContenidoMensajeChat, type ConversacionChat, type InicioChat, type PreguntaFrecuente, type ResumenConversacion,
 } from './tipos/chat'
-import { blob, leer, lista, nulable } from './validar'
+import { blob, leer, listaTolerante, nulable } from './validar'
 
 const demoConversaciones = (empleoId: number) => (datosDemo.conversaciones[empleoId] ??= [])
 const ahoraIso = () => new Date(ahora()).toISOString()
@@ -27,7 +27,7 @@ export async function chatInicio(empleoId: number): Promise<InicioChat> {
 export async function chatConversaciones(empleoId: number): Promise<ResumenConversacion[]> {
   if (demoIncluido && configuracion.modoDemo) return demoRespuesta(demoConversaciones(empleoId).map(resumen))
   const cuerpo = await clienteHttp.get('/chat/conversaciones', cabeceraEmpleo(empleoId))
-  return leer(cuerpo, lista(lectorResumenConversacion))
+  return leer(cuerpo, listaTolerante(lectorResumenConversacion))
 }
 
 export async function chatConversacion(empleoId: number, uuid: string): Promise<ConversacionChat> {
@@ -99,7 +99,7 @@ export async function chatDescargar(empleoId: number, uuid: string): Promise<Blo
 
 export async function chatFaq(empleoId: number): Promise<PreguntaFrecuente[]> {
   if (demoIncluido && configuracion.modoDemo) return demoRespuesta(faqDemo())
-  return leer(await clienteHttp.get('/chat/faq', cabeceraEmpleo(empleoId)), lista(lectorPreguntaFrecuente))
+  return leer(await clienteHttp.get('/chat/faq', cabeceraEmpleo(empleoId)), listaTolerante(lectorPreguntaFrecuente))
 }
 
 export async function chatLeida(empleoId: number, uuid: string): Promise<void> {

@@ -14,7 +14,7 @@ import {
   type Persona,
   type RespuestaIngreso,
 } from './tipos/cuenta'
-import { booleano, leer, lista, objeto } from './validar'
+import { booleano, leer, listaTolerante, objeto } from './validar'
 
 function ingresoDemo(): Promise<RespuestaIngreso> {
   return demoRespuesta({ token: TOKEN_DEMO, ...cuentaDemo() })
@@ -82,7 +82,7 @@ export async function dispositivoDesconectado(dispositivoId: string): Promise<bo
 
 export async function dispositivos(): Promise<DispositivoConectado[]> {
   if (demoIncluido && configuracion.modoDemo) return demoRespuesta([])
-  return leer(await clienteHttp.get('/dispositivos'), lista(lectorDispositivoConectado))
+  return leer(await clienteHttp.get('/dispositivos'), listaTolerante(lectorDispositivoConectado))
 }
 
 export async function desconectarDispositivo(id: DispositivoConectado['id']): Promise<void> {

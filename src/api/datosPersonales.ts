@@ -10,7 +10,7 @@ import {
   lectorActualizacion, lectorDatosPersonales, lectorOpcion,
   type ActualizacionDatos, type DatosPersonales, type EnvioActualizacion, type OpcionLista,
 } from './tipos/datosPersonales'
-import { leer, lista } from './validar'
+import { leer, listaTolerante } from './validar'
 
 export async function datosPersonales(empleoId: number): Promise<DatosPersonales> {
   if (demoIncluido && configuracion.modoDemo) {
@@ -23,13 +23,13 @@ export async function datosPersonales(empleoId: number): Promise<DatosPersonales
 export async function barrios(empleoId: number, texto: string): Promise<OpcionLista[]> {
   if (demoIncluido && configuracion.modoDemo) return demoRespuesta(buscarBarrios(barriosDemo(), texto))
   const cuerpo = await clienteHttp.get('/datos-personales/barrios', { ...cabeceraEmpleo(empleoId), parametros: { texto } })
-  return leer(cuerpo, lista(lectorOpcion))
+  return leer(cuerpo, listaTolerante(lectorOpcion))
 }
 
 /** Actualizaciones enviadas, la más reciente primero. */
 export async function actualizacionesDatos(empleoId: number): Promise<ActualizacionDatos[]> {
   if (demoIncluido && configuracion.modoDemo) return demoRespuesta(datosDemo.actualizaciones)
-  return leer(await clienteHttp.get('/actualizaciones-datos', cabeceraEmpleo(empleoId)), lista(lectorActualizacion))
+  return leer(await clienteHttp.get('/actualizaciones-datos', cabeceraEmpleo(empleoId)), listaTolerante(lectorActualizacion))
 }
 
 /** Envía una actualización; `uuid` deja al servidor reconocer un reintento. */

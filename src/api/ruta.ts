@@ -4,10 +4,10 @@ import { ahora } from './demo/reloj'
 import { rutaDemo } from './demo/ruta'
 import { demoRespuesta } from './demo/util'
 import { lectorRuta, type RutaEmpleado } from './tipos/ruta'
-import { leer, lista } from './validar'
+import { leer, listaTolerante } from './validar'
 
 /** Rutas de transporte de la persona; vacía si no va en ninguna. Siempre en vivo. */
 export async function miRuta(empleoId: number): Promise<RutaEmpleado[]> {
   if (demoIncluido && configuracion.modoDemo) return demoRespuesta([rutaDemo(ahora())])
-  return leer(await clienteHttp.get('/mi-ruta', cabeceraEmpleo(empleoId)), lista(lectorRuta))
+  return leer(await clienteHttp.get('/mi-ruta', cabeceraEmpleo(empleoId)), listaTolerante(lectorRuta))
 }

@@ -60,13 +60,44 @@ describe('por HTTP', () => {
 
   probarPeticiones(kit, casos)
 
-  it('una clase sin tipos_permiso sigue sin la clave; null en conceptos se conserva', async () => {
+  it('una clase sin conceptos ni tipos_permiso sigue sin las claves; null en ellas se conserva', async () => {
     await kit.ingresar()
     const [permiso] = tiposSolicitudDemo()
-    kit.servidor.fallar({ ruta: '/tipos-solicitud', estado: 200, cuerpo: [{ ...permiso, conceptos: null, tipos_permiso: null }, { tipo: 'vacaciones', nombre: 'Vacaciones', conceptos: [] }] })
-    const [conNulos, sinClave] = await api.tiposSolicitud(11)
+    kit.servidor.fallar({ ruta: '/tipos-solicitud', estado: 200, cuerpo: [{ ...permiso, conceptos: null, tipos_permiso: null }, { tipo: 'vacaciones', nombre: 'Vacaciones' }] })
+    const [conNulos, sinClaves] = await api.tiposSolicitud(11)
     expect(conNulos).toMatchObject({ conceptos: null, tipos_permiso: null })
-    expect(sinClave).not.toHaveProperty('tipos_permiso')
+    expect(sinClaves).toStrictEqual({ tipo: 'vacaciones', nombre: 'Vacaciones' })
+  })
+
+  it.each<[string, string, () => Promise<unknown[]>, unknown[], unknown[]]>([
+    ['una solicitud sin historial', '/solicitudes', () => api.solicitudes(11),
+      [{ ...solicitudesDemo()[11]![0], historial: undefined }, solicitudesDemo()[11]![1]], [solicitudesDemo()[11]![1]]],
+    ['un paso ilegible del historial', '/solicitudes', () => api.solicitudes(11),
+      [{ ...solicitudesDemo()[11]![1], historial: [{ fecha: 1 }, ...solicitudesDemo()[11]![1]!.historial] }], [solicitudesDemo()[11]![1]]],
+    ['un tipo de permiso con una unidad desconocida', '/tipos-solicitud', () => api.tiposSolicitud(11),
+      [{ ...tiposSolicitudDemo()[0], tipos_permiso: [{ ...tiposSolicitudDemo()[0]!.tipos_permiso![0], unidad: 'semanas' }, ...tiposSolicitudDemo()[0]!.tipos_permiso!.slice(1)] }],
+      [{ ...tiposSolicitudDemo()[0], tipos_permiso: tiposSolicitudDemo()[0]!.tipos_permiso!.slice(1) }]],
+    ['una clase sin nombre', '/tipos-solicitud', () => api.tiposSolicitud(11), [{ tipo: 'permiso' }, tiposSolicitudDemo()[1]], [tiposSolicitudDemo()[1]]],
+    ['un barrio sin id', '/datos-personales/barrios', () => api.barrios(11, 'x'), [{ nombre: 'Sin id' }, { id: 2, nombre: 'Cedritos' }], [{ id: 2, nombre: 'Cedritos' }]],
+  ])('%s se descarta y el resto de la lista queda', async (_caso, ruta, llamar, cuerpo, quedan) => {
+    await kit.ingresar()
+    kit.servidor.fallar({ ruta, estado: 200, cuerpo })
+    expect(await llamar()).toEqual(quedan)
+  })
+
+  it('una actualización con un estado desconocido se conserva tal cual; una ilegible se descarta', async () => {
+    await kit.ingresar()
+    const enviada = await api.enviarActualizacionDatos(11, UUID, envio)
+    kit.servidor.fallar({ ruta: '/actualizaciones-datos', estado: 200, cuerpo: [{ ...enviada, estado: 'en_revision_juridica' }, { ...enviada, uuid: 7 }] })
+    expect(await api.actualizacionesDatos(11)).toEqual([{ ...enviada, estado: 'en_revision_juridica' }])
+  })
+
+  it('una opción ilegible de una lista de datos personales se descarta', async () => {
+    await kit.ingresar()
+    const demo = datosPersonalesDemo()
+    const cuerpo = { ...demo, opciones: { ...demo.opciones, sexo: [{ id: 'x', nombre: 'Raro' }, ...demo.opciones.sexo!] } }
+    kit.servidor.fallar({ ruta: '/datos-personales', estado: 200, cuerpo })
+    expect((await api.datosPersonales(11)).opciones.sexo).toEqual(demo.opciones.sexo)
   })
 
   it('el cuerpo de una solicitud es uuid y los campos del borrador en su orden, sin nada más', async () => {
@@ -134,9 +165,7 @@ describe('por HTTP', () => {
 
   it.each([
     ['un saldo en texto', '/saldos/vacaciones', () => api.saldoVacaciones(11), { dias_disponibles: '12,5', fecha_corte: '2026-09-30' }],
-    ['una solicitud sin historial', '/solicitudes', () => api.solicitudes(11), [{ ...solicitudesDemo()[11]![0], historial: undefined }]],
-    ['una unidad desconocida', '/tipos-solicitud', () => api.tiposSolicitud(11),
-      [{ ...tiposSolicitudDemo()[0], tipos_permiso: [{ ...tiposSolicitudDemo()[0]!.tipos_permiso![0], unidad: 'semanas' }] }]],
+    ['una lista de solicitudes que no es lista', '/solicitudes', () => api.solicitudes(11), { solicitudes: [] }],
     ['HTML en vez de JSON', '/datos-personales', () => api.datosPersonales(11), '<html><body>Error</body></html>'],
   ])('%s llega como fallo legible', async (_caso, ruta, llamar, cuerpo) => {
     await kit.ingresar()

@@ -11,7 +11,7 @@ import {
   camposBorrador, lectorContrato, lectorSaldo, lectorSolicitud, lectorTipoSolicitud,
   type BorradorSolicitud, type Contrato, type SaldoVacaciones, type Solicitud, type TipoSolicitud,
 } from './tipos/solicitudes'
-import { leer, lista } from './validar'
+import { leer, listaTolerante } from './validar'
 
 /** Datos del contrato; en demo, nada para un empleo sin datos de muestra. */
 export async function contrato(empleoId: number): Promise<Contrato | undefined> {
@@ -30,12 +30,12 @@ export async function saldoVacaciones(empleoId: number): Promise<SaldoVacaciones
 /** Clases de solicitud en el orden del formulario. */
 export async function tiposSolicitud(empleoId: number): Promise<TipoSolicitud[]> {
   if (demoIncluido && configuracion.modoDemo) return demoRespuesta(tiposSolicitudDemo())
-  return leer(await clienteHttp.get('/tipos-solicitud', cabeceraEmpleo(empleoId)), lista(lectorTipoSolicitud))
+  return leer(await clienteHttp.get('/tipos-solicitud', cabeceraEmpleo(empleoId)), listaTolerante(lectorTipoSolicitud))
 }
 
 export async function solicitudes(empleoId: number): Promise<Solicitud[]> {
   if (demoIncluido && configuracion.modoDemo) return demoRespuesta(datosDemo.solicitudes[empleoId] ?? [])
-  return leer(await clienteHttp.get('/solicitudes', cabeceraEmpleo(empleoId)), lista(lectorSolicitud))
+  return leer(await clienteHttp.get('/solicitudes', cabeceraEmpleo(empleoId)), listaTolerante(lectorSolicitud))
 }
 
 /** Radica una solicitud; `uuid` (el id de la entrada de la bandeja) deja al servidor reconocer un reintento. */

@@ -58,6 +58,24 @@ export function lista<T>(lector: Lector<T>): Lector<T[]> {
   }
 }
 
+/**
+ * Una lista bajada del servidor: el elemento que no se puede leer se descarta y el resto se conserva, para que
+ * un registro raro de otro servidor no deje sin guardar la lista entera. Un valor que no es lista sigue fallando.
+ */
+export function listaTolerante<T>(lector: Lector<T>): Lector<T[]> {
+  return (valor, ruta) => {
+    if (!Array.isArray(valor)) throw new ErrorRespuestaInvalida(ruta)
+    return valor.flatMap((v, i) => {
+      try {
+        return [lector(v, `${ruta}[${i}]`)]
+      } catch (error) {
+        if (error instanceof ErrorRespuestaInvalida) return []
+        throw error
+      }
+    })
+  }
+}
+
 export function esObjeto(valor: unknown): valor is Record<string, unknown> {
   return typeof valor === 'object' && valor !== null && !Array.isArray(valor)
 }

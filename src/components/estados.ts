@@ -1,4 +1,4 @@
-import type { EstadoChat } from '@/api/tipos/chat'
+import type { EstadoChatConocido } from '@/api/tipos/chat'
 
 /** Texto de un estado y el tono de su pastilla (fondo y texto). */
 export interface EtiquetaEstado {
@@ -15,14 +15,22 @@ const TONO = {
   cerrado: 'bg-slate-100 text-slate-600',
 } as const
 
-export const nombresTipoSolicitud: Readonly<Record<string, string>> = {
+/**
+ * Las tablas se buscan con códigos del servidor: sin prototipo, un código como "constructor" no encuentra nada
+ * heredado y se muestra tal cual, como cualquier código desconocido.
+ */
+function tabla<K extends string, V>(filas: Record<K, V>): Readonly<Record<string, V>> {
+  return Object.freeze(Object.assign(Object.create(null) as Record<string, V>, filas))
+}
+
+export const nombresTipoSolicitud = tabla({
   vacaciones: 'Vacaciones',
   permiso: 'Permiso',
   licencia: 'Licencia',
-}
+})
 
 /** `pendiente_envio` y `no_enviada` solo existen en el equipo (solicitudes aún en la bandeja de salida). */
-export const estadosSolicitud: Readonly<Record<string, EtiquetaEstado>> = {
+export const estadosSolicitud = tabla<string, EtiquetaEstado>({
   pendiente_envio: { texto: 'Por enviar', clase: TONO.informacion },
   no_enviada: { texto: 'No enviada', clase: TONO.fallo },
   enviada: { texto: 'Enviada', clase: TONO.neutro },
@@ -32,9 +40,10 @@ export const estadosSolicitud: Readonly<Record<string, EtiquetaEstado>> = {
   rechazada: { texto: 'Rechazada', clase: TONO.fallo },
   rechazada_nomina: { texto: 'Rechazada por nómina', clase: TONO.fallo },
   cancelada: { texto: 'Cancelada', clase: TONO.cerrado },
-}
+})
 
-export const estadosChat: Readonly<Record<EstadoChat, EtiquetaEstado>> = {
+/** Todos los estados conocidos tienen etiqueta; uno nuevo del servidor no la tiene y se muestra tal cual. */
+export const estadosChat = tabla<EstadoChatConocido, EtiquetaEstado>({
   ia: { texto: 'Con el asistente', clase: TONO.informacion },
   resuelta_ia: { texto: 'Resuelta', clase: TONO.exito },
   sin_asignar: { texto: 'En espera de RRHH', clase: TONO.espera },
@@ -42,4 +51,4 @@ export const estadosChat: Readonly<Record<EstadoChat, EtiquetaEstado>> = {
   esperando_empleado: { texto: 'Esperan tu respuesta', clase: TONO.espera },
   resuelta: { texto: 'Resuelta', clase: TONO.exito },
   cerrada: { texto: 'Cerrada', clase: TONO.cerrado },
-}
+})

@@ -87,6 +87,14 @@ describe('AyudaView', () => {
     expect(vista.find('details p').text()).toBe('El 15.\nY el 30.')
   })
 
+  it('una conversación con estado y autor desconocidos se lista tal como llegó', async () => {
+    fijar(inicio(), [resumen({ estado: 'en_pausa', ultimo_mensaje: { autor: 'bot_nomina', extracto: 'Listo.' } })])
+    const { vista } = await montar()
+    const [fila] = vista.findAll('ul[aria-label="Tus conversaciones"] > li')
+    expect(fila!.text()).toContain('Listo.')
+    expect(fila!.text()).toContain('en_pausa')
+  })
+
   it.each([
     ['sin datos del chat', null, 'Aún no hay datos del chat en este equipo. Conéctate a internet para descargarlos.'],
     ['chat apagado sin conversaciones', inicio({ activo: false }), 'Tu empleador aún no tiene activo el chat con RRHH.'],

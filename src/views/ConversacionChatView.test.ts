@@ -100,6 +100,19 @@ describe('ConversacionChatView', () => {
     await vi.waitFor(() => expect(datos.escalarChat).toHaveBeenCalledWith(11, 'c-1', null))
   })
 
+  it('un estado y un autor que el portal no conoce se muestran tal como llegaron', async () => {
+    datos.chatConversacion.mockResolvedValue(conversacion({
+      estado: 'en_pausa',
+      mensajes: [mensaje({ uuid: 'm-9', autor: 'bot_nomina', cuerpo: 'Tu pago sale el 15.' })],
+    }))
+    const { vista } = await montar()
+    expect(vista.text()).toContain('en_pausa')
+    const [burbuja] = vista.findAll('ul[aria-label="Mensajes"] > li')
+    expect(burbuja!.text()).toContain('bot_nomina')
+    expect(burbuja!.text()).toContain('Tu pago sale el 15.')
+    expect(botones(vista)).toContain('Enviar')
+  })
+
   it('sin tema y con temas, "Hablar con RRHH" abre el formulario; "Otro / no sé" escala sin tema', async () => {
     datos.chatConversacion.mockResolvedValue(conversacion({ tema: null }))
     const { vista } = await montar()

@@ -1,5 +1,5 @@
 import {
-  booleano, entero, ErrorRespuestaInvalida, esObjeto, lista, nulable, objeto, opcional, texto, unoDe, type Lector,
+  booleano, entero, ErrorRespuestaInvalida, esObjeto, lista, listaTolerante, nulable, objeto, opcional, texto, type Lector,
 } from '../validar'
 
 export interface TemaChat {
@@ -37,9 +37,11 @@ export interface InicioChat {
   consentimiento: ConsentimientoChat | null
 }
 
-export type AutorChat = 'empleado' | 'ia' | 'rrhh' | 'sistema'
+/** Autores que el portal conoce; uno nuevo del servidor se conserva y se muestra tal cual. */
+export type AutorChatConocido = 'empleado' | 'ia' | 'rrhh' | 'sistema'
 
-export type EstadoChat =
+/** Estados que el portal conoce; uno nuevo del servidor se conserva y se muestra tal cual. */
+export type EstadoChatConocido =
   | 'ia'
   | 'resuelta_ia'
   | 'sin_asignar'
@@ -56,7 +58,8 @@ export interface TarjetaMensaje {
 
 export interface MensajeChat {
   uuid: string
-  autor: AutorChat
+  /** Uno de `AutorChatConocido` u otro que mande el servidor. */
+  autor: string
   autor_nombre: string | null
   cuerpo: string
   creado_en: string | null
@@ -69,12 +72,13 @@ export interface MensajeChat {
 
 export interface ResumenConversacion {
   uuid: string
-  estado: EstadoChat
+  /** Uno de `EstadoChatConocido` u otro que mande el servidor. */
+  estado: string
   tema: TemaChat | null
   atiende: string | null
   creada_en: string
   ultimo_mensaje_en: string
-  ultimo_mensaje: { autor: AutorChat; extracto: string } | null
+  ultimo_mensaje: { autor: string; extracto: string } | null
   no_leidos: number
   calificacion: number | null
 }
@@ -110,7 +114,7 @@ const lectorInicioCompleto: Lector<InicioChat> = objeto<InicioChat>({
   horario: objeto<HorarioChat>({ dias: lista(entero), desde: texto, hasta: texto }),
   en_horario: booleano,
   mensaje_fuera_horario: nulable(texto),
-  temas: lista(lectorTema),
+  temas: listaTolerante(lectorTema),
   ia: booleano,
   aviso: nulable(objeto<AvisoChat>({ version: texto, parrafos: lista(texto) })),
   consentimiento: nulable(objeto<ConsentimientoChat>({ version: texto, acepta_ia: booleano })),
@@ -137,9 +141,6 @@ export const lectorInicioChat: Lector<InicioChat> = (valor, ruta) => {
   }
 }
 
-const lectorAutor = unoDe('empleado', 'ia', 'rrhh', 'sistema')
-const lectorEstado = unoDe('ia', 'resuelta_ia', 'sin_asignar', 'asignada', 'esperando_empleado', 'resuelta', 'cerrada')
-
 const lectorFila: Lector<[string, string]> = (valor, ruta) => {
   const [etiqueta, dato] = lista(texto)(valor, ruta)
   if (etiqueta === undefined || dato === undefined) throw new ErrorRespuestaInvalida(ruta)
@@ -148,7 +149,7 @@ const lectorFila: Lector<[string, string]> = (valor, ruta) => {
 
 const lectorMensaje = objeto<MensajeChat>({
   uuid: texto,
-  autor: lectorAutor,
+  autor: texto,
   autor_nombre: nulable(texto),
   cuerpo: texto,
   creado_en: nulable(texto),
@@ -161,12 +162,12 @@ const lectorMensaje = objeto<MensajeChat>({
 
 const camposResumen = {
   uuid: texto,
-  estado: lectorEstado,
+  estado: texto,
   tema: nulable(lectorTema),
   atiende: nulable(texto),
   creada_en: texto,
   ultimo_mensaje_en: texto,
-  ultimo_mensaje: nulable(objeto<{ autor: AutorChat; extracto: string }>({ autor: lectorAutor, extracto: texto })),
+  ultimo_mensaje: nulable(objeto<{ autor: string; extracto: string }>({ autor: texto, extracto: texto })),
   no_leidos: entero,
   calificacion: nulable(entero),
 }
@@ -175,7 +176,8 @@ export const lectorResumenConversacion: Lector<ResumenConversacion> = objeto<Res
 
 export const lectorConversacion: Lector<ConversacionChat> = objeto<ConversacionChat>({
   ...camposResumen,
-  mensajes: lista(lectorMensaje),
+  // Un mensaje ilegible se descarta: el resto de la conversación se guarda.
+  mensajes: listaTolerante(lectorMensaje),
 })
 
 export const lectorPreguntaFrecuente: Lector<PreguntaFrecuente> = objeto<PreguntaFrecuente>({

@@ -1,4 +1,4 @@
-import { booleano, entero, lista, nulable, numero, objeto, texto, unoDe, type Lector } from '../validar'
+import { booleano, entero, lista, listaTolerante, nulable, numero, objeto, texto, type Lector } from '../validar'
 import { alguno, mapa } from './comunes'
 
 export interface OpcionLista {
@@ -8,8 +8,6 @@ export interface OpcionLista {
 
 /** Valor de un campo: texto, id de opción, o null para borrarlo. */
 export type ValorDato = string | number | null
-
-export type EstadoActualizacion = 'enviada' | 'aprobada' | 'aprobada_parcial' | 'rechazada'
 
 /** Cuerpo de una actualización de datos personales. */
 export interface EnvioActualizacion {
@@ -23,7 +21,8 @@ export interface EnvioActualizacion {
 export interface ActualizacionDatos extends EnvioActualizacion {
   id: number
   uuid: string
-  estado: EstadoActualizacion
+  /** "enviada" (en revisión), "aprobada", "aprobada_parcial", "rechazada", u otro que mande el servidor. */
+  estado: string
   campos_aplicados: string[] | null
   comentario: string | null
   enviada: string
@@ -53,7 +52,7 @@ export const lectorActualizacion: Lector<ActualizacionDatos> = objeto<Actualizac
   textos: mapa(texto),
   campos_cedula: lista(texto),
   ubicacion_precision: nulable(numero),
-  estado: unoDe('enviada', 'aprobada', 'aprobada_parcial', 'rechazada'),
+  estado: texto,
   campos_aplicados: nulable(lista(texto)),
   comentario: nulable(texto),
   enviada: texto,
@@ -63,7 +62,7 @@ export const lectorActualizacion: Lector<ActualizacionDatos> = objeto<Actualizac
 export const lectorDatosPersonales: Lector<DatosPersonales> = objeto<DatosPersonales>({
   valores: mapa(lectorValor),
   textos: mapa(nulable(texto)),
-  opciones: mapa(lista(lectorOpcion)),
+  opciones: mapa(listaTolerante(lectorOpcion)),
   tiene_hoja_vida: booleano,
   pendiente: nulable(lectorActualizacion),
 })

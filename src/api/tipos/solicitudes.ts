@@ -1,4 +1,6 @@
-import { booleano, entero, lista, nulable, numero, objeto, opcional, texto, unoDe, type Lector } from '../validar'
+import {
+  booleano, entero, lista, listaTolerante, nulable, numero, objeto, opcional, texto, unoDe, type Lector,
+} from '../validar'
 
 /** Datos del contrato de un empleo; null = sin dato. */
 export interface Contrato {
@@ -42,8 +44,8 @@ export interface TipoPermiso {
 export interface TipoSolicitud {
   tipo: string
   nombre: string
-  /** null: el servidor no la envió esta vez (se conserva la guardada). */
-  conceptos: ConceptoSolicitud[] | null
+  /** null: el servidor no la envió esta vez (se conserva la guardada); ausente: la clase no tiene conceptos. */
+  conceptos?: ConceptoSolicitud[] | null
   /** null: no disponible esta vez; ausente: la clase no tiene tipos de permiso. */
   tipos_permiso?: TipoPermiso[] | null
 }
@@ -113,6 +115,7 @@ export const lectorSaldo: Lector<SaldoVacaciones> = objeto<SaldoVacaciones>({
 
 const lectorConcepto = objeto<ConceptoSolicitud>({ id: entero, nombre: texto })
 
+// Unidad y periodo deciden las reglas del formulario: un valor desconocido deja el tipo ilegible (y se descarta).
 const lectorTipoPermiso = objeto<TipoPermiso>({
   codigo: texto,
   nombre: texto,
@@ -129,9 +132,9 @@ const lectorTipoPermiso = objeto<TipoPermiso>({
 export const lectorTipoSolicitud: Lector<TipoSolicitud> = objeto<TipoSolicitud>({
   tipo: texto,
   nombre: texto,
-  conceptos: nulable(lista(lectorConcepto)),
   // Ausente y null significan cosas distintas: se conservan tal cual.
-  tipos_permiso: opcional(nulable(lista(lectorTipoPermiso))),
+  conceptos: opcional(nulable(listaTolerante(lectorConcepto))),
+  tipos_permiso: opcional(nulable(listaTolerante(lectorTipoPermiso))),
 })
 
 const lectorPaso = objeto<PasoHistorial>({ fecha: texto, estado: texto, detalle: texto, comentario: textoONulo })
@@ -155,5 +158,5 @@ export const lectorSolicitud: Lector<Solicitud> = objeto<Solicitud>({
   nivel_actual: nulable(entero),
   niveles_total: nulable(entero),
   creada: texto,
-  historial: lista(lectorPaso),
+  historial: listaTolerante(lectorPaso),
 })

@@ -1,16 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import type { EstadoChat } from '@/api/tipos/chat'
 import { formatoFechaHora } from '@/components/formato'
 import { conversacion, inicio, mensaje, respuestaIa } from './pruebas'
 import {
-  autorVisible, destinoIrA, lineaHora, ofreceCalificar, ofreceEscalarAqui, ofreceUtil, pideTemaAlEscalar,
+  aspectoAutor, autorVisible, destinoIrA, lineaHora, ofreceCalificar, ofreceEscalarAqui, ofreceUtil, pideTemaAlEscalar,
 } from './conversacion'
-
-const estados: EstadoChat[] = ['ia', 'resuelta_ia', 'sin_asignar', 'asignada', 'esperando_empleado', 'resuelta', 'cerrada']
 
 describe('lo que ofrece cada estado', () => {
   // estado: [escalar, marcas de utilidad, calificar sin calificación]
-  const tabla: Record<EstadoChat, [boolean, boolean, boolean]> = {
+  const tabla: Record<string, [boolean, boolean, boolean]> = {
     ia: [true, true, false],
     resuelta_ia: [true, false, true],
     sin_asignar: [false, false, false],
@@ -18,8 +15,10 @@ describe('lo que ofrece cada estado', () => {
     esperando_empleado: [false, false, false],
     resuelta: [false, false, true],
     cerrada: [false, false, true],
+    // Un estado nuevo del servidor no ofrece acciones que dependan de él.
+    en_revision_juridica: [false, false, false],
   }
-  it.each(estados)('%s', (estado) => {
+  it.each(Object.keys(tabla))('%s', (estado) => {
     const [escalar, util, calificar] = tabla[estado]
     const ia = respuestaIa('ia-1', { ofrecer_escalar: true })
     const c = conversacion({ estado, mensajes: [mensaje(), ia] })
@@ -78,8 +77,19 @@ describe('detalles', () => {
     ['asistente', respuestaIa('ia-1'), 'Asistente de RRHH'],
     ['la persona', mensaje(), null],
     ['sistema', mensaje({ autor: 'sistema' }), null],
+    ['un autor desconocido con nombre', mensaje({ autor: 'bot_nomina', autor_nombre: 'Nómina' }), 'Nómina'],
+    ['un autor desconocido sin nombre', mensaje({ autor: 'bot_nomina' }), 'bot_nomina'],
   ])('autor de %s', (_caso, m, esperado) => {
     expect(autorVisible(m)).toBe(esperado)
+  })
+
+  it.each([
+    ['empleado', 'empleado'],
+    ['sistema', 'sistema'],
+    ['bot_nomina', 'rrhh'],
+    ['constructor', 'rrhh'],
+  ])('la burbuja de %s se ve como la de %s', (autor, aspecto) => {
+    expect(aspectoAutor(autor)).toBe(aspecto)
   })
 
   it.each([

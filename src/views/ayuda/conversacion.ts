@@ -1,4 +1,4 @@
-import type { EstadoChat, TemaChat } from '@/api/tipos/chat'
+import type { AutorChatConocido, TemaChat } from '@/api/tipos/chat'
 import { formatoFechaHora } from '@/components/formato'
 import type { ConversacionListada, MensajeListado } from '@/sync/datos'
 
@@ -36,7 +36,7 @@ export function destinoIrA(irA: string | null | undefined): DestinoIrA | null {
   return irA && Object.hasOwn(destinosIrA, irA) ? (destinosIrA[irA] ?? null) : null
 }
 
-export const conAsistente = (estado: EstadoChat): boolean => estado === 'ia' || estado === 'resuelta_ia'
+export const conAsistente = (estado: string): boolean => estado === 'ia' || estado === 'resuelta_ia'
 
 export function ofreceCalificar(conversacion: ConversacionListada): boolean {
   const terminada = ['resuelta', 'cerrada', 'resuelta_ia'].includes(conversacion.estado)
@@ -65,10 +65,18 @@ export function pideTemaAlEscalar(conversacion: ConversacionListada, temas: read
   return conversacion.tema === null && temas.length > 0
 }
 
+const AUTORES_CONOCIDOS: readonly string[] = ['empleado', 'ia', 'rrhh', 'sistema'] satisfies AutorChatConocido[]
+
+/** Un autor que el portal no conoce se ve como quien responde del otro lado (como RRHH). */
+export const aspectoAutor = (autor: string): AutorChatConocido =>
+  AUTORES_CONOCIDOS.includes(autor) ? (autor as AutorChatConocido) : 'rrhh'
+
 export function autorVisible(mensaje: MensajeListado): string | null {
   if (mensaje.autor === 'rrhh') return mensaje.autor_nombre ?? 'RRHH'
   if (mensaje.autor === 'ia') return 'Asistente de RRHH'
-  return null
+  if (mensaje.autor === 'empleado' || mensaje.autor === 'sistema') return null
+  // Desconocido: su nombre, o el autor tal como vino.
+  return mensaje.autor_nombre ?? mensaje.autor
 }
 
 export const errorDeEnvio = (mensaje: MensajeListado): string | null => mensaje.local?.error ?? null
