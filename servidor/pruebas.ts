@@ -62,3 +62,35 @@ export function usarServidorDePrueba(): KitServidor {
   }
   return kit
 }
+
+/** Una respuesta tal como llegó: estado, encabezados, texto y, si trae algo, el JSON leído. */
+export interface RespuestaCruda<T> {
+  estado: number
+  cabeceras: Headers
+  texto: string
+  cuerpo: T | null
+}
+
+/** Petición directa al servidor, sin los lectores del portal: la prueba ve el cuerpo tal como llegó. */
+export async function pedirCrudo<T = Record<string, unknown>>(
+  base: string, metodo: string, ruta: string, cuerpo?: unknown, cabeceras: Record<string, string> = {},
+): Promise<RespuestaCruda<T>> {
+  const r = await fetch(base + ruta, {
+    method: metodo,
+    headers: { 'Content-Type': 'application/json', ...cabeceras },
+    body: cuerpo === undefined ? undefined : typeof cuerpo === 'string' ? cuerpo : JSON.stringify(cuerpo),
+  })
+  const texto = await r.text()
+  return { estado: r.status, cabeceras: r.headers, texto, cuerpo: texto ? (JSON.parse(texto) as T) : null }
+}
+
+export type PedirComo = <T = Record<string, unknown>>(metodo: string, ruta: string, cuerpo?: unknown) => Promise<RespuestaCruda<T>>
+
+/** Ingresa con la persona sembrada y da un `pedir` con su token y ese empleo en `X-Portal-Empleo`. */
+export async function comoEmpleado(servidor: ServidorPrueba, empleoId = 11): Promise<PedirComo> {
+  const ingreso = await pedirCrudo<{ token: string }>(servidor.url, 'POST', '/auth/login', {
+    identificacion: '1020304050', password: servidor.estado.ajustes.clavePrueba, dispositivo: DISPOSITIVO_PRUEBA,
+  })
+  const cabeceras = { Authorization: `Bearer ${ingreso.cuerpo?.token}`, 'X-Portal-Empleo': String(empleoId) }
+  return (metodo, ruta, cuerpo) => pedirCrudo(servidor.url, metodo, ruta, cuerpo, cabeceras)
+}

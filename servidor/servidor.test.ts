@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { iniciarServidor, type ServidorPrueba } from './servidor'
-import { DISPOSITIVO_PRUEBA } from './pruebas'
+import { DISPOSITIVO_PRUEBA, pedirCrudo } from './pruebas'
 
 let servidor: ServidorPrueba
 beforeAll(async () => {
@@ -10,15 +10,8 @@ beforeAll(async () => {
 afterAll(() => servidor.cerrar())
 beforeEach(() => servidor.reiniciar())
 
-async function pedir(metodo: string, ruta: string, cuerpo?: unknown, cabeceras: Record<string, string> = {}) {
-  const r = await fetch(servidor.url + ruta, {
-    method: metodo,
-    headers: { 'Content-Type': 'application/json', ...cabeceras },
-    body: cuerpo === undefined ? undefined : typeof cuerpo === 'string' ? cuerpo : JSON.stringify(cuerpo),
-  })
-  const texto = await r.text()
-  return { estado: r.status, cabeceras: r.headers, cuerpo: texto ? (JSON.parse(texto) as Record<string, unknown>) : null }
-}
+const pedir = (metodo: string, ruta: string, cuerpo?: unknown, cabeceras: Record<string, string> = {}) =>
+  pedirCrudo(servidor.url, metodo, ruta, cuerpo, cabeceras)
 
 const ingreso = (dispositivo = DISPOSITIVO_PRUEBA) =>
   pedir('POST', '/auth/login', { identificacion: ' 1020304050 ', password: servidor.estado.ajustes.clavePrueba, dispositivo })

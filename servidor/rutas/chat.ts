@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto'
 import { CONVERSACION_NO_ENCONTRADA, enviarDemo, escalarDemo, resumen } from '../../src/api/demo/chat'
-import type { ConversacionChat } from '../../src/api/tipos/chat'
+import type { ConversacionChat, InicioChat } from '../../src/api/tipos/chat'
 import { booleano, entero, nulable, opcional, texto, textoLleno } from '../../src/api/validar'
 import type { Enrutador, PeticionConSesion } from '../enrutador'
 import type { EstadoServidor } from '../estado'
@@ -25,6 +25,24 @@ function conversacionDe(datos: DatosEmpleo, uuid: string | undefined): Conversac
   return conversacion
 }
 
+/**
+ * El asistente contesta solo si se ofrece y la persona no lo rechazó: tras "solo personas" (`acepta_ia` false)
+ * toda consulta va a RRHH.
+ */
+function asistenteContesta(inicio: InicioChat): boolean {
+  return inicio.ia && inicio.consentimiento?.acepta_ia !== false
+}
+
+/** A quién queda la conversación tras el mensaje de la persona. */
+function estadoTrasMensaje(conversacion: ConversacionChat, asistente: boolean): ConversacionChat['estado'] {
+  const { estado } = conversacion
+  // La respuesta de la persona vuelve a poner la consulta en manos de quien la atiende.
+  if (estado === 'resuelta' || estado === 'esperando_empleado') return 'asignada'
+  // Sin asistente, lo que él atendía espera a una persona de RRHH.
+  if (!asistente && (estado === 'ia' || estado === 'resuelta_ia')) return 'sin_asignar'
+  return estado
+}
+
 function enviar(estado: EstadoServidor, p: PeticionConSesion) {
   const datos = datosDe(estado, p)
   const { mensaje_uuid, responder, ...contenido } = validarCuerpo(p.cuerpo, lectorEnvio)
@@ -33,13 +51,13 @@ function enviar(estado: EstadoServidor, p: PeticionConSesion) {
   if (previa) return json(previa)
   const abierta = datos.conversaciones.find((c) => c.uuid === contenido.conversacion_uuid)
   if (abierta?.estado === 'cerrada') throw new ErrorServidor(409, 'Esta conversación está cerrada.')
+  const asistente = asistenteContesta(datos.inicioChat)
   const ctx = {
     ahora: new Date(estado.ahora()).toISOString(), nuevoUuid: () => randomUUID(), inicio: datos.inicioChat,
-    diasDisponibles: datos.saldo?.dias_disponibles, responder,
+    diasDisponibles: datos.saldo?.dias_disponibles, responder: asistente && responder !== false,
   }
   const conversacion = enviarDemo(datos.conversaciones, mensaje_uuid, { ...contenido, escrito_en: contenido.escrito_en ?? ctx.ahora }, ctx)
-  // La respuesta de la persona vuelve a poner la consulta en manos de quien la atiende.
-  if (conversacion.estado === 'resuelta' || conversacion.estado === 'esperando_empleado') conversacion.estado = 'asignada'
+  conversacion.estado = estadoTrasMensaje(conversacion, asistente)
   // La conversación con actividad más reciente va primero.
   datos.conversaciones.splice(datos.conversaciones.indexOf(conversacion), 1)
   datos.conversaciones.unshift(conversacion)
