@@ -51,9 +51,18 @@ export interface DatosEmpleo {
   conversaciones: ConversacionChat[]
   faq: PreguntaFrecuente[]
   carnet: CarnetServidor
-  /** La persona va en la ruta de transporte. */
-  enRuta: boolean
+  /** La parada de la persona en una ruta de transporte, o null si no va en ninguna. */
+  parada: ParadaAsignada | null
 }
+
+/** Una parada de las rutas del conductor: la ruta y el `contrato_id` con que el conductor la conoce. */
+export interface ParadaAsignada {
+  ruta: number
+  contrato: number
+}
+
+/** La persona sembrada es la pasajera de la parada 2 de la ruta sembrada del conductor. */
+const PARADA_SEMBRADA: ParadaAsignada = { ruta: 1, contrato: 2 }
 
 export interface EstadoEmpleos {
   porEmpleo: Map<number, DatosEmpleo>
@@ -86,7 +95,7 @@ function sembrarEmpleo(persona: Persona, empleo: Empleo): DatosEmpleo {
     conversaciones: [],
     faq: faqDemo(),
     carnet: { habilitado: true, foto: null, fotoPendiente: null, fotoAprobada: null, emitidos: new Map() },
-    enRuta: activo,
+    parada: activo ? { ...PARADA_SEMBRADA } : null,
   }
 }
 

@@ -2,6 +2,7 @@ import type { Conductor } from '../../src/app/sesionConductor'
 import { booleano, entero, numero, texto } from '../../src/api/validar'
 import { demoRutaConductor } from '../../src/conductor/demo'
 import type { RutaConductor } from '../../src/conductor/tipos'
+import type { PosicionVehiculo } from '../../src/api/tipos/ruta'
 import { claveCorrecta, guardarClave, nuevoToken, type ClaveGuardada } from '../claves'
 import type { Enrutador, Peticion } from '../enrutador'
 import type { EstadoServidor } from '../estado'
@@ -23,6 +24,11 @@ interface EstadoConductor {
   /** Token → id del conductor. */
   sesiones: Map<string, number>
   rutas: RutaConductor[]
+  /**
+   * Id de ruta → última posición del vehículo (null sin posición), para las rutas que un conductor ya recorrió
+   * desde que arrancó el servidor: sus pasajeros ven ese recorrido y no el de muestra.
+   */
+  vehiculos: Map<number, PosicionVehiculo | null>
 }
 
 const MENSAJE_INGRESO = 'Documento o código incorrectos.'
@@ -37,7 +43,13 @@ function crearEstado(): EstadoConductor {
     codigo: guardarClave(normalizarCodigo(codigo)),
     sesiones: new Map(),
     rutas: [demoRutaConductor()],
+    vehiculos: new Map(),
   }
+}
+
+/** La parte del estado con el conductor sembrado, sus rutas y lo que reportan sus vehículos. */
+export function estadoConductor(estado: EstadoServidor): EstadoConductor {
+  return estado.parte('conductor', crearEstado)()
 }
 
 function tokenDe(p: Peticion): string | null {
@@ -46,19 +58,21 @@ function tokenDe(p: Peticion): string | null {
   return encontrado?.[1] ?? null
 }
 
-/** Comprueba la posición del cuerpo; con `opcional`, un cuerpo sin coordenadas también vale. */
-function comprobarPosicion(cuerpo: unknown, opcional: boolean): void {
+/** La posición del cuerpo como la verán los pasajeros; con `opcional`, un cuerpo sin coordenadas da null. */
+function leerPosicion(cuerpo: unknown, opcional: boolean, en: string): PosicionVehiculo | null {
   const vacio = typeof cuerpo !== 'object' || cuerpo === null || !('lat' in cuerpo || 'lng' in cuerpo)
-  if (opcional && vacio) return
+  if (opcional && vacio) return null
   const { lat, lng, precision } = validarCuerpo<{ lat: number; lng: number; precision: number }>(cuerpo, { lat: numero, lng: numero, precision: entero })
   if (Math.abs(lat) > 90 || Math.abs(lng) > 180 || precision < 0) {
     throw new ErrorServidor(422, 'La posición no es válida.', { errors: { lat: ['Coordenadas fuera de rango.'] } })
   }
+  return { lat, lng, precision, en }
 }
 
 /** Rutas del API del conductor, con sus propios tokens (no sirven los del empleado). */
 export function registrar(enrutador: Enrutador, estado: EstadoServidor): void {
-  const mio = estado.parte('conductor', crearEstado)
+  const mio = () => estadoConductor(estado)
+  const ahora = () => new Date(estado.ahora()).toISOString()
 
   function autorizado(p: Peticion): EstadoConductor {
     const token = tokenDe(p)
@@ -99,17 +113,19 @@ export function registrar(enrutador: Enrutador, estado: EstadoServidor): void {
 
   enrutador.publica('POST', '/conductor/rutas/:id/iniciar', (p) => {
     const ruta = rutaDe(p)
-    comprobarPosicion(p.cuerpo, true)
-    // Un recorrido nuevo empieza sin posición: la primera llega con el envío periódico.
-    ruta.recorrido = { iniciado_en: new Date(estado.ahora()).toISOString(), recogidos: [], posicion_en: null }
+    const inicio = leerPosicion(p.cuerpo, true, ahora())
+    // Para el conductor el recorrido empieza sin posición enviada; los pasajeros ya ven dónde arrancó.
+    ruta.recorrido = { iniciado_en: ahora(), recogidos: [], posicion_en: null }
+    mio().vehiculos.set(ruta.id, inicio)
     return json(ruta)
   })
 
   enrutador.publica('POST', '/conductor/rutas/:id/posicion', (p) => {
     const ruta = rutaDe(p)
     const recorrido = enCurso(ruta)
-    comprobarPosicion(p.cuerpo, false)
-    recorrido.posicion_en = new Date(estado.ahora()).toISOString()
+    const posicion = leerPosicion(p.cuerpo, false, ahora())
+    recorrido.posicion_en = ahora()
+    mio().vehiculos.set(ruta.id, posicion)
     return sinContenido()
   })
 
@@ -127,6 +143,8 @@ export function registrar(enrutador: Enrutador, estado: EstadoServidor): void {
   enrutador.publica('POST', '/conductor/rutas/:id/terminar', (p) => {
     const ruta = rutaDe(p)
     ruta.recorrido = null
+    // La ruta sigue conducida: sus pasajeros ven que no hay recorrido, no la ruta de muestra.
+    mio().vehiculos.set(ruta.id, null)
     return json(ruta)
   })
 }
