@@ -9,6 +9,16 @@ export const contenido = {
     await baseLocal.datos.put({ clave, cifrado, actualizado: Date.now() })
   },
 
+  /** Varios registros en una sola transacción: tras un corte quedan todos los nuevos o todos los anteriores. */
+  async guardarVarios(registros: readonly (readonly [clave: string, valor: unknown])[]): Promise<void> {
+    const llave = llaveAbierta()
+    const actualizado = Date.now()
+    const filas = await Promise.all(
+      registros.map(async ([clave, valor]) => ({ clave, cifrado: await cifrarValor(llave, valor), actualizado })),
+    )
+    await baseLocal.datos.bulkPut(filas)
+  },
+
   /** null si la clave nunca se escribió; con la bóveda cerrada falla igual, exista o no. */
   async leer<T = unknown>(clave: string): Promise<{ valor: T; actualizado: number } | null> {
     const llave = llaveAbierta()

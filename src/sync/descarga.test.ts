@@ -148,14 +148,14 @@ describe('descarga completa', () => {
     expect(estadoSync).toMatchObject({ error: null, ultima: null })
   })
 
-  it('si falla un empleo a mitad, los anteriores quedan al día y no se poda nada', async () => {
+  it('si falla un empleo, los que se bajaron quedan al día, no se poda nada ni se marca la bóveda', async () => {
     await boveda.guardar('e:99:contrato', { cargo: 'Antiguo' })
     estadoEmpleos(kit.servidor.estado).porEmpleo.delete(14) // segundo en la lista de `me`
     await sincronizar()
     expect(estadoSync.error).toBe('No hay datos de ese empleo.')
     expect(estadoSync.ultima).toBeNull()
     expect(await valor(claves.volantes(11))).toEqual(enServidor(11).volantes)
-    expect(await valor(claves.volantes(13))).toBeNull()
+    expect(await valor(claves.volantes(14))).toBeNull()
     expect(await valor('e:99:contrato')).toEqual({ cargo: 'Antiguo' })
   })
 })

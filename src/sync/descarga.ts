@@ -5,9 +5,14 @@ import { boveda } from '@/almacen/boveda'
 import { claves } from '@/almacen/claves'
 import type { Publicacion } from '@/api/tipos/cartelera'
 import type { TipoSolicitud } from '@/api/tipos/solicitudes'
+import { conciliarSolicitudes, refrescarActualizacionesEnviadas } from './acuses'
 import { descargarChat } from './descargaChat'
+import { enParalelo } from './enParalelo'
 import { estadoSync } from './estado'
 import { leerValor, sinResultadoSiFalla } from './leer'
+
+// Empleos, páginas de la cartelera: cuántos a la vez sin ahogar una red móvil ni al servidor.
+const SIMULTANEAS = 4
 
 /** Rellena los campos null de cada tipo con los del tipo guardado: null es "sin cambios desde tu copia". */
 export async function completarTipos(empleoId: number, tipos: TipoSolicitud[]): Promise<TipoSolicitud[]> {
@@ -39,18 +44,24 @@ export async function guardarPaginasCartelera(empleoId: number, publicaciones: P
   const prefijo = `cart:${empleoId}:`
   const guardadas = new Set(await baseLocal.archivos.where('clave').startsWith(prefijo).primaryKeys())
   const conservar = new Set<string>()
+  const faltan: { publicacion: Publicacion; n: number; clave: string }[] = []
   for (const publicacion of publicaciones) {
     for (const pagina of publicacion.paginas) {
       const clave = claves.paginaCartelera(empleoId, publicacion.id, publicacion.version, pagina.n)
       conservar.add(clave)
-      if (!guardadas.has(clave)) await guardarPagina(empleoId, publicacion, pagina.n, clave)
+      if (!guardadas.has(clave)) faltan.push({ publicacion, n: pagina.n, clave })
     }
   }
+  await enParalelo(faltan, SIMULTANEAS, (p) => guardarPagina(empleoId, p.publicacion, p.n, p.clave))
   await baseLocal.archivos.bulkDelete([...guardadas].filter((clave) => !conservar.has(clave)))
 }
 
-/** Descarga completa de un empleo; si falla una de las seis llamadas principales no se escribe nada. */
+/**
+ * Descarga completa de un empleo; si falla una de las seis llamadas principales no se escribe nada, y lo que llega
+ * se escribe en una sola transacción: un corte no deja el empleo con registros de dos momentos.
+ */
 export async function descargarEmpleo(empleoId: number): Promise<void> {
+  const desde = Date.now()
   const [contrato, saldo, tipos, volantes, certificados, solicitudes, plantillas, cartelera] = await Promise.all([
     api.contrato(empleoId),
     api.saldoVacaciones(empleoId),
@@ -61,17 +72,21 @@ export async function descargarEmpleo(empleoId: number): Promise<void> {
     sinResultadoSiFalla(api.plantillasCertificadoLaboral(empleoId)),
     sinResultadoSiFalla(api.cartelera(empleoId)),
   ])
-  if (plantillas !== undefined) await boveda.guardar(claves.plantillasCertificado(empleoId), plantillas)
-  await boveda.guardar(claves.contrato(empleoId), contrato)
-  await boveda.guardar(claves.saldo(empleoId), saldo)
-  await boveda.guardar(claves.tipos(empleoId), await completarTipos(empleoId, tipos))
-  await boveda.guardar(claves.volantes(empleoId), volantes)
-  await boveda.guardar(claves.certificados(empleoId), certificados)
-  await boveda.guardar(claves.solicitudes(empleoId), solicitudes)
-  if (cartelera !== undefined) {
-    await boveda.guardar(claves.cartelera(empleoId), cartelera)
-    await guardarPaginasCartelera(empleoId, cartelera)
-  }
+  const registros: [string, unknown][] = []
+  if (plantillas !== undefined) registros.push([claves.plantillasCertificado(empleoId), plantillas])
+  registros.push(
+    [claves.contrato(empleoId), contrato],
+    [claves.saldo(empleoId), saldo],
+    [claves.tipos(empleoId), await completarTipos(empleoId, tipos)],
+    [claves.volantes(empleoId), volantes],
+    [claves.certificados(empleoId), certificados],
+    [claves.solicitudes(empleoId), solicitudes],
+  )
+  if (cartelera !== undefined) registros.push([claves.cartelera(empleoId), cartelera])
+  await boveda.guardarVarios(registros)
+  await conciliarSolicitudes(empleoId, solicitudes, desde)
+  await refrescarActualizacionesEnviadas(empleoId)
+  if (cartelera !== undefined) await guardarPaginasCartelera(empleoId, cartelera)
   await descargarChat(empleoId)
 }
 
@@ -101,7 +116,7 @@ export async function descargarCompleto(): Promise<void> {
   const sesion = await leerValor<Record<string, unknown>>(claves.sesion())
   if (sesion === null) return
   await boveda.guardar(claves.sesion(), { ...sesion, persona, empleos })
-  for (const empleo of empleos) await descargarEmpleo(empleo.id)
+  await enParalelo(empleos, SIMULTANEAS, (empleo) => descargarEmpleo(empleo.id))
   if (!(await esDeLaBoveda(persona.id))) return
   await podarEmpleos(new Set(empleos.map((e) => e.id)))
   const ahora = Date.now()

@@ -91,7 +91,7 @@ describe('envío del outbox', () => {
     expect((await valor<{ motivo: string }[]>(claves.solicitudes(11)))?.[0]?.motivo).toBe('Diligencia personal')
   })
 
-  it.each([500, 408, 429, 401])('un %i en la primera detiene la corrida: intentos 1, la segunda sin probar, sin descarga', async (estado) => {
+  it.each([500, 408, 429, 401])('un %i en la primera detiene la corrida: intentos 1, la segunda sin probar, sin descarga, y se dice', async (estado) => {
     kit.servidor.fallar({ ruta: '/solicitudes', metodo: 'POST', estado })
     const primera = await encolar(11, 'crear_solicitud', borrador('Primera'))
     const segunda = await encolar(11, 'crear_solicitud', borrador('Segunda'))
@@ -100,7 +100,8 @@ describe('envío del outbox', () => {
     expect((await baseLocal.outbox.get(segunda.id))?.intentos).toBe(0)
     expect(peticiones('POST', '/solicitudes')).toHaveLength(1)
     expect(peticiones('GET', '/me')).toHaveLength(0)
-    expect(estadoSync).toMatchObject({ enLinea: true, pendientes: 2, error: null })
+    expect(estadoSync).toMatchObject({ enLinea: true, pendientes: 2 })
+    expect(estadoSync.error).toEqual(expect.any(String))
     expect(estadoSync.requiereLogin).toBe(estado === 401)
   })
 
@@ -131,7 +132,7 @@ describe('envío del outbox', () => {
     expect(enServidor(11).solicitudes.filter((s) => s.motivo === 'Una sola vez')).toHaveLength(1)
   })
 
-  it('la bóveda se cierra a mitad del envío: la enviada se borra, la siguiente queda con intentos 1', async () => {
+  it('la bóveda se cierra a mitad del envío: la enviada queda como aceptada, la siguiente con intentos 1', async () => {
     kit.servidor.fallar({ ruta: '/solicitudes', metodo: 'POST', demoraMs: 150 })
     const primera = await encolar(11, 'crear_solicitud', borrador('Antes del bloqueo'))
     const segunda = await encolar(11, 'crear_solicitud', borrador('Después del bloqueo'))
@@ -139,7 +140,7 @@ describe('envío del outbox', () => {
     await new Promise((r) => setTimeout(r, 50))
     boveda.cerrar()
     await corrida
-    expect(await baseLocal.outbox.get(primera.id)).toBeUndefined()
+    expect(await baseLocal.outbox.get(primera.id)).toMatchObject({ enviado: expect.any(Number), error: null })
     expect((await baseLocal.outbox.get(segunda.id))?.intentos).toBe(1)
     expect(estadoSync).toMatchObject({ enLinea: true, error: null, pendientes: 1 })
     expect(enServidor(11).solicitudes.filter((s) => s.motivo === 'Antes del bloqueo')).toHaveLength(1)

@@ -1,10 +1,13 @@
 import { boveda } from '@/almacen/boveda'
 import { esErrorDeRed, mensajeError } from '@/api/errores'
+import { conCerrojo } from '@/plataforma/cerrojo'
+import { refrescarListasTocadas } from './acuses'
 import { descargarChat } from './descargaChat'
 import { descargarCompleto } from './descarga'
 import { estadoSync } from './estado'
-import { enviarOutbox } from './outbox'
+import { enviarOutbox, type ResultadoEnvio } from './outbox'
 import { contarPendientes } from './pendientes'
+import { avisarOtrasPestanas } from './pestanas'
 import { anotarRedDisponible, redDisponible } from './redDisponible'
 
 export { contarPendientes } from './pendientes'
@@ -13,7 +16,27 @@ export { descargarChat } from './descargaChat'
 export { enviarOutbox, enviarPendiente, hayMensajePosterior } from './outbox'
 export { fijarRedDisponible } from './redDisponible'
 
-let enCurso: Promise<void> | null = null
+interface Aviso {
+  promesa: Promise<void>
+  cumplir: () => void
+}
+
+function aviso(): Aviso {
+  let cumplir!: () => void
+  const promesa = new Promise<void>((listo) => (cumplir = listo))
+  return { promesa, cumplir }
+}
+
+/** Una corrida: `enviado` se cumple cuando su lote salió y las listas que tocaba están al día; `fin` al terminar. */
+interface Corrida {
+  enviado: Aviso
+  fin: Aviso
+  /** Ya leyó su lote del outbox: lo que se encole desde ahora lo lleva la corrida siguiente. */
+  tomoLote: boolean
+}
+
+let actual: Corrida | null = null
+let siguiente: Corrida | null = null
 
 function puedeSincronizar(): boolean {
   return boveda.abierta() && redDisponible() && !estadoSync.requiereLogin
@@ -23,15 +46,34 @@ async function recontar(): Promise<void> {
   await contarPendientes().catch(() => undefined)
 }
 
-async function ejecutar(): Promise<void> {
+/** Envía el outbox y pone al día las listas que tocaba lo enviado, antes de cualquier descarga completa. */
+async function enviarYRefrescar(alTomarLote?: () => void): Promise<ResultadoEnvio> {
+  const envio = await enviarOutbox(alTomarLote)
+  if (envio.completo) await refrescarListasTocadas(envio.enviadas)
+  return envio
+}
+
+// Otra pestaña completó una descarga después de este pedido: los datos ya están tan al día como se pedía.
+async function alDiaDesde(pedido: number): Promise<boolean> {
+  const ultima = await boveda.ultimaSincronizacion()
+  if (ultima === undefined || ultima <= pedido) return false
+  estadoSync.ultima = ultima
+  return true
+}
+
+async function ejecutar(corrida: Corrida, pedido: number): Promise<void> {
   estadoSync.sincronizando = true
   estadoSync.error = null
   try {
-    if (await enviarOutbox()) {
-      await descargarCompleto()
-      // The platform may have reported the network gone while this run was finishing.
-      estadoSync.enLinea = redDisponible()
-    }
+    const envio = await enviarYRefrescar(() => {
+      corrida.tomoLote = true
+    })
+    if (!envio.completo) return
+    await recontar()
+    corrida.enviado.cumplir()
+    if (envio.enviadas.length > 0 || !(await alDiaDesde(pedido))) await descargarCompleto()
+    // The platform may have reported the network gone while this run was finishing.
+    estadoSync.enLinea = redDisponible()
   } catch (fallo) {
     if (esErrorDeRed(fallo)) estadoSync.enLinea = false
     else estadoSync.error = mensajeError(fallo, 'No se pudo sincronizar.')
@@ -39,26 +81,77 @@ async function ejecutar(): Promise<void> {
     estadoSync.sincronizando = false
     await recontar()
     estadoSync.version += 1
+    avisarOtrasPestanas()
   }
 }
 
-async function correr(): Promise<void> {
-  if (puedeSincronizar()) await ejecutar()
+// Una corrida a la vez en todas las pestañas: la que espera el cerrojo sigue aceptando cambios en su lote.
+async function correr(corrida: Corrida): Promise<void> {
+  if (!puedeSincronizar()) return
+  const pedido = Date.now()
+  await conCerrojo('sincronizar', async () => {
+    if (puedeSincronizar()) await ejecutar(corrida, pedido)
+  })
 }
 
-/** Inicia una corrida o devuelve la que está en curso; los fallos quedan en `estadoSync`. */
+function lanzar(corrida: Corrida): void {
+  actual = corrida
+  void correr(corrida)
+    .catch(() => undefined)
+    .finally(() => {
+      corrida.enviado.cumplir()
+      corrida.fin.cumplir()
+      actual = null
+      const proxima = siguiente
+      siguiente = null
+      if (proxima) lanzar(proxima)
+    })
+}
+
+/** La corrida que llevará un cambio encolado ahora: la que está en curso si aún no leyó su lote, o la siguiente. */
+function corridaQueLleva(): Corrida {
+  if (actual && !actual.tomoLote) return actual
+  if (actual) {
+    siguiente ??= { enviado: aviso(), fin: aviso(), tomoLote: false }
+    return siguiente
+  }
+  const nueva: Corrida = { enviado: aviso(), fin: aviso(), tomoLote: false }
+  lanzar(nueva)
+  return nueva
+}
+
+/**
+ * Inicia una corrida o se une a la que está en curso; si esa ya leyó su lote, sigue otra al terminar, así un cambio
+ * encolado a mitad de corrida nunca espera al próximo disparo. Los fallos quedan en `estadoSync`.
+ */
 export function sincronizar(): Promise<void> {
-  enCurso ??= correr().finally(() => {
-    enCurso = null
-  })
-  return enCurso
+  return corridaQueLleva().fin.promesa
+}
+
+/**
+ * Como `sincronizar`, pero se cumple en cuanto el lote que lleva lo encolado hasta ahora se envió y sus listas se
+ * refrescaron (o la corrida terminó sin poder): la descarga completa sigue sin hacer esperar a quien radica.
+ */
+export async function sincronizarHastaEnviar(): Promise<void> {
+  if (!actual?.tomoLote) return corridaQueLleva().enviado.promesa
+  // La corrida en curso ya pasó su envío y está descargando: el cambio sale ya, sin esperarla.
+  if (!puedeSincronizar()) return
+  try {
+    if ((await enviarYRefrescar()).completo) return
+  } catch (fallo) {
+    if (esErrorDeRed(fallo)) estadoSync.enLinea = false
+    else estadoSync.error = mensajeError(fallo, 'No se pudo sincronizar.')
+  } finally {
+    await recontar()
+  }
+  void sincronizar()
 }
 
 /** Envía el outbox y descarga solo el chat de un empleo; propaga los fallos que no son de conexión. */
 export async function sincronizarChat(empleoId: number): Promise<void> {
   if (!puedeSincronizar()) return
   try {
-    if (await enviarOutbox()) {
+    if ((await enviarOutbox()).completo) {
       await descargarChat(empleoId)
       estadoSync.enLinea = redDisponible()
     }

@@ -1,6 +1,7 @@
 import { baseLocal } from '@/almacen/baseLocal'
 import { boveda } from '@/almacen/boveda'
 import { elevarMarcaTiempo, marcaTiempo } from '@/almacen/marcaTiempo'
+import { avisarOtrasPestanas } from './pestanas'
 import { estadoSync } from './estado'
 import type { CargasPendiente, PendienteOutbox, TipoPendiente } from './tipos'
 
@@ -10,30 +11,33 @@ export async function encolar<T extends TipoPendiente>(
   tipo: T,
   carga: CargasPendiente[T],
 ): Promise<PendienteOutbox> {
-  // Las entradas en cola pueden venir de una ejecución anterior con el reloj más adelantado.
-  const ultimaEnCola = await baseLocal.outbox.orderBy('creado').last()
-  if (ultimaEnCola) elevarMarcaTiempo(ultimaEnCola.creado)
-  const creado = marcaTiempo()
-  const entrada: PendienteOutbox = {
-    id: crypto.randomUUID(),
-    empleoId,
-    tipo,
-    cifrado: await boveda.cifrarPendiente(carga),
-    creado,
-    intentos: 0,
-    error: null,
-  }
-  await baseLocal.outbox.add(entrada)
+  const cifrado = await boveda.cifrarPendiente(carga)
+  const entrada: PendienteOutbox = { id: crypto.randomUUID(), empleoId, tipo, cifrado, creado: 0, intentos: 0, error: null }
+  // Sello y alta en una transacción: otra pestaña (u otra ejecución con el reloj más adelantado) que encole a la vez
+  // no puede tomar el mismo `creado`, que es el id local del cambio.
+  await baseLocal.transaction('rw', baseLocal.outbox, async () => {
+    const ultimaEnCola = await baseLocal.outbox.orderBy('creado').last()
+    if (ultimaEnCola) elevarMarcaTiempo(ultimaEnCola.creado)
+    entrada.creado = marcaTiempo()
+    await baseLocal.outbox.add(entrada)
+  })
+  avisarOtrasPestanas()
   return entrada
 }
+
+/** Lo que ve la persona de un cambio guardado cuya carga ya no se puede descifrar. */
+export const cargaIlegible = 'Este cambio guardado en el equipo no se pudo leer y no se envió.'
 
 export async function descifrarCarga<T extends TipoPendiente>(entrada: PendienteOutbox): Promise<CargasPendiente[T]> {
   return (await boveda.descifrarPendiente(entrada.cifrado)) as CargasPendiente[T]
 }
 
-/** Entradas en espera (sin error) de todos los empleos, la más antigua primero. */
+/** Espera su envío: ni rechazada ni ya aceptada por el servidor. */
+export const enEspera = (p: PendienteOutbox): boolean => p.error === null && !p.enviado
+
+/** Entradas en espera de todos los empleos, la más antigua primero. */
 export function pendientesEnEspera(): Promise<PendienteOutbox[]> {
-  return baseLocal.outbox.orderBy('creado').filter((p) => p.error === null).toArray()
+  return baseLocal.outbox.orderBy('creado').filter(enEspera).toArray()
 }
 
 /** Entradas de un empleo de los tipos dados, con o sin error, por `creado` ascendente. */
@@ -46,7 +50,7 @@ export async function borrarPendiente(id: string): Promise<void> {
   await baseLocal.outbox.delete(id)
 }
 
-/** Recuenta `pendientes` de `estadoSync`. */
+/** Recuenta `pendientes` de `estadoSync`: las entradas que aún esperan su envío. */
 export async function contarPendientes(): Promise<void> {
-  estadoSync.pendientes = await baseLocal.outbox.filter((p) => p.error === null).count()
+  estadoSync.pendientes = await baseLocal.outbox.filter(enEspera).count()
 }

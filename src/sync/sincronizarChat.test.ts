@@ -92,11 +92,38 @@ describe('crearSolicitud en línea', () => {
     expect(primera!.id).toBeGreaterThan(0)
   })
 
-  it('si ya hay una corrida en curso, queda en espera y devuelve el id local', async () => {
-    const enCurso = sincronizar()
+  it.each([
+    { caso: 'que aún no leyó su lote', demora: 0 },
+    { caso: 'que ya está descargando', demora: 400 },
+  ])('con una corrida en curso $caso, la solicitud sale sin esperar otro disparo ni la descarga', async ({ demora }) => {
+    if (demora) kit.servidor.fallar({ ruta: '/me', metodo: 'GET', demoraMs: demora })
+    const orden: string[] = []
+    const enCurso = sincronizar().then(() => orden.push('corrida'))
+    if (demora) await new Promise((r) => setTimeout(r, 50))
     const id = await datos.crearSolicitud(11, borrador('Durante la corrida'))
+    orden.push('radicada')
     await enCurso
+    expect(id).toBeNull()
+    if (demora) expect(orden).toEqual(['radicada', 'corrida'])
+    expect(enServidor(11).solicitudes.filter((s) => s.motivo === 'Durante la corrida')).toHaveLength(1)
+    expect((await datos.solicitudes(11))[0]).toMatchObject({ motivo: 'Durante la corrida' })
+    expect(await baseLocal.outbox.count()).toBe(0)
+  })
+
+  it('enviada pero sin poder refrescar la lista: queda a la vista como enviada, no como por enviar ni perdida', async () => {
+    await sincronizar()
+    kit.servidor.fallar({ ruta: '/solicitudes', metodo: 'GET', estado: 500, veces: 'siempre' })
+    const id = await datos.crearSolicitud(11, borrador('Sin lista'))
     expect(id).toBeLessThan(0)
-    expect((await datos.solicitud(11, id!)).estado).toBe('pendiente_envio')
+    const local = await datos.solicitud(11, id!)
+    expect(local).toMatchObject({ motivo: 'Sin lista', estado: 'enviada', local: { enviada: true } })
+    expect(local.local?.idServidor).toBeGreaterThan(0)
+    expect(estadoSync.pendientes).toBe(0)
+    kit.servidor.fallos.limpiar()
+    await sincronizar()
+    expect(await baseLocal.outbox.count()).toBe(0)
+    expect((await datos.solicitudes(11)).filter((s) => s.motivo === 'Sin lista')).toEqual([
+      expect.objectContaining({ id: local.local?.idServidor }),
+    ])
   })
 })

@@ -33,6 +33,14 @@ export interface PendienteOutbox {
   creado: number
   intentos: number
   error: string | null
+  /**
+   * Cuándo el servidor lo aceptó (cualquier 2xx). Solicitudes, cancelaciones y actualizaciones quedan así, a la
+   * vista como enviadas, hasta que una lista descargada después las muestre: nunca desaparecen entre el envío y la
+   * descarga. Ausente mientras espera.
+   */
+  enviado?: number
+  /** Lo que respondió el servidor al envío, cifrado, cuando se pudo leer. */
+  respuesta?: Cifrado
 }
 
 export type { ContenidoMensajeChat }

@@ -1,4 +1,5 @@
 import { api } from '@/api'
+import { mensajeError } from '@/api/errores'
 import { baseLocal } from '@/almacen/baseLocal'
 import { boveda } from '@/almacen/boveda'
 import { claves } from '@/almacen/claves'
@@ -9,11 +10,22 @@ import { sincronizarChat } from '../motor'
 import { borrarPendiente, contarPendientes, encolar } from '../pendientes'
 import type { CargasPendiente, TipoPendiente } from '../tipos'
 
-/** Toda acción de chat queda primero en el outbox; después se intenta enviar. */
+/**
+ * Toda acción de chat queda primero en el outbox; después se intenta enviar. Una vez encolada ya está a salvo: si el
+ * envío o la descarga del chat fallan, el fallo va a la barra de estado y no a quien la hizo, que si no la repetiría.
+ */
 async function encolarYEnviar<T extends TipoPendiente>(empleoId: number, tipo: T, carga: CargasPendiente[T]) {
   await encolar(empleoId, tipo, carga)
   await contarPendientes()
-  await sincronizarChat(empleoId)
+  await enviarChatSinFallar(empleoId)
+}
+
+async function enviarChatSinFallar(empleoId: number): Promise<void> {
+  try {
+    await sincronizarChat(empleoId)
+  } catch (fallo) {
+    estadoSync.error = mensajeError(fallo, 'No se pudo sincronizar.')
+  }
 }
 
 async function actualizarGuardada<T>(clave: string, cambio: (valor: T) => T | null): Promise<void> {
@@ -48,7 +60,7 @@ export const chatAcciones = {
   async reintentarMensajeChat(empleoId: number, id: string): Promise<void> {
     await baseLocal.outbox.update(id, { error: null, intentos: 0 })
     await contarPendientes()
-    await sincronizarChat(empleoId)
+    await enviarChatSinFallar(empleoId)
   },
 
   async descartarMensajeChat(id: string): Promise<void> {

@@ -18,10 +18,19 @@ interface MensajePendiente {
   contenido: ContenidoMensajeChat
 }
 
-/** Mensajes de chat del outbox de un empleo, el más antiguo primero, con o sin error. */
+/**
+ * Mensajes de chat del outbox de un empleo, el más antiguo primero, con o sin error. Uno que ya no se puede descifrar
+ * no tiene conversación a la que pertenecer: se omite (el envío lo aparta con su error).
+ */
 export async function mensajesPendientesChat(empleoId: number): Promise<MensajePendiente[]> {
   const entradas = await pendientesDe(empleoId, ['enviar_mensaje_chat'])
-  return Promise.all(entradas.map(async (entrada) => ({ entrada, contenido: await descifrarCarga<'enviar_mensaje_chat'>(entrada) })))
+  const leidos = await Promise.all(
+    entradas.map(async (entrada) => {
+      const contenido = await descifrarCarga<'enviar_mensaje_chat'>(entrada).catch(() => null)
+      return contenido === null ? null : { entrada, contenido }
+    }),
+  )
+  return leidos.filter((m): m is MensajePendiente => m !== null)
 }
 
 /** La conversación que se muestra mientras su primer mensaje espera en el outbox. */
@@ -58,7 +67,7 @@ function mensajeLocal({ entrada, contenido }: MensajePendiente): MensajeListado 
 
 async function hayEscalamientoPendiente(empleoId: number, uuid: string): Promise<boolean> {
   for (const entrada of await pendientesDe(empleoId, ['escalar_chat'])) {
-    if ((await descifrarCarga<'escalar_chat'>(entrada)).conversacion_uuid === uuid) return true
+    if ((await descifrarCarga<'escalar_chat'>(entrada).catch(() => null))?.conversacion_uuid === uuid) return true
   }
   return false
 }

@@ -5,34 +5,45 @@ import { claves } from '@/almacen/claves'
 import type { ActualizacionDatos, DatosPersonales, EnvioActualizacion } from '@/api/tipos/datosPersonales'
 import { estadoSync } from '../estado'
 import { leerValor } from '../leer'
-import { sincronizar } from '../motor'
-import { borrarPendiente, contarPendientes, descifrarCarga, encolar, pendientesDe } from '../pendientes'
+import { conciliarActualizaciones, respuestaDe } from '../acuses'
+import { sincronizarHastaEnviar } from '../motor'
+import { borrarPendiente, cargaIlegible, contarPendientes, descifrarCarga, encolar, pendientesDe } from '../pendientes'
 import type { PendienteOutbox } from '../tipos'
 import { fechaHoy } from '@/components/formato'
 
 export type ActualizacionListada = ActualizacionDatos & { local?: true }
 
-async function actualizacionLocal(entrada: PendienteOutbox): Promise<ActualizacionListada> {
-  const envio = await descifrarCarga<'actualizar_datos'>(entrada)
+function actualizacionLocal(entrada: PendienteOutbox, envio: EnvioActualizacion | null): ActualizacionListada {
+  const error = envio === null ? (entrada.error ?? cargaIlegible) : entrada.error
   return {
+    cambios: {}, textos: {}, campos_cedula: [], ubicacion_precision: null,
     ...envio,
     id: -entrada.creado,
     uuid: entrada.id,
-    estado: entrada.error === null ? 'enviada' : 'rechazada',
+    estado: error === null ? 'enviada' : 'rechazada',
     campos_aplicados: null,
-    comentario: entrada.error === null ? null : `No se pudo enviar: ${entrada.error}`,
+    comentario: error === null ? null : `No se pudo enviar: ${error}`,
     enviada: fechaHoy(new Date(entrada.creado)),
     revisada: null,
     local: true,
   }
 }
 
+/** Lo que espera en el outbox, o lo que el servidor respondió al aceptarla, mientras su lista aún no la trae. */
+async function actualizacionPendiente(entrada: PendienteOutbox): Promise<ActualizacionListada> {
+  const respuesta = entrada.enviado ? await respuestaDe<ActualizacionDatos>(entrada) : null
+  if (respuesta) return { ...respuesta, id: -entrada.creado, uuid: entrada.id, local: true }
+  return actualizacionLocal(entrada, await descifrarCarga<'actualizar_datos'>(entrada).catch(() => null))
+}
+
 async function delServidor(empleoId: number): Promise<ActualizacionDatos[]> {
   const clave = claves.actualizaciones(empleoId)
   if (estadoSync.enLinea) {
     try {
+      const desde = Date.now()
       const lista = await api.actualizacionesDatos(empleoId)
       await boveda.guardar(clave, lista)
+      await conciliarActualizaciones(empleoId, lista, desde)
       return lista
     } catch {
       // Sin respuesta útil sirve la copia guardada.
@@ -68,7 +79,7 @@ export const personales = {
   async actualizacionesDatos(empleoId: number): Promise<ActualizacionListada[]> {
     const servidor = await delServidor(empleoId)
     const entradas = await pendientesDe(empleoId, ['actualizar_datos'])
-    const locales = await Promise.all(entradas.map(actualizacionLocal))
+    const locales = await Promise.all(entradas.map(actualizacionPendiente))
     const uuids = new Set(locales.map((a) => a.uuid))
     return [...locales, ...servidor.filter((a) => !uuids.has(a.uuid))]
   },
@@ -76,7 +87,7 @@ export const personales = {
   async enviarActualizacionDatos(empleoId: number, envio: EnvioActualizacion): Promise<void> {
     await encolar(empleoId, 'actualizar_datos', envio)
     await contarPendientes()
-    await sincronizar()
+    await sincronizarHastaEnviar()
   },
 
   async descartarActualizacionLocal(id: string): Promise<void> {

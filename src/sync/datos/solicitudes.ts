@@ -2,18 +2,54 @@ import { baseLocal } from '@/almacen/baseLocal'
 import { claves } from '@/almacen/claves'
 import type { BorradorSolicitud, Solicitud } from '@/api/tipos/solicitudes'
 import { estadoSync } from '../estado'
-import { sincronizar } from '../motor'
-import { contarPendientes, descifrarCarga, encolar, pendientesDe, borrarPendiente } from '../pendientes'
+import { respuestaDe } from '../acuses'
+import { sincronizar, sincronizarHastaEnviar } from '../motor'
+import { borrarPendiente, cargaIlegible, contarPendientes, descifrarCarga, encolar, pendientesDe } from '../pendientes'
 import type { PendienteOutbox } from '../tipos'
 import { juntarEmpleos, listaODescargar } from './lectura'
 import { fechaHoy } from '@/components/formato'
 
-/** Una solicitud que aún está en el outbox (o que el servidor rechazó). */
-export type SolicitudListada = Solicitud & { local?: { pendienteId: string; error: string | null } }
+/**
+ * Una solicitud que aún está en el outbox: por enviar, rechazada, o ya aceptada por el servidor (`enviada`) pero sin
+ * aparecer todavía en una lista descargada; `idServidor` es el id que le dio el servidor, si su respuesta se leyó.
+ */
+export type SolicitudListada = Solicitud & {
+  local?: { pendienteId: string; error: string | null; enviada?: true; idServidor?: number | null }
+}
+
+function pasoLocal(fecha: string, estado: string, detalle: string) {
+  return [{ fecha, estado, detalle, comentario: null }]
+}
+
+async function solicitudEnviada(entrada: PendienteOutbox, borrador: BorradorSolicitud, creada: string) {
+  const respuesta = await respuestaDe<Solicitud>(entrada)
+  const idServidor = typeof respuesta?.id === 'number' ? respuesta.id : null
+  const local = { pendienteId: entrada.id, error: null, enviada: true as const, idServidor }
+  if (respuesta && idServidor !== null) return { ...respuesta, id: -entrada.creado, local }
+  const detalle = 'Tu empleador la recibió; aparecerá con su trámite al sincronizar'
+  return {
+    ...borrador, id: -entrada.creado, estado: 'enviada', nivel_actual: null, niveles_total: null, creada,
+    historial: pasoLocal(creada, 'enviada', detalle), local,
+  }
+}
+
+/** Una entrada que ya no se puede descifrar se muestra igual, como no enviada, para poder descartarla. */
+function solicitudIlegible(entrada: PendienteOutbox): SolicitudListada {
+  const creada = fechaHoy(new Date(entrada.creado))
+  const error = entrada.error ?? cargaIlegible
+  return {
+    id: -entrada.creado, tipo: 'Solicitud', fecha_inicio: creada, fecha_fin: creada, motivo: error,
+    estado: 'no_enviada', nivel_actual: null, niveles_total: null, creada,
+    historial: pasoLocal(creada, 'no_enviada', `Tu empleador no la recibió: ${error}`),
+    local: { pendienteId: entrada.id, error },
+  }
+}
 
 async function solicitudLocal(entrada: PendienteOutbox): Promise<SolicitudListada> {
-  const borrador = await descifrarCarga<'crear_solicitud'>(entrada)
+  const borrador = await descifrarCarga<'crear_solicitud'>(entrada).catch(() => null)
+  if (borrador === null) return solicitudIlegible(entrada)
   const creada = fechaHoy(new Date(entrada.creado))
+  if (entrada.enviado) return solicitudEnviada(entrada, borrador, creada)
   const estado = entrada.error === null ? 'pendiente_envio' : 'no_enviada'
   const detalle =
     entrada.error === null
@@ -26,12 +62,12 @@ async function solicitudLocal(entrada: PendienteOutbox): Promise<SolicitudListad
     nivel_actual: null,
     niveles_total: null,
     creada,
-    historial: [{ fecha: creada, estado, detalle, comentario: null }],
+    historial: pasoLocal(creada, estado, detalle),
     local: { pendienteId: entrada.id, error: entrada.error },
   }
 }
 
-function conCancelacionPendiente(solicitud: Solicitud): Solicitud {
+function conCancelacionPendiente(solicitud: SolicitudListada): SolicitudListada {
   const paso = { fecha: fechaHoy(), estado: 'cancelada', detalle: 'Cancelación pendiente de enviar', comentario: null }
   return { ...solicitud, estado: 'cancelada', historial: [...solicitud.historial, paso] }
 }
@@ -42,12 +78,18 @@ async function solicitudesDeEmpleo(empleoId: number): Promise<SolicitudListada[]
   const cancelando = new Set<number>()
   const locales: SolicitudListada[] = []
   for (const entrada of entradas) {
-    if (entrada.tipo === 'cancelar_solicitud') cancelando.add((await descifrarCarga<'cancelar_solicitud'>(entrada)).id)
-    else locales.push(await solicitudLocal(entrada))
+    if (entrada.tipo === 'crear_solicitud') locales.push(await solicitudLocal(entrada))
+    else if (!entrada.enviado) {
+      const carga = await descifrarCarga<'cancelar_solicitud'>(entrada).catch(() => null)
+      if (carga) cancelando.add(carga.id)
+    }
   }
-  const servidor = guardadas.map((s) => (cancelando.has(s.id) ? conCancelacionPendiente(s) : s))
-  return [...locales.reverse(), ...servidor]
+  const cancelada = (s: SolicitudListada) => cancelando.has(s.local?.idServidor ?? s.id)
+  const conCancelaciones = (lista: SolicitudListada[]) => lista.map((s) => (cancelada(s) ? conCancelacionPendiente(s) : s))
+  return [...conCancelaciones(locales.reverse()), ...conCancelaciones(guardadas)]
 }
+
+const CANCELAR_SIN_ID = 'Tu empleador ya recibió esta solicitud; podrás cancelarla cuando aparezca en tu lista.'
 
 export const solicitudes = {
   solicitudes: solicitudesDeEmpleo,
@@ -65,21 +107,27 @@ export const solicitudes = {
     return juntas.sort((a, b) => rango(a) - rango(b) || (a.creada < b.creada ? 1 : a.creada > b.creada ? -1 : 0))
   },
 
-  /** El id local (negativo) si la solicitud sigue en el outbox tras sincronizar; null si ya llegó. */
+  /**
+   * El id local (negativo) si la solicitud sigue en el equipo tras enviarla (por enviar, rechazada, o aceptada pero
+   * aún no listada); null cuando la lista guardada ya la trae. No espera la descarga completa.
+   */
   async crearSolicitud(empleoId: number, borrador: BorradorSolicitud): Promise<number | null> {
     const entrada = await encolar(empleoId, 'crear_solicitud', borrador)
     await contarPendientes()
-    await sincronizar()
+    await sincronizarHastaEnviar()
     // `creado` es único en la cola (encolar sube el sello sobre el mayor en espera): sirve de id local.
     const sigue = await baseLocal.outbox.get(entrada.id)
     return sigue ? -entrada.creado : null
   },
 
   async cancelarSolicitud(empleoId: number, solicitud: SolicitudListada): Promise<void> {
-    if (solicitud.local) {
+    // Lo que aún no salió del equipo se retira sin rastro; lo ya aceptado se cancela en el servidor.
+    if (solicitud.local && !solicitud.local.enviada) {
       await borrarPendiente(solicitud.local.pendienteId)
     } else {
-      await encolar(empleoId, 'cancelar_solicitud', { id: solicitud.id })
+      const id = solicitud.local ? solicitud.local.idServidor : solicitud.id
+      if (id === null || id === undefined) throw new Error(CANCELAR_SIN_ID)
+      await encolar(empleoId, 'cancelar_solicitud', { id })
       void sincronizar()
     }
     await contarPendientes()

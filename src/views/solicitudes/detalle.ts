@@ -1,10 +1,16 @@
 import type { Solicitud } from '@/api/tipos/solicitudes'
+import type { SolicitudListada } from '@/sync/datos'
 
 export const SOLICITUD_NO_ENCONTRADA = 'Solicitud no encontrada en este equipo.'
 export const PREGUNTA_DESCARTAR = '¿Descartar esta solicitud? Aún no se ha enviado a tu empleador.'
 export const PREGUNTA_CANCELAR = '¿Cancelar esta solicitud? No se puede deshacer.'
 
 const CANCELABLES = new Set(['pendiente_envio', 'enviada', 'en_aprobacion', 'no_enviada'])
+
+/** Aún no salió del equipo: descartarla la retira sin rastro. */
+export function esBorradorLocal(solicitud: SolicitudListada): boolean {
+  return solicitud.local !== undefined && !solicitud.local.enviada
+}
 
 /** Solo el estado decide si se puede cancelar (o descartar, si aún no salió del equipo). */
 export function puedeCancelar(estado: string): boolean {
