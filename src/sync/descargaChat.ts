@@ -3,17 +3,21 @@ import { baseLocal } from '@/almacen/baseLocal'
 import { boveda } from '@/almacen/boveda'
 import { claves } from '@/almacen/claves'
 import type { ConversacionChat, ResumenConversacion } from '@/api/tipos/chat'
+import { enParalelo } from './enParalelo'
 import { leerValor, sinResultadoSalvoRed } from './leer'
 
 const conversacionesCompletas = 20
+/** Detalles pedidos a la vez: uno tras otro, la primera sincronización esperaba cada uno. */
+const detallesALaVez = 4
 
+/**
+ * La copia sigue al día solo si cada campo del resumen (tema, quién atiende, calificación…) es igual al suyo.
+ * Se compara el JSON de cada campo: un orden de claves distinto solo cuesta volver a traerla.
+ */
 function sinCambios(guardada: ConversacionChat | null, resumen: ResumenConversacion): boolean {
-  return (
-    guardada !== null &&
-    guardada.ultimo_mensaje_en === resumen.ultimo_mensaje_en &&
-    guardada.estado === resumen.estado &&
-    guardada.no_leidos === resumen.no_leidos
-  )
+  if (guardada === null) return false
+  const copia = guardada as unknown as Record<string, unknown>
+  return Object.entries(resumen).every(([campo, valor]) => JSON.stringify(copia[campo]) === JSON.stringify(valor))
 }
 
 async function guardarInicioYFaq(empleoId: number, inicio: Awaited<ReturnType<typeof api.chatInicio>>): Promise<void> {
@@ -25,13 +29,13 @@ async function guardarInicioYFaq(empleoId: number, inicio: Awaited<ReturnType<ty
 
 /** Trae las primeras conversaciones que cambiaron; devuelve las claves que deben quedar. */
 async function actualizarConversaciones(empleoId: number, lista: ResumenConversacion[]): Promise<Set<string>> {
-  const conservar = new Set<string>()
-  for (const resumen of lista.slice(0, conversacionesCompletas)) {
+  const primeras = lista.slice(0, conversacionesCompletas)
+  const conservar = new Set(primeras.map((resumen) => claves.chatConversacion(empleoId, resumen.uuid)))
+  await enParalelo(primeras, detallesALaVez, async (resumen) => {
     const clave = claves.chatConversacion(empleoId, resumen.uuid)
-    conservar.add(clave)
-    if (sinCambios(await leerValor<ConversacionChat>(clave), resumen)) continue
+    if (sinCambios(await leerValor<ConversacionChat>(clave), resumen)) return
     await boveda.guardar(clave, await api.chatConversacion(empleoId, resumen.uuid))
-  }
+  })
   return conservar
 }
 
