@@ -5,12 +5,13 @@ import { revisarFotoCarnet } from './rutas/carnet'
 import type { Enrutador, Manejador, Peticion } from './enrutador'
 import type { EstadoServidor } from './estado'
 import type { Fallos, ReglaFallo } from './fallos'
+import { TIPOS_VARIACION, type OpcionesVariacion, type TipoVariacion, type Variacion } from './variacion'
 import { json, sinContenido } from './respuestas'
 import { validarCuerpo } from './validacion'
 
 /** Mandos de las pruebas; los mismos se ofrecen por HTTP bajo /__prueba/. */
 export interface Controles {
-  /** Vuelve a la siembra inicial y quita los fallos pendientes. */
+  /** Vuelve a la siembra inicial, quita los fallos pendientes y apaga la variación. */
   reiniciar(): void
   fallar(regla: ReglaFallo): void
   limpiarFallos(): void
@@ -21,13 +22,16 @@ export interface Controles {
   fijarReloj(ms: number | null): void
   /** RRHH aprueba la foto del carnet pendiente de ese empleo, o la rechaza con un motivo. */
   revisarFotoCarnet(empleoId: number, motivoRechazo?: string | null): void
+  /** Contesta como un servidor que no es el nuestro: true todas las maneras, false ninguna, o las nombradas. */
+  variar(opciones: OpcionesVariacion): void
 }
 
-export function crearControles(estado: EstadoServidor, fallos: Fallos): Controles {
+export function crearControles(estado: EstadoServidor, fallos: Fallos, variacion: Variacion): Controles {
   return {
     reiniciar: () => {
       estado.reiniciar()
       fallos.limpiar()
+      variacion.fijar(false)
     },
     fallar: (regla) => fallos.agregar(regla),
     limpiarFallos: () => fallos.limpiar(),
@@ -45,6 +49,7 @@ export function crearControles(estado: EstadoServidor, fallos: Fallos): Controle
       const datos = estadoEmpleos(estado).porEmpleo.get(empleoId)
       if (datos) revisarFotoCarnet(datos, motivoRechazo)
     },
+    variar: (opciones) => variacion.fijar(opciones),
   }
 }
 
@@ -53,6 +58,17 @@ const veces: Lector<number | 'siempre'> = (valor, ruta) => (valor === 'siempre' 
 const lectorRegla = {
   ruta: textoLleno, metodo: opcional(texto), estado: opcional(entero), cuerpo: opcional(cualquiera), tipo: opcional(texto),
   cortar: opcional(booleano), demoraMs: opcional(numero), veces: opcional(veces),
+}
+
+// `activa` elige todas o ninguna; cada manera nombrada gana sobre ella.
+const lectorVariacion = {
+  activa: opcional(booleano),
+  ...Object.fromEntries(TIPOS_VARIACION.map((tipo) => [tipo, opcional(booleano)])),
+} as { activa: Lector<boolean | undefined> } & Record<TipoVariacion, Lector<boolean | undefined>>
+
+function opcionesVariacion(cuerpo: unknown): OpcionesVariacion {
+  const { activa, ...tipos } = validarCuerpo<{ activa?: boolean } & Partial<Record<TipoVariacion, boolean>>>(cuerpo, lectorVariacion)
+  return Object.fromEntries(TIPOS_VARIACION.map((tipo) => [tipo, tipos[tipo] ?? activa ?? false]))
 }
 
 /** Una ruta de control que hace algo y responde 204. */
@@ -79,5 +95,6 @@ export function registrarControles(enrutador: Enrutador, controles: Controles, e
     const { empleo_id, motivo_rechazo } = validarCuerpo(p.cuerpo, { empleo_id: entero, motivo_rechazo: opcional(nulable(texto)) })
     controles.revisarFotoCarnet(empleo_id, motivo_rechazo)
   })
+  ruta('POST', 'variacion', (p) => controles.variar(opcionesVariacion(p.cuerpo)))
   enrutador.publica('GET', '/__prueba/peticiones', () => json(estado.peticiones))
 }

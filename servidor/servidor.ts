@@ -9,6 +9,7 @@ import { Fallos, type ReglaFallo } from './fallos'
 import { decodificarJson, escribir, leerCuerpo, ponerCors } from './http'
 import { bytes, ErrorServidor, json, type Respuesta } from './respuestas'
 import { familias } from './rutas'
+import { Variacion } from './variacion'
 
 export interface OpcionesServidor {
   /** 0 (por defecto) toma un puerto libre. */
@@ -22,6 +23,7 @@ export interface ServidorPrueba extends Controles {
   url: string
   estado: EstadoServidor
   fallos: Fallos
+  variacion: Variacion
   cerrar(): Promise<void>
 }
 
@@ -64,12 +66,13 @@ function registro(peticion: Omit<Peticion, 'params'>) {
 interface Partes {
   estado: EstadoServidor
   fallos: Fallos
+  variacion: Variacion
   enrutador: Enrutador
   control: Enrutador
 }
 
-/** CORS, mandos de prueba, registro, fallos simulados y por último las rutas de las familias. */
-function atencion({ estado, fallos, enrutador, control }: Partes) {
+/** CORS, mandos de prueba, registro, fallos simulados, las rutas de las familias y por último la variación. */
+function atencion({ estado, fallos, variacion, enrutador, control }: Partes) {
   return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     ponerCors(res, req.headers.origin)
     if (req.method === 'OPTIONS') return void res.writeHead(204).end()
@@ -81,7 +84,7 @@ function atencion({ estado, fallos, enrutador, control }: Partes) {
       if (fallo?.demoraMs) await esperar(fallo.demoraMs)
       if (fallo?.cortar) return null
       if (fallo?.estado) return respuestaSimulada(fallo, fallo.estado)
-      return enrutador.atender(peticion)
+      return variacion.aplicar(peticion, await enrutador.atender(peticion))
     })
     if (respuesta === null) req.socket.destroy()
     else escribir(res, respuesta)
@@ -99,13 +102,14 @@ async function escuchar(servidor: Server, puerto: number, host: string): Promise
 export async function iniciarServidor(opciones: OpcionesServidor = {}): Promise<ServidorPrueba> {
   const estado = new EstadoServidor(opciones.ajustes ?? leerAjustes())
   const fallos = new Fallos()
-  const controles = crearControles(estado, fallos)
+  const variacion = new Variacion()
+  const controles = crearControles(estado, fallos, variacion)
   const enrutador = new Enrutador((token) => autenticar(estado.cuentas, token, estado.ahora()))
   const control = new Enrutador(() => null)
   for (const registrar of familias) registrar(enrutador, estado)
   registrarControles(control, controles, estado)
 
-  const atender = atencion({ estado, fallos, enrutador, control })
+  const atender = atencion({ estado, fallos, variacion, enrutador, control })
   const servidor = createServer((req, res) => void atender(req, res))
   const host = opciones.host ?? '127.0.0.1'
   const puerto = await escuchar(servidor, opciones.puerto ?? 0, host)
@@ -114,5 +118,5 @@ export async function iniciarServidor(opciones: OpcionesServidor = {}): Promise<
       servidor.closeAllConnections()
       servidor.close(() => resolver())
     })
-  return { url: `http://${host}:${puerto}`, estado, fallos, cerrar, ...controles }
+  return { url: `http://${host}:${puerto}`, estado, fallos, variacion, cerrar, ...controles }
 }
