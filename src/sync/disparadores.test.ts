@@ -1,11 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { crearDifusionFalsa } from '@/plataforma/difusion/falso'
 import { crearRedFalsa } from '@/plataforma/red/falso'
 import { crearVisibilidadFalsa } from '@/plataforma/visibilidad/falso'
 
 vi.mock('./motor', () => ({
   sincronizar: vi.fn(async () => undefined),
   alCambiarConexion: vi.fn(async () => undefined),
+  contarPendientes: vi.fn(async () => undefined),
 }))
+
 vi.mock('./redDisponible', () => ({ fijarRedDisponible: vi.fn() }))
 
 async function cargar() {
@@ -81,5 +84,19 @@ describe('vigilarConexion', () => {
     vi.advanceTimersByTime(1)
     await vi.dynamicImportSettled()
     expect(vi.mocked(motor.sincronizar).mock.calls.length).toBe(corre ? 1 : 0)
+  })
+
+  it('cuando otra pestaña avisa, recuenta y sube la versión sin empezar una corrida', async () => {
+    const bus = crearDifusionFalsa()
+    vi.doMock('@/plataforma/difusion', () => ({ difusion: bus.pestana() }))
+    const otraPestana = bus.pestana()
+    const { motor, vigilarConexion, estadoSync } = await cargar()
+    await vigilarConexion({ red: crearRedFalsa(true).servicio, visibilidad: crearVisibilidadFalsa().servicio })
+    const version = estadoSync.version
+    otraPestana.difundir({ tipo: 'datos_cambiaron' })
+    await vi.dynamicImportSettled()
+    await vi.waitFor(() => expect(estadoSync.version).toBe(version + 1))
+    expect(motor.contarPendientes).toHaveBeenCalledOnce()
+    expect(motor.sincronizar).not.toHaveBeenCalled()
   })
 })

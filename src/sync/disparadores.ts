@@ -1,6 +1,7 @@
 import { redNavegador, servicioRed, type ServicioRed } from '@/plataforma/red'
 import { visibilidadActual, type ServicioVisibilidad } from '@/plataforma/visibilidad'
 import { estadoSync } from './estado'
+import { oirOtrasPestanas } from './pestanas'
 import { fijarRedDisponible } from './redDisponible'
 
 const cadaMinuto = 60_000
@@ -38,6 +39,17 @@ function sincronizar(): void {
   void motor().then((m) => m.sincronizar()).catch(() => undefined)
 }
 
+// Otra pestaña encoló o terminó una corrida: el outbox y la bóveda son los mismos, así que aquí solo se recuenta y
+// las pantallas recargan en silencio; ninguna corrida nueva.
+function alCambiarOtraPestana(): void {
+  void motor()
+    .then((m) => m.contarPendientes())
+    .catch(() => undefined)
+    .finally(() => {
+      estadoSync.version += 1
+    })
+}
+
 async function seguirRed(red: ServicioRed, respaldo: ServicioRed): Promise<void> {
   try {
     fijarRedDisponible(await red.conectado())
@@ -56,6 +68,7 @@ export async function vigilarConexion(opciones: OpcionesVigilancia = {}): Promis
   ;(opciones.visibilidad ?? visibilidadActual()).alCambiar((visible) => {
     if (visible) sincronizar()
   })
+  oirOtrasPestanas(alCambiarOtraPestana)
   setInterval(() => {
     if (!estadoSync.enLinea || ahora() - (estadoSync.ultima ?? 0) > datosViejos) sincronizar()
   }, intervalo)

@@ -114,6 +114,32 @@ describe('envío del outbox', () => {
     expect(estadoSync.enLinea).toBe(false)
   })
 
+  it.each([
+    { caso: 'un 204 sin cuerpo', regla: { estado: 204 } },
+    { caso: 'un 201 vacío', regla: { estado: 201, cuerpo: '', tipo: 'text/plain' } },
+    { caso: 'un 200 con otra forma', regla: { estado: 200, cuerpo: { recibido: true } } },
+  ])('$caso a un envío es un éxito: no se reintenta, la cola sigue y la descarga corre', async ({ regla }) => {
+    kit.servidor.fallar({ ruta: '/solicitudes', metodo: 'POST', ...regla })
+    const primera = await encolar(11, 'crear_solicitud', borrador('Primera'))
+    await encolar(11, 'crear_solicitud', borrador('Segunda'))
+    await sincronizar()
+    expect(await baseLocal.outbox.get(primera.id)).toBeUndefined()
+    expect(await baseLocal.outbox.count()).toBe(0)
+    expect(enServidor(11).solicitudes.filter((s) => s.motivo === 'Segunda')).toHaveLength(1)
+    expect(peticiones('GET', '/me')).toHaveLength(1)
+    expect(estadoSync).toMatchObject({ error: null, pendientes: 0, enLinea: true })
+  })
+
+  it('una entrada que ya no se puede descifrar se aparta con su mensaje y no detiene a las demás', async () => {
+    const ilegible = await encolar(11, 'crear_solicitud', borrador('Ilegible'))
+    await baseLocal.outbox.update(ilegible.id, { cifrado: new Uint8Array(40) })
+    await encolar(11, 'crear_solicitud', borrador('Detrás'))
+    await sincronizar()
+    expect((await baseLocal.outbox.get(ilegible.id))?.error).toBe('Este cambio guardado en el equipo no se pudo leer y no se envió.')
+    expect(enServidor(11).solicitudes.filter((s) => s.motivo === 'Detrás')).toHaveLength(1)
+    expect(estadoSync).toMatchObject({ error: null, pendientes: 0 })
+  })
+
   it('una cancelación rechazada desaparece; una solicitud rechazada queda y sale de la cuenta', async () => {
     await encolar(11, 'cancelar_solicitud', { id: 999_999 })
     const creada = await encolar(11, 'crear_solicitud', { ...borrador(), tipo: 'inexistente' })
