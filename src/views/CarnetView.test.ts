@@ -81,6 +81,20 @@ describe('CarnetView sin conexión', () => {
     expect(api.carnet).not.toHaveBeenCalled()
   })
 
+  it.each<[string, Partial<EstadoCarnet>]>([
+    ['ventana 0', { segundos_ventana: 0 }],
+    ['ventana negativa', { segundos_ventana: -30 }],
+    ['vencimiento ilegible', { carnet: { ...vigente, vence_en: 'pronto' } }],
+  ])('con una copia de %s dice que hay que renovarla, sin código congelado ni cuenta en NaN', async (_caso, cambios) => {
+    await almacenCarnet.guardar(E, servidor(cambios))
+    estadoSync.enLinea = false
+    const vista = await montar()
+    expect(vista.find('[aria-label="Carnet digital"]').exists()).toBe(false)
+    expect(vista.find('main').text()).toBe(
+      '← InicioMi carnetEl carnet guardado en este celular no se puede mostrar. Conéctate a internet para renovarlo.',
+    )
+  })
+
   it('sin copia solo invita a conectarse', async () => {
     estadoSync.enLinea = false
     const vista = await montar()
@@ -95,6 +109,19 @@ describe('CarnetView en línea', () => {
     const vista = await montar()
     expect(vista.find('[aria-label="Carnet digital"]').exists()).toBe(false)
     expect(vista.text()).toContain('Tu empresa todavía no tiene activo el carnet digital.')
+  })
+
+  it.each<[string, Partial<EstadoCarnet>]>([
+    ['ventana 0', { segundos_ventana: 0 }],
+    ['vencimiento ilegible', { carnet: { ...vigente, vence_en: 'pronto' } }],
+  ])('una copia de %s se renueva al abrir y muestra el carnet nuevo', async (_caso, cambios) => {
+    await almacenCarnet.guardar(E, servidor(cambios))
+    api.carnet.mockResolvedValue(servidor(cambios))
+    api.emitirCarnet.mockResolvedValue({ ...vigente, segundos_ventana: 30 })
+    const vista = await montar()
+    expect(api.emitirCarnet).toHaveBeenCalledTimes(1)
+    await vi.waitFor(() => expect(qrSvg(vista)).toContain('<svg'))
+    expect(vista.text()).toMatch(/Cambia en \d+ s/)
   })
 
   it('un rechazo del servidor queda en la línea de estado', async () => {

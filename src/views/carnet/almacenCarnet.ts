@@ -10,6 +10,15 @@ export type CarnetLocal = CarnetActivo &
     desfase_ms: number
   }
 
+/**
+ * Una copia con ventana no positiva (o no finita) o con vencimiento ilegible no sirve: su código no cambiaría y
+ * nunca vencería. Se renueva en línea como una vencida.
+ */
+export function copiaUtilizable(copia: CarnetLocal): boolean {
+  const { segundos_ventana: segundos, vence_en: vence } = copia
+  return Number.isFinite(segundos) && segundos > 0 && Number.isFinite(Date.parse(vence))
+}
+
 export interface QrCarnet {
   url: string
   ventana: number

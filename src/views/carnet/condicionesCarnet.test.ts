@@ -28,6 +28,36 @@ describe('carnet visible y avisos', () => {
   })
 })
 
+describe('copia que no sirve', () => {
+  const malas: [string, Partial<ReturnType<typeof carnetLocal>>][] = [
+    ['ventana 0', { segundos_ventana: 0 }],
+    ['ventana negativa', { segundos_ventana: -30 }],
+    ['ventana NaN', { segundos_ventana: Number.NaN }],
+    ['ventana infinita', { segundos_ventana: Number.POSITIVE_INFINITY }],
+    ['ventana perdida al guardar', { segundos_ventana: null as unknown as number }],
+    ['vencimiento ilegible', { vence_en: 'pronto' }],
+    ['vencimiento vacío', { vence_en: '' }],
+  ]
+
+  it.each(malas)('%s: sin conexión no se muestra y se dice que hay que renovarla', (_caso, cambios) => {
+    const s = situacion({ copia: carnetLocal(cambios) })
+    expect(carnetVisible(s)).toBe(false)
+    expect(avisoCarnet(s)).toBe('El carnet guardado en este celular no se puede mostrar. Conéctate a internet para renovarlo.')
+    expect(Number.isInteger(cuentaRegresiva(s))).toBe(true)
+  })
+
+  it.each(malas)('%s: en línea, si la renovación no la arregló, se dice', (_caso, cambios) => {
+    const s = situacion({ servidor: servidor(), copia: carnetLocal(cambios) })
+    expect(carnetVisible(s)).toBe(false)
+    expect(avisoCarnet(s)).toBe('No pudimos renovar tu carnet en este celular. Inténtalo más tarde.')
+  })
+
+  it('vencida y con ventana 0, el aviso es el del vencimiento', () => {
+    expect(avisoCarnet(situacion({ copia: carnetLocal({ segundos_ventana: 0, vence_en: new Date(AHORA - 1).toISOString() }) })))
+      .toBe('Tu carnet venció en este celular. Conéctate a internet para renovarlo.')
+  })
+})
+
 describe('pasos de la foto', () => {
   it.each([
     ['sin foto', servidor({ foto_aprobada: false, carnet: null }), false, { seccion: true, cambio: false, activar: false }],

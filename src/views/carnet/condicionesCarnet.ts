@@ -1,5 +1,5 @@
 import type { EstadoCarnet } from '@/api/tipos/carnet'
-import type { CarnetLocal } from './almacenCarnet'
+import { copiaUtilizable, type CarnetLocal } from './almacenCarnet'
 
 /** Lo que la pantalla sabe en un instante: el estado del servidor (si hubo conexión) y la copia. */
 export interface SituacionCarnet {
@@ -14,11 +14,14 @@ const VENTANA_SIN_COPIA = 30
 /** La copia vence con el reloj del equipo, sin desfase. */
 export const vencida = ({ copia, ahora }: SituacionCarnet) => copia !== null && Date.parse(copia.vence_en) <= ahora
 
+/** Hay copia pero no sirve para mostrar el carnet (ventana o vencimiento ilegibles). */
+export const inservible = ({ copia }: SituacionCarnet) => copia !== null && !copiaUtilizable(copia)
+
 export const horaServidor = ({ copia, ahora }: SituacionCarnet) => ahora + (copia?.desfase_ms ?? 0)
 
 /** Segundos hasta el cambio de código: de w a 1. */
 export function cuentaRegresiva(s: SituacionCarnet): number {
-  const w = s.copia?.segundos_ventana ?? VENTANA_SIN_COPIA
+  const w = s.copia && !inservible(s) ? s.copia.segundos_ventana : VENTANA_SIN_COPIA
   return w - (Math.floor(horaServidor(s) / 1000) % w)
 }
 
@@ -26,7 +29,7 @@ const disponible = (servidor: EstadoCarnet | null) => servidor !== null && servi
 const enRevision = (servidor: EstadoCarnet) => servidor.foto?.estado === 'pendiente'
 
 export const carnetVisible = (s: SituacionCarnet) =>
-  s.copia !== null && !vencida(s) && (s.servidor === null || disponible(s.servidor))
+  s.copia !== null && !inservible(s) && !vencida(s) && (s.servidor === null || disponible(s.servidor))
 
 export const activacionOfrecida = ({ servidor }: SituacionCarnet) =>
   servidor !== null && disponible(servidor) && servidor.foto_aprobada && servidor.carnet === null
@@ -47,6 +50,9 @@ export function avisoCarnet(s: SituacionCarnet): string | null {
   if (servidor && !servidor.vigente) return 'El carnet solo está disponible mientras tu contrato esté vigente.'
   if (!servidor && !copia) return 'Conéctate a internet para activar tu carnet. Después lo puedes mostrar sin conexión.'
   if (!servidor && vencida(s)) return 'Tu carnet venció en este celular. Conéctate a internet para renovarlo.'
+  if (!servidor && inservible(s)) return 'El carnet guardado en este celular no se puede mostrar. Conéctate a internet para renovarlo.'
+  // En línea ya se intentó renovar: la copia nueva tampoco sirve.
+  if (inservible(s)) return 'No pudimos renovar tu carnet en este celular. Inténtalo más tarde.'
   return null
 }
 

@@ -2,9 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { borrarTodoLocal } from '@/almacen/baseLocal'
 import { boveda } from '@/almacen/boveda'
 import { ErrorHttp } from '@/api/errores'
+import type { EstadoCarnet } from '@/api/tipos/carnet'
 import { estadoSync } from '@/sync/estado'
 import { almacenCarnet } from './almacenCarnet'
-import { carnetLocal, estadoCarnet } from './fabricas'
+import { carnetLocal, estadoCarnet, ID_CARNET } from './fabricas'
 import { clavePublicaCarnet } from './llavesCarnet'
 import { activarCarnet, refrescarCarnet, type FuentesCarnet, type VistaCarnet } from './procesosCarnet'
 
@@ -86,6 +87,20 @@ describe('refrescarCarnet', () => {
     await refrescarCarnet(E, v, f)
     expect(f.emitirCarnet).toHaveBeenCalledTimes(renueva ? 1 : 0)
     if (renueva) expect(f.emitirCarnet).toHaveBeenCalledWith(E, await clavePublicaCarnet(E))
+  })
+
+  it.each<[string, Partial<EstadoCarnet>]>([
+    ['ventana 0', { segundos_ventana: 0 }],
+    ['ventana negativa', { segundos_ventana: -30 }],
+    ['vencimiento ilegible', { carnet: { id: ID_CARNET, vence_en: 'pronto' } }],
+  ])('una copia con %s se renueva como una vencida', async (_caso, cambios) => {
+    const f = fuentes(estadoCarnet(cambios))
+    f.emitirCarnet.mockResolvedValue({ id: ID_CARNET, vence_en: new Date(AHORA + 30 * DIA).toISOString(), segundos_ventana: 30 })
+    const v = vista()
+    await refrescarCarnet(E, v, f)
+    expect(f.emitirCarnet).toHaveBeenCalledTimes(1)
+    expect(v.copia).toMatchObject({ segundos_ventana: 30, vence_en: new Date(AHORA + 30 * DIA).toISOString() })
+    expect(await almacenCarnet.leer(E)).toEqual(v.copia)
   })
 
   it('si el servidor falla, queda la copia leída y el error dice que se muestra la guardada', async () => {

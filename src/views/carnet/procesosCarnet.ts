@@ -2,7 +2,7 @@ import * as apiCarnet from '@/api/carnet'
 import { mensajeError } from '@/api/errores'
 import type { EstadoCarnet } from '@/api/tipos/carnet'
 import { estadoSync } from '@/sync/estado'
-import { almacenCarnet, type CarnetLocal } from './almacenCarnet'
+import { almacenCarnet, copiaUtilizable, type CarnetLocal } from './almacenCarnet'
 import { clavePublicaCarnet } from './llavesCarnet'
 
 /** Se renueva en línea cuando quedan menos de 7 días. */
@@ -21,7 +21,7 @@ export interface VistaCarnet {
 export type FuentesCarnet = Pick<typeof apiCarnet, 'carnet' | 'fotoCarnet' | 'emitirCarnet'>
 
 export function porRenovar(copia: CarnetLocal, ahora: number = Date.now()): boolean {
-  return Date.parse(copia.vence_en) - ahora < MARGEN_RENOVACION_MS
+  return !copiaUtilizable(copia) || Date.parse(copia.vence_en) - ahora < MARGEN_RENOVACION_MS
 }
 
 /** Emite el carnet para este equipo con su llave pública; la copia anterior queda si falla. */
