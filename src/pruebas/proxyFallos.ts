@@ -29,7 +29,9 @@ export function iniciarProxyFallos(destino: () => string) {
     const respuesta = await reenviar(req, cuerpo)
     const datos = Buffer.from(await respuesta.arrayBuffer())
     if (fallo === 'perderRespuesta') return void req.socket.destroy()
-    res.writeHead(respuesta.status, { 'content-type': respuesta.headers.get('content-type') ?? 'application/json' }).end(datos)
+    // Sin tipo cuando el servidor no lo dio: un 200 vacío debe llegar vacío, no como JSON.
+    const tipo = respuesta.headers.get('content-type')
+    res.writeHead(respuesta.status, tipo ? { 'content-type': tipo } : {}).end(datos)
   }
   const servidor = http.createServer((req, res) => {
     const tarea = atender(req, res).catch(() => req.socket.destroy())

@@ -1,12 +1,15 @@
 // @vitest-environment node
 // Fallos al azar con semilla: cambios encolados entre cortes, respuestas perdidas, 5xx/408/429, 401 con reingreso,
-// bóveda bloqueada a mitad de corrida y recargas de la app. Al cesar los fallos, cada cambio debe estar una sola vez
-// en el servidor o seguir en el equipo con el rechazo del servidor.
+// bóveda bloqueada a mitad de corrida y recargas de la app, contra un servidor que contesta a su manera (variación
+// elegida por la semilla). Al cesar los fallos y tras una sincronización limpia, cada cambio debe estar una sola vez
+// en el servidor o seguir en el equipo con el rechazo del servidor, y ninguna entrada puede quedar esperando.
 import { afterAll, beforeAll, beforeEach, expect, it, vi } from 'vitest'
 import { DISPOSITIVO_PRUEBA, usarServidorDePrueba } from '../../servidor/pruebas'
 import { estadoEmpleos } from '../../servidor/empleo/acceso'
 import { borrador, pinPrueba } from './pruebas/entorno'
+import { TIPOS_VARIACION, type TipoVariacion } from '../../servidor/variacion'
 import { azar, elegir, type Cambio } from './pruebas/escenario'
+import type { PendienteOutbox } from './tipos'
 import { iniciarProxyFallos, type Fallo, type Vista } from '@/pruebas/proxyFallos'
 
 const kit = usarServidorDePrueba()
@@ -32,6 +35,16 @@ const pesosAccion = {
   bloquear: 1, recargar: 1, reingresar: 1, red: 1,
 }
 
+/**
+ * Las maneras de variar del servidor en una semilla: cada una con probabilidad 1/2, de un generador propio de la
+ * semilla (el guion de la semilla no cambia por ello); si no sale ninguna, todas.
+ */
+function variacionDeSemilla(semilla: number): TipoVariacion[] {
+  const r = azar(semilla ^ 0x5eed)
+  const elegidas = TIPOS_VARIACION.filter(() => r() < 0.5)
+  return elegidas.length > 0 ? elegidas : [...TIPOS_VARIACION]
+}
+
 /** El id de la entrada que un cambio rechazado por el proxy llevaba. */
 function idEnviado(v: Vista): string | null {
   const cancelacion = /^\/solicitudes\/(\d+)\/cancelar$/.exec(v.ruta)
@@ -41,6 +54,7 @@ function idEnviado(v: Vista): string | null {
 
 async function correrSemilla(semilla: number) {
   const r = azar(semilla)
+  kit.servidor.variar(Object.fromEntries(variacionDeSemilla(semilla).map((tipo) => [tipo, true])))
   const rechazados = new Set<string>()
   const cambios: (Cambio & { entrada: string; empleo: number })[] = []
   const enVuelo: Promise<unknown>[] = []
@@ -143,30 +157,55 @@ async function correrSemilla(semilla: number) {
   return { app, cambios, rechazados }
 }
 
-function vecesEnServidor(c: Cambio & { entrada: string; empleo: number }): number {
+type CambioHecho = Cambio & { entrada: string; empleo: number }
+
+function vecesEnServidor(c: CambioHecho): number {
   const datos = estadoEmpleos(kit.servidor.estado).porEmpleo.get(c.empleo)!
   if (c.tipo === 'solicitud') return datos.solicitudes.filter((s) => s.motivo === c.marca).length
   if (c.tipo === 'actualizacion') return datos.actualizaciones.filter((a) => a.uuid === c.entrada).length
   if (c.tipo === 'mensaje') return datos.conversaciones.flatMap((x) => x.mensajes).filter((m) => m.cuerpo === c.marca).length
-  return datos.solicitudes.find((s) => String(s.id) === c.marca)?.estado === 'cancelada' ? 1 : 0
+  const cancelada = datos.solicitudes.find((s) => String(s.id) === c.marca)
+  return cancelada?.historial.filter((paso) => paso.estado === 'cancelada').length ?? 0
+}
+
+/** Lo que la entrada dice de sí: rechazada con su error, aceptada por el servidor, o esperando su envío. */
+function situacion(entrada: PendienteOutbox): 'rechazada' | 'aceptada' | 'en espera' {
+  if (entrada.error !== null) return 'rechazada'
+  return entrada.enviado ? 'aceptada' : 'en espera'
+}
+
+/** Por qué un cambio no quedó bien, o null: una vez en el servidor, o nunca y en el equipo con su rechazo. */
+function problemaDe(c: CambioHecho, veces: number, entrada: PendienteOutbox | undefined, rechazado: boolean): string | null {
+  if (veces > 1) return `${veces} veces en el servidor`
+  // Tras la sincronización limpia, lo aceptado ya está en las listas descargadas: nada sigue a la espera de ellas.
+  if (entrada && situacion(entrada) !== 'rechazada') return `sigue en el equipo ${situacion(entrada)}`
+  if (veces === 1) return null
+  if (!rechazado) return entrada ? `marcado como rechazado sin que el servidor lo rechazara: ${entrada.error}` : 'perdido'
+  // Una cancelación rechazada se descarta; los demás cambios quedan en el equipo con el rechazo a la vista.
+  return entrada || c.tipo === 'cancelacion' ? null : 'rechazado y borrado del equipo'
+}
+
+async function problemasDeSemilla({ app, cambios, rechazados }: Awaited<ReturnType<typeof correrSemilla>>): Promise<string[]> {
+  const problemas: string[] = []
+  for (const c of cambios) {
+    const rechazado = c.invalido === true || rechazados.has(c.entrada) || rechazados.has(`cancelar:${c.marca}`)
+    const problema = problemaDe(c, vecesEnServidor(c), await app.baseLocal.outbox.get(c.entrada), rechazado)
+    if (problema) problemas.push(`${c.tipo} ${c.marca}: ${problema}`)
+  }
+  const conocidas = new Set(cambios.map((c) => c.entrada))
+  for (const entrada of await app.baseLocal.outbox.toArray()) {
+    if (!conocidas.has(entrada.id)) problemas.push(`${entrada.tipo} sin cambio conocido: ${situacion(entrada)}`)
+  }
+  if (app.estadoSync.pendientes !== 0) problemas.push(`la barra cuenta ${app.estadoSync.pendientes} por enviar`)
+  return problemas
 }
 
 // SEMILLAS_FALLOS=200 corre más semillas a mano; `npm test` usa 12.
 const semillas = Array.from({ length: Number(process.env.SEMILLAS_FALLOS ?? 12) }, (_, i) => 1000 + i * 7919)
+const casos = semillas.map((semilla) => ({ semilla, variacion: variacionDeSemilla(semilla).join(', ') }))
 
-it.each(semillas)('semilla %i: ningún cambio se pierde ni se duplica', async (semilla) => {
-  const { app, cambios, rechazados } = await correrSemilla(semilla)
-  const problemas: string[] = []
-  for (const c of cambios) {
-    const veces = vecesEnServidor(c)
-    const entrada = await app.baseLocal.outbox.get(c.entrada)
-    const rechazado = c.invalido || rechazados.has(c.entrada) || rechazados.has(`cancelar:${c.marca}`)
-    if (veces > 1) problemas.push(`${c.tipo} ${c.marca}: ${veces} veces en el servidor`)
-    if (entrada && entrada.error === null) problemas.push(`${c.tipo} ${c.marca}: sigue sin enviar`)
-    const guardadoConRechazo = c.tipo === 'cancelacion' ? rechazado && !entrada : rechazado && Boolean(entrada?.error)
-    if (veces === 0 && !guardadoConRechazo) problemas.push(`${c.tipo} ${c.marca}: perdido`)
-  }
-  expect(problemas, `semilla ${semilla}`).toEqual([])
-  expect(app.estadoSync.pendientes, `semilla ${semilla}`).toBe(0)
-  expect(cambios.length).toBeGreaterThan(0)
+it.each(casos)('semilla $semilla, servidor con variación ($variacion): ningún cambio se pierde ni se duplica', async ({ semilla }) => {
+  const resultado = await correrSemilla(semilla)
+  expect(await problemasDeSemilla(resultado), `semilla ${semilla}`).toEqual([])
+  expect(resultado.cambios.length).toBeGreaterThan(0)
 }, 30_000)
