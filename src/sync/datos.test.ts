@@ -7,7 +7,7 @@ import type { Publicacion } from '@/api/tipos/cartelera'
 import { datos, mensajeSinDatos, tiposBasicos } from './datos'
 import { fechaHoy } from '@/components/formato'
 import { estadoSync } from './estado'
-import { alCambiarConexion } from './motor'
+import { alCambiarConexion, contarPendientes } from './motor'
 import { abrirBovedaNueva, borrador, solicitudServidor } from './pruebas/entorno'
 
 const api = vi.hoisted(() => ({}) as Record<string, ReturnType<typeof vi.fn>>)
@@ -141,6 +141,49 @@ describe('solicitudes con el outbox', () => {
     await datos.cancelarSolicitud(11, await datos.solicitud(11, local!))
     expect((await datos.solicitudes(11)).map((s) => s.id)).toEqual([5])
     expect(estadoSync.pendientes).toBe(1)
+  })
+})
+
+describe('cambios ya aceptados o ilegibles', () => {
+  /** Una solicitud encolada sin conexión que luego el servidor aceptó, con o sin respuesta legible. */
+  async function aceptada(respuesta: unknown) {
+    await boveda.guardar(claves.solicitudes(11), [solicitudServidor(5, '2026-10-01')])
+    await fueraDeLinea()
+    const id = (await datos.crearSolicitud(11, borrador('Ya recibida')))!
+    const cambios = respuesta === null ? { enviado: Date.now() } : { enviado: Date.now(), respuesta: await boveda.cifrarPendiente(respuesta) }
+    await baseLocal.outbox.toCollection().modify(cambios)
+    return id
+  }
+
+  it('aceptada con respuesta: se ve con el estado del servidor y se cancela en el servidor, no se descarta', async () => {
+    const id = await aceptada(solicitudServidor(77, '2026-11-02'))
+    const vista = await datos.solicitud(11, id)
+    expect(vista).toMatchObject({ id, estado: 'en_aprobacion', local: { enviada: true, idServidor: 77 } })
+    await contarPendientes()
+    expect(estadoSync.pendientes).toBe(0)
+    await datos.cancelarSolicitud(11, vista)
+    const entradas = await baseLocal.outbox.toArray()
+    expect(entradas.map((e) => e.tipo).sort()).toEqual(['cancelar_solicitud', 'crear_solicitud'])
+    expect((await datos.solicitud(11, id)).estado).toBe('cancelada')
+  })
+
+  it('aceptada sin respuesta legible: "enviada" con su paso, y no se puede cancelar hasta que aparezca', async () => {
+    const id = await aceptada(null)
+    const vista = await datos.solicitud(11, id)
+    expect(vista).toMatchObject({ estado: 'enviada', motivo: 'Ya recibida', local: { enviada: true, idServidor: null } })
+    expect(vista.historial[0]?.detalle).toBe('Tu empleador la recibió; aparecerá con su trámite al sincronizar')
+    await expect(datos.cancelarSolicitud(11, vista)).rejects.toThrow('podrás cancelarla cuando aparezca')
+    expect(await baseLocal.outbox.count()).toBe(1)
+  })
+
+  it('una entrada que ya no se puede descifrar se lista como no enviada, con su mensaje, y se puede descartar', async () => {
+    await fueraDeLinea()
+    const id = (await datos.crearSolicitud(11, borrador()))!
+    await baseLocal.outbox.toCollection().modify({ cifrado: new Uint8Array(40) })
+    const ilegible = await datos.solicitud(11, id)
+    expect(ilegible).toMatchObject({ estado: 'no_enviada', motivo: 'Este cambio guardado en el equipo no se pudo leer y no se envió.' })
+    await datos.cancelarSolicitud(11, ilegible)
+    expect(await baseLocal.outbox.count()).toBe(0)
   })
 })
 

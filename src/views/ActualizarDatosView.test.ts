@@ -127,6 +127,7 @@ describe('ActualizarDatosView', () => {
   it.each([
     ['enviada: ya no está en el outbox', [], [enviada({ uuid: 'nueva', id: 40 })], recibida, null],
     ['en línea pero sigue en el outbox', [], [enviada({ uuid: 'nueva', local: true })], guardada, null],
+    ['aceptada por el servidor, aún no en su lista', [], [enviada({ uuid: 'nueva', local: true, aceptada: true })], recibida, null],
     ['otra rechazada de antes sigue en la lista', [rechazadaAntes], [rechazadaAntes, enviada({ uuid: 'nueva', id: 40 })], recibida, null],
     [
       'rechazada por el servidor',

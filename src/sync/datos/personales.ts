@@ -11,7 +11,8 @@ import { borrarPendiente, cargaIlegible, contarPendientes, descifrarCarga, encol
 import type { PendienteOutbox } from '../tipos'
 import { fechaHoy } from '@/components/formato'
 
-export type ActualizacionListada = ActualizacionDatos & { local?: true }
+/** `local`: aún en el equipo; `aceptada`: el servidor ya la recibió, pero su lista todavía no la trae. */
+export type ActualizacionListada = ActualizacionDatos & { local?: true; aceptada?: true }
 
 function actualizacionLocal(entrada: PendienteOutbox, envio: EnvioActualizacion | null): ActualizacionListada {
   const error = envio === null ? (entrada.error ?? cargaIlegible) : entrada.error
@@ -32,8 +33,9 @@ function actualizacionLocal(entrada: PendienteOutbox, envio: EnvioActualizacion 
 /** Lo que espera en el outbox, o lo que el servidor respondió al aceptarla, mientras su lista aún no la trae. */
 async function actualizacionPendiente(entrada: PendienteOutbox): Promise<ActualizacionListada> {
   const respuesta = entrada.enviado ? await respuestaDe<ActualizacionDatos>(entrada) : null
-  if (respuesta) return { ...respuesta, id: -entrada.creado, uuid: entrada.id, local: true }
-  return actualizacionLocal(entrada, await descifrarCarga<'actualizar_datos'>(entrada).catch(() => null))
+  if (respuesta) return { ...respuesta, id: -entrada.creado, uuid: entrada.id, local: true, aceptada: true }
+  const local = actualizacionLocal(entrada, await descifrarCarga<'actualizar_datos'>(entrada).catch(() => null))
+  return entrada.enviado ? { ...local, aceptada: true } : local
 }
 
 async function delServidor(empleoId: number): Promise<ActualizacionDatos[]> {

@@ -49,7 +49,7 @@ export function useAccionesDatos(f: FormularioDatos) {
   function informarEnvio(lista: ActualizacionListada[] | null, localesAntes: ReadonlySet<string>): void {
     const propia = lista?.find((a) => a.local && !localesAntes.has(a.uuid))
     if (propia?.estado === 'rechazada') f.error.value = propia.comentario ?? 'No pudimos enviar tus cambios.'
-    else if (lista !== null && !propia) exito.value = 'Enviamos tus cambios. Tu empleador los revisará y te avisaremos aquí.'
+    else if (lista !== null && (!propia || propia.aceptada)) exito.value = 'Enviamos tus cambios. Tu empleador los revisará y te avisaremos aquí.'
     else exito.value = 'Guardamos tus cambios: se enviarán solos cuando vuelvas a tener internet.'
   }
 
