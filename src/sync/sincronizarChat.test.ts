@@ -82,6 +82,15 @@ describe('mensajes de chat escritos sin conexión', () => {
     await expect(sincronizarChat(11)).rejects.toMatchObject({ respuesta: { estado: 500 } })
     expect(estadoSync.pendientes).toBe(0)
   })
+
+  it('una consulta nueva ya encolada no se informa como fallida si la descarga del chat falla por otra razón', async () => {
+    await datos.enviarMensajeChat(11, 'c1', 'Hola', null)
+    enServidor(11).conversaciones[0]!.no_leidos = 3
+    kit.servidor.fallar({ ruta: '/chat/conversaciones/c1', estado: 500, cuerpo: { message: 'Chat caído.' } })
+    await expect(datos.enviarMensajeChat(11, 'c-nueva', '¿Cuándo pagan la prima?', null)).resolves.toBeUndefined()
+    expect(estadoSync.error).toBe('Chat caído.')
+    expect(envios().map((e) => e.cuerpo)).toEqual(['Hola', '¿Cuándo pagan la prima?'])
+  })
 })
 
 describe('crearSolicitud en línea', () => {
