@@ -1,6 +1,7 @@
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import App from './App.vue'
 import { rutas } from './app/rutas'
@@ -62,3 +63,30 @@ describe('bloqueo automático de App', () => {
     expect(visibilidad.actual!.suscritos()).toBe(0)
   })
 })
+
+describe('borrado fuera de una navegación', () => {
+  it.each([
+    ['el portal', 'abierta', '/volantes/12?empleo=7'],
+    ['el desbloqueo', 'bloqueada', '/desbloquear'],
+  ] as const)('desde %s va al ingreso sin esperar un toque y sin mostrar la pantalla vacía', async (_caso, fase, direccion) => {
+    const { sesion, router, envoltura } = await montar(fase)
+    await router.replace(direccion)
+    await vi.waitFor(() => expect(envoltura.text()).not.toBe(''))
+    sesion.fase = 'sin_cuenta'
+    await nextTick()
+    expect(envoltura.text()).toBe('')
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('login'))
+  })
+
+  it.each([
+    ['una pantalla de ingreso', '/activar?token=abc'],
+    ['una pantalla del conductor', '/conductor/ingresar'],
+  ])('en %s no se mueve', async (_caso, direccion) => {
+    const { sesion, router } = await montar('abierta')
+    await router.replace(direccion)
+    sesion.fase = 'sin_cuenta'
+    await flushPromises()
+    expect(router.currentRoute.value.fullPath).toBe(direccion)
+  })
+})
+

@@ -1,8 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { mensajeError, MENSAJE_SIN_ESPACIO } from '@/api/errores'
+import type { ConCerrojo } from '@/plataforma/cerrojo'
+import { crearCerrojoEnMemoria } from '@/plataforma/cerrojo/memoria'
+import type { MensajeDifusion } from '@/plataforma/difusion'
 import { baseLocal, borrarTodoLocal, guardarMeta, leerMeta } from './baseLocal'
 import { boveda } from './boveda'
 import { claves } from './claves'
 import * as llaveBiometrica from './llaveBiometrica'
+import type { ResultadoPin } from './tipos'
 
 vi.mock('./llaveBiometrica', () => ({
   disponible: vi.fn(),
@@ -11,6 +16,25 @@ vi.mock('./llaveBiometrica', () => ({
   olvidar: vi.fn(),
 }))
 const bio = vi.mocked(llaveBiometrica)
+
+// La bóveda es una pestaña; `otraPestana` oye lo que difunde. El cerrojo se cambia por prueba.
+const { cerrojo, almacen, otraPestana } = vi.hoisted(() => ({
+  cerrojo: { actual: null as ConCerrojo | null },
+  almacen: { actual: null as { servicio: unknown; estado: { pedidosPersistencia: number; anotada: boolean } } | null },
+  otraPestana: { oidos: [] as unknown[], difusion: null as unknown },
+}))
+vi.mock('@/plataforma/cerrojo', () => ({ conCerrojo: <T>(nombre: string, tarea: () => Promise<T>) => cerrojo.actual!(nombre, tarea) }))
+vi.mock('@/plataforma/almacenamiento', async () => {
+  const { crearAlmacenamientoFalso } = await import('@/plataforma/almacenamiento/falso')
+  almacen.actual = crearAlmacenamientoFalso()
+  return { almacenamiento: almacen.actual.servicio }
+})
+vi.mock('@/plataforma/difusion', async () => {
+  const bus = (await import('@/plataforma/difusion/falso')).crearDifusionFalsa()
+  bus.pestana().alRecibir((m) => void otraPestana.oidos.push(m))
+  return { difusion: bus.pestana() }
+})
+const oidoEnOtraPestana = () => otraPestana.oidos as MensajeDifusion[]
 
 const PIN = '482915'
 const TREINTA_DIAS = 2_592_000_000
@@ -34,6 +58,9 @@ beforeEach(async () => {
   boveda.cerrar()
   await borrarTodoLocal()
   vi.clearAllMocks()
+  cerrojo.actual = crearCerrojoEnMemoria()
+  Object.assign(almacen.actual!.estado, { pedidosPersistencia: 0, anotada: false })
+  otraPestana.oidos.length = 0
   bio.disponible.mockResolvedValue(false)
   bio.guardarLlave.mockResolvedValue(false)
   bio.obtenerLlave.mockResolvedValue(undefined)
@@ -49,12 +76,24 @@ describe('crear', () => {
     expect(await boveda.info()).toEqual({ personaId: 7, dispositivoId: 'disp-1', biometria: false, creada: 1_700_000_000_000 })
     expect(await leerMeta('intentosPin')).toBe(0)
     expect(await boveda.ultimaSincronizacion()).toBe(1_700_000_000_000)
+    expect(almacen.actual!.estado).toEqual({ pedidosPersistencia: 1, anotada: true })
   })
 
   it.each(['12345', '12345a', '1234567', ' 12345', '١٢٣٤٥٦', ''])('rechaza el PIN %j sin escribir nada', async (pin) => {
     await expect(boveda.crear(pin, 7, 'disp-1', false)).rejects.toThrow('El PIN debe tener 6 dígitos.')
     expect(await filasPorTabla()).toEqual([0, 0, 0, 0])
     expect(boveda.abierta()).toBe(false)
+    expect(almacen.actual!.estado.anotada).toBe(false)
+  })
+
+  it('sin espacio para escribirla no deja media bóveda, ni la marca, y falla con su mensaje', async () => {
+    vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError')
+    })
+    const fallo = await boveda.crear(PIN, 7, 'disp-1', false).catch((e: unknown) => e)
+    vi.mocked(IDBObjectStore.prototype.put).mockRestore()
+    expect(mensajeError(fallo)).toBe(MENSAJE_SIN_ESPACIO)
+    expect([await filasPorTabla(), boveda.abierta(), almacen.actual!.estado.anotada]).toEqual([[0, 0, 0, 0], false, false])
   })
 
   it('acepta seis dígitos iguales', async () => {
@@ -139,13 +178,78 @@ describe('con la bóveda cerrada', () => {
 })
 
 describe('borrarTodo', () => {
-  it('cierra, olvida la copia biométrica y vacía las cuatro tablas', async () => {
+  it('cierra, olvida la copia biométrica, vacía las cuatro tablas, quita la marca y avisa a las otras pestañas', async () => {
     await bovedaConDatos()
     await boveda.abrirConPin(PIN)
     await boveda.borrarTodo()
     expect([boveda.abierta(), await boveda.existe(), await baseLocal.outbox.count()]).toEqual([false, false, 0])
     expect(await filasPorTabla()).toEqual([0, 0, 0, 0])
     expect(bio.olvidar).toHaveBeenCalledOnce()
+    expect([almacen.actual!.estado.anotada, await boveda.desaparecida()]).toEqual([false, false])
+    expect(oidoEnOtraPestana()).toEqual([{ tipo: 'borrado' }])
+  })
+})
+
+describe('desaparecida', () => {
+  it('solo cuando hubo bóveda, nadie la borró y la base ya no la tiene', async () => {
+    expect(await boveda.desaparecida()).toBe(false)
+    await bovedaConDatos()
+    expect(await boveda.desaparecida()).toBe(false)
+    // Como una expulsión del navegador: la base se va, la marca (fuera de la base) queda.
+    await borrarTodoLocal()
+    expect(await boveda.desaparecida()).toBe(true)
+  })
+})
+
+describe('sin espacio al escribir', () => {
+  it('guardar falla con su propio mensaje y lo guardado antes sigue ahí', async () => {
+    await boveda.crear(PIN, 7, 'disp-1', false)
+    await boveda.guardar(claves.saldo(11), { dias: 12 })
+    vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError')
+    })
+    const fallo = await boveda.guardar(claves.saldo(11), { dias: 3 }).catch((e: unknown) => e)
+    vi.mocked(IDBObjectStore.prototype.put).mockRestore()
+    expect(mensajeError(fallo, 'No se pudo guardar.')).toBe(MENSAJE_SIN_ESPACIO)
+    expect((await boveda.leer(claves.saldo(11)))?.valor).toEqual({ dias: 12 })
+  })
+
+  it('un intento de PIN que no se pudo contar no prueba el PIN', async () => {
+    await bovedaConDatos()
+    vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError')
+    })
+    const fallo = await boveda.abrirConPin(PIN).catch((e: unknown) => e)
+    vi.mocked(IDBObjectStore.prototype.put).mockRestore()
+    expect(mensajeError(fallo)).toBe(MENSAJE_SIN_ESPACIO)
+    expect([boveda.abierta(), await leerMeta('intentosPin')]).toEqual([false, 0])
+  })
+})
+
+describe('intentos de PIN simultáneos', () => {
+  // Sin cerrojo: como dos pestañas donde no hay Web Locks; la transacción de la cuenta basta para no repetirla.
+  const sinCerrojo: ConCerrojo = (_nombre, tarea) => tarea()
+  const restantes = (respuestas: ResultadoPin[]) => respuestas.map((r) => (r.ok ? 'ok' : r.restantes)).sort()
+
+  it.each([
+    ['bajo el cerrojo', () => crearCerrojoEnMemoria()],
+    ['solo con la transacción', () => sinCerrojo],
+  ])('%s, 8 a la vez reciben a lo sumo los 5 que quedan y el quinto borra todo', async (_caso, cerrojoDe) => {
+    cerrojo.actual = cerrojoDe()
+    await bovedaConDatos()
+    const respuestas = await Promise.all(Array.from({ length: 8 }, (_, i) => boveda.abrirConPin(`00000${i}`)))
+    expect(restantes(respuestas)).toEqual([0, 0, 0, 0, 1, 2, 3, 4])
+    expect([await filasPorTabla(), await boveda.existe()]).toEqual([[0, 0, 0, 0], false])
+  })
+
+  it('tras 3 fallos, 8 a la vez con el PIN correcto de segundo: la cuenta vuelve a 0 y sigue desde ahí', async () => {
+    await bovedaConDatos()
+    for (const pin of ['000000', '000001', '000002']) await boveda.abrirConPin(pin)
+    const pines = ['111111', PIN, '222222', '333333', '444444', '555555', '666666', '777777']
+    const respuestas = await Promise.all(pines.map((pin) => boveda.abrirConPin(pin)))
+    // En orden de llegada: queda 1, el correcto reinicia la cuenta, los cinco siguientes la agotan y el último ya no halla bóveda.
+    expect(respuestas.map((r) => (r.ok ? 'ok' : r.restantes))).toEqual([1, 'ok', 4, 3, 2, 1, 0, 0])
+    expect(await boveda.existe()).toBe(false)
   })
 })
 
@@ -194,20 +298,29 @@ describe('biometría', () => {
     expect(bio.obtenerLlave).not.toHaveBeenCalled()
   })
 
-  it('activar: PIN equivocado, sin biometría y éxito', async () => {
+  it('activar: un PIN equivocado cuenta, el correcto reinicia la cuenta aunque el equipo no confirme, y éxito', async () => {
     await boveda.crear(PIN, 7, 'disp-1', false)
     await guardarMeta('intentosPin', 1)
-    expect(await boveda.activarBiometria('000000')).toBe('pin')
-    expect(await leerMeta('intentosPin')).toBe(1)
-    expect(await boveda.activarBiometria(PIN)).toBe('no_disponible')
+    expect(await boveda.activarBiometria('000000')).toEqual({ tipo: 'pin', restantes: 3 })
+    expect(await leerMeta('intentosPin')).toBe(2)
+    expect(await boveda.activarBiometria(PIN)).toEqual({ tipo: 'no_disponible' })
+    expect(await leerMeta('intentosPin')).toBe(0)
     bio.disponible.mockResolvedValue(true)
     bio.guardarLlave.mockResolvedValue(true)
-    expect(await boveda.activarBiometria(PIN)).toBe('ok')
+    expect(await boveda.activarBiometria(PIN)).toEqual({ tipo: 'ok' })
     expect((await boveda.info())?.biometria).toBe(true)
   })
 
+  it('activar: el quinto PIN equivocado seguido, sumando los de desbloquear, borra todo', async () => {
+    await bovedaConDatos()
+    for (const pin of ['000000', '000001', '000002']) await boveda.abrirConPin(pin)
+    expect(await boveda.activarBiometria('000003')).toEqual({ tipo: 'pin', restantes: 1 })
+    expect(await boveda.activarBiometria('000004')).toEqual({ tipo: 'pin', restantes: 0 })
+    expect([await filasPorTabla(), boveda.abierta()]).toEqual([[0, 0, 0, 0], false])
+  })
+
   it('activar sin bóveda: no disponible', async () => {
-    expect(await boveda.activarBiometria(PIN)).toBe('no_disponible')
+    expect(await boveda.activarBiometria(PIN)).toEqual({ tipo: 'no_disponible' })
   })
 
   it('desactivar olvida la copia y apaga la marca', async () => {

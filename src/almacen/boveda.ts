@@ -1,11 +1,13 @@
-import { borrarTodoLocal, guardarMeta, leerMeta } from './baseLocal'
+import { almacenamiento } from '@/plataforma/almacenamiento'
+import { difusion } from '@/plataforma/difusion'
+import { baseLocal, borrarTodoLocal, guardarMeta, leerMeta } from './baseLocal'
 import { contenido } from './contenido'
-import { bytesAleatorios, desenvolverLlave, envolverLlave, generarLlave, importarLlave } from './cripto'
+import { bytesAleatorios, envolverLlave, generarLlave, importarLlave } from './cripto'
+import { comprobarPin } from './intentosPin'
 import * as llaveBiometrica from './llaveBiometrica'
 import { hayLlave, ponerLlave, soltarLlave } from './llaveEnMemoria'
 import type { InfoBoveda, RegistroPin, ResultadoActivacion, ResultadoPin } from './tipos'
 
-const MAX_INTENTOS = 5
 const VIGENCIA_MS = 2_592_000_000 // 30 días sin sincronizar completo
 
 function validarPin(pin: string): void {
@@ -21,21 +23,28 @@ async function guardarEnBiometria(deseo: boolean, cruda: Uint8Array): Promise<bo
   return deseo && (await llaveBiometrica.disponible()) && (await llaveBiometrica.guardarLlave(cruda))
 }
 
-/** Vacía las cuatro tablas y olvida la copia biométrica; la bóveda queda cerrada desde el primer paso. */
+/**
+ * Vacía las cuatro tablas y olvida la copia biométrica; la bóveda queda cerrada desde el primer paso. La marca de
+ * "hubo bóveda" se quita antes que la base: si algo corta el borrado a medias, nunca se anunciará como expulsión
+ * del navegador lo que fue un borrado a propósito. Las demás pestañas se enteran al final, con la base ya vacía.
+ */
 async function borrarTodo(): Promise<void> {
   soltarLlave()
+  almacenamiento.borrarAnotacion()
   await llaveBiometrica.olvidar()
   await borrarTodoLocal()
+  difusion.difundir({ tipo: 'borrado' })
 }
 
-async function registrarFallo(): Promise<ResultadoPin> {
-  const cuenta = ((await leerMeta<number>('intentosPin')) ?? 0) + 1
-  if (cuenta >= MAX_INTENTOS) {
-    await borrarTodo()
-    return { ok: false, restantes: 0 }
-  }
-  await guardarMeta('intentosPin', cuenta)
-  return { ok: false, restantes: MAX_INTENTOS - cuenta }
+/** Los cuatro registros de una bóveda nueva, juntos: si falta espacio no queda media bóveda. */
+async function escribirBoveda(registro: RegistroPin, info: InfoBoveda): Promise<void> {
+  const filas = [
+    { clave: 'pin', valor: registro },
+    { clave: 'intentosPin', valor: 0 },
+    { clave: 'ultimaSincronizacion', valor: info.creada },
+    { clave: 'boveda', valor: info },
+  ] as const
+  await baseLocal.transaction('rw', baseLocal.meta, () => baseLocal.meta.bulkPut([...filas]))
 }
 
 const ciclo = {
@@ -51,33 +60,31 @@ const ciclo = {
 
   borrarTodo,
 
+  /** En este equipo hubo una bóveda que nadie borró a propósito y ya no está (p. ej. el navegador la expulsó). */
+  async desaparecida(): Promise<boolean> {
+    return almacenamiento.hayBovedaAnotada() && !(await ciclo.existe())
+  },
+
   async crear(pin: string, personaId: number, dispositivoId: string, biometria: boolean): Promise<void> {
     validarPin(pin)
     const cruda = generarLlave()
     const sal = bytesAleatorios(16)
     const registro: RegistroPin = { sal, envuelta: await envolverLlave(cruda, pin, sal) }
-    const ahora = Date.now()
-    await guardarMeta('pin', registro)
-    await guardarMeta('intentosPin', 0)
-    await guardarMeta('ultimaSincronizacion', ahora)
-    const info: InfoBoveda = {
-      personaId,
-      dispositivoId,
-      biometria: await guardarEnBiometria(biometria, cruda),
-      creada: ahora,
-    }
-    await guardarMeta('boveda', info)
+    const creada = Date.now()
+    const info: InfoBoveda = { personaId, dispositivoId, biometria: await guardarEnBiometria(biometria, cruda), creada }
+    await escribirBoveda(registro, info)
+    almacenamiento.anotarBoveda()
+    // Sin esperar: el navegador decide (a veces preguntando) y la bóveda sirve igual si lo niega.
+    void almacenamiento.pedirPersistencia()
     await abrirCon(cruda)
   },
 
-  /** Un PIN equivocado no falla: responde los intentos que quedan; el quinto seguido borra todo. */
+  /** Un PIN equivocado no falla: responde los intentos que quedan; el quinto seguido, de cualquier pestaña, borra todo. */
   async abrirConPin(pin: string): Promise<ResultadoPin> {
-    const registro = await leerMeta<RegistroPin>('pin')
-    if (!registro) return { ok: false, restantes: 0 }
-    const cruda = await desenvolverLlave(registro.envuelta, pin, registro.sal)
-    if (!cruda) return registrarFallo()
-    await guardarMeta('intentosPin', 0)
-    await abrirCon(cruda)
+    const comprobado = await comprobarPin(pin, borrarTodo)
+    if (!comprobado) return { ok: false, restantes: 0 }
+    if ('restantes' in comprobado) return { ok: false, restantes: comprobado.restantes }
+    await abrirCon(comprobado.cruda)
     return { ok: true }
   },
 
@@ -92,16 +99,18 @@ const ciclo = {
     )
   },
 
-  /** Un PIN equivocado aquí responde "pin" y tampoco cuenta como intento. */
+  /** Confirmar el PIN aquí es un intento más: uno equivocado cuenta, y el quinto seguido borra todo. */
   async activarBiometria(pin: string): Promise<ResultadoActivacion> {
-    const registro = await leerMeta<RegistroPin>('pin')
+    if (!(await leerMeta<InfoBoveda>('boveda'))) return { tipo: 'no_disponible' }
+    const comprobado = await comprobarPin(pin, borrarTodo)
+    if (!comprobado) return { tipo: 'no_disponible' }
+    if ('restantes' in comprobado) return { tipo: 'pin', restantes: comprobado.restantes }
+    if (!(await guardarEnBiometria(true, comprobado.cruda))) return { tipo: 'no_disponible' }
+    // Releída tras el diálogo biométrico, que puede tardar: otra pestaña pudo cambiarla o borrarla mientras tanto.
     const info = await leerMeta<InfoBoveda>('boveda')
-    if (!registro || !info) return 'no_disponible'
-    const cruda = await desenvolverLlave(registro.envuelta, pin, registro.sal)
-    if (!cruda) return 'pin'
-    if (!(await guardarEnBiometria(true, cruda))) return 'no_disponible'
+    if (!info) return { tipo: 'no_disponible' }
     await guardarMeta('boveda', { ...info, biometria: true })
-    return 'ok'
+    return { tipo: 'ok' }
   },
 
   async desactivarBiometria(): Promise<void> {

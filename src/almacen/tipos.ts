@@ -18,4 +18,5 @@ export interface RegistroPin {
 
 export type ResultadoPin = { ok: true } | { ok: false; restantes: number }
 
-export type ResultadoActivacion = 'ok' | 'pin' | 'no_disponible'
+/** Un PIN equivocado cuenta como intento: `restantes` 0 es que ese fue el quinto y la bóveda se borró. */
+export type ResultadoActivacion = { tipo: 'ok' } | { tipo: 'no_disponible' } | { tipo: 'pin'; restantes: number }

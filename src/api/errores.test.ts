@@ -1,5 +1,6 @@
+import Dexie from 'dexie'
 import { describe, expect, it } from 'vitest'
-import { ErrorHttp, esErrorDeRed, esRechazoDefinitivo, leerErrorBlob, mensajeError } from './errores'
+import { ErrorHttp, esErrorDeRed, esRechazoDefinitivo, esSinEspacio, leerErrorBlob, MENSAJE_SIN_ESPACIO, mensajeError } from './errores'
 
 const conRespuesta = (estado: number, cuerpo: unknown = null) => new ErrorHttp({ estado, cuerpo })
 const sinRespuesta = () => new ErrorHttp(null)
@@ -43,6 +44,34 @@ describe('mensajeError', () => {
 
   it('sin mensaje por defecto usa el general', () => {
     expect(mensajeError(conRespuesta(500))).toBe('No se pudo completar la operación.')
+  })
+})
+
+describe('sin espacio en el equipo', () => {
+  const cuota = () => new DOMException('The quota has been exceeded.', 'QuotaExceededError')
+  const circular: { name: string; inner?: unknown } = { name: 'AbortError' }
+  circular.inner = circular
+
+  it.each([
+    ['del navegador', cuota()],
+    ['de Firefox viejo', new DOMException('quota', 'NS_ERROR_DOM_QUOTA_REACHED')],
+    ['envuelto por Dexie', new Dexie.QuotaExceededError(cuota())],
+    ['transacción abortada por la cuota', new Dexie.AbortError('Transaction aborted', cuota())],
+    ['en un lote', new Dexie.BulkError('1 of 3 operations failed', { 1: cuota() })],
+    ['como causa', new Error('No se guardó.', { cause: new Dexie.AbortError('Transaction aborted', cuota()) })],
+  ])('%s: tiene su propio mensaje, no el del fallo en inglés', (_caso, fallo) => {
+    expect(esSinEspacio(fallo)).toBe(true)
+    expect(mensajeError(fallo, 'Por defecto')).toBe(MENSAJE_SIN_ESPACIO)
+  })
+
+  it.each([
+    ['otro fallo de Dexie', new Dexie.ConstraintError('Key already exists')],
+    ['una transacción abortada por otra cosa', new Dexie.AbortError('Transaction aborted')],
+    ['un fallo que se envuelve a sí mismo', circular],
+    ['un 507 del servidor', conRespuesta(507, { message: 'Sin espacio en el servidor.' })],
+  ])('%s no es falta de espacio en el equipo', (_caso, fallo) => {
+    expect(esSinEspacio(fallo)).toBe(false)
+    expect(mensajeError(fallo)).not.toBe(MENSAJE_SIN_ESPACIO)
   })
 })
 

@@ -3,6 +3,8 @@ import { esObjeto } from './validar'
 
 export const MENSAJE_SIN_CONEXION = 'Sin conexión con el servidor. Revisa tu internet e inténtalo de nuevo.'
 export const MENSAJE_POR_DEFECTO = 'No se pudo completar la operación.'
+export const MENSAJE_SIN_ESPACIO =
+  'Este equipo se quedó sin espacio para guardar los datos del portal. Libera espacio (fotos, apps o archivos que no uses) y vuelve a intentarlo.'
 
 /** Lo que respondió el servidor cuando la respuesta no fue 2xx. */
 export interface RespuestaFallida {
@@ -51,6 +53,25 @@ export function esRechazoDefinitivo(error: unknown): boolean {
   return estado >= 400 && estado <= 499 && estado !== 401 && estado !== 408 && estado !== 429
 }
 
+// Nombres con que el navegador (y Dexie, que conserva el nombre) anuncia que no hay espacio; el segundo es de Firefox viejo.
+const NOMBRES_SIN_ESPACIO = new Set(['QuotaExceededError', 'NS_ERROR_DOM_QUOTA_REACHED'])
+
+/** Los fallos que envuelve un fallo: Dexie usa `inner` (y `failures` en lotes); el resto, `cause`. */
+function envueltos(error: object): unknown[] {
+  const { inner, cause, failures } = error as { inner?: unknown; cause?: unknown; failures?: unknown }
+  return [inner, cause, ...(Array.isArray(failures) ? failures : [])]
+}
+
+/**
+ * Una escritura local que falló por falta de espacio, aunque llegue envuelta: Dexie aborta la transacción con un
+ * `AbortError` cuyo `inner` es el de cuota, o lo envuelve en su propio `QuotaExceededError`.
+ */
+export function esSinEspacio(error: unknown, profundidad = 4): boolean {
+  if (typeof error !== 'object' || error === null || profundidad === 0) return false
+  if (NOMBRES_SIN_ESPACIO.has((error as { name?: unknown }).name as string)) return true
+  return envueltos(error).some((interno) => esSinEspacio(interno, profundidad - 1))
+}
+
 /** Primer texto del primer campo de `errors`; solo se mira el primer campo. */
 function primerErrorDeCampo(errores: unknown): string | null {
   if (!esObjeto(errores)) return null
@@ -72,6 +93,8 @@ export function mensajeError(error: unknown, porDefecto: string = MENSAJE_POR_DE
     if (!error.respuesta) return MENSAJE_SIN_CONEXION
     return mensajeDelCuerpo(error.respuesta.cuerpo) ?? porDefecto
   }
+  // antes que el mensaje propio del fallo: el del navegador o de Dexie viene en inglés y no dice qué hacer
+  if (esSinEspacio(error)) return MENSAJE_SIN_ESPACIO
   if (error instanceof Error && error.message.trim() !== '') return error.message
   return porDefecto
 }

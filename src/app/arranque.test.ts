@@ -23,6 +23,13 @@ vi.mock('@/plataforma/entorno', async (original) => ({
   esPlataformaNativa: () => nativa.valor,
 }))
 vi.mock('@/sync/motor', () => import('@/pruebas/dobles').then((m) => m.motorQuieto()))
+// La app es una pestaña del bus; la prueba habla desde otra.
+const otraPestana = vi.hoisted(() => ({ actual: null as import('@/plataforma/difusion').Difusion | null }))
+vi.mock('@/plataforma/difusion', async () => {
+  const bus = (await import('@/plataforma/difusion/falso')).crearDifusionFalsa()
+  otraPestana.actual = bus.pestana()
+  return { difusion: bus.pestana() }
+})
 
 async function arrancarEnLimpio() {
   vi.resetModules()
@@ -74,5 +81,18 @@ describe('arrancar', () => {
     const alRecibir401 = vi.spyOn(sesion, 'alRecibir401')
     expect(enganches.actuales!.alRecibir401('tok-8')).toBeUndefined()
     expect(alRecibir401).toHaveBeenCalledExactlyOnceWith('tok-8')
+  })
+
+  it('cuando otra pestaña avisa que borró todo, la sesión de esta sale a "sin_cuenta" con su aviso', async () => {
+    await arrancarEnLimpio()
+    const { useSesion } = await import('./sesion')
+    const { AVISO_OTRA_PESTANA } = await import('./avisosSesion')
+    const sesion = useSesion()
+    await vi.waitFor(() => expect(sesion.fase).not.toBe('cargando'))
+    sesion.fase = 'bloqueada'
+    otraPestana.actual!.difundir({ tipo: 'datos_cambiaron' })
+    expect(sesion.fase).toBe('bloqueada')
+    otraPestana.actual!.difundir({ tipo: 'borrado' })
+    expect([sesion.fase, sesion.aviso]).toEqual(['sin_cuenta', AVISO_OTRA_PESTANA])
   })
 })

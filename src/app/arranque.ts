@@ -3,6 +3,7 @@ import { createApp } from 'vue'
 import { createRouter, createWebHistory, type Router } from 'vue-router'
 import App from '@/App.vue'
 import { configurarClienteHttp } from '@/api/cliente'
+import { difusion } from '@/plataforma/difusion'
 import { esPlataformaNativa } from '@/plataforma/entorno'
 import { estadoSync } from '@/sync/estado'
 import { vigilarConexion } from '@/sync/disparadores'
@@ -43,6 +44,10 @@ export function arrancar(elemento = '#app'): void {
     token: () => sesion.token,
     empleoId: () => sesion.empleoId,
     alRecibir401: (tokenEnviado) => void sesion.alRecibir401(tokenEnviado),
+  })
+  // Otra pestaña borró los datos del equipo: esta suelta lo suyo y el portal va al ingreso (App.vue).
+  difusion.alRecibir((mensaje) => {
+    if (mensaje.tipo === 'borrado') sesion.borradoEnOtraPestana()
   })
   app.use(router)
   app.mount(elemento)

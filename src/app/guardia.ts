@@ -1,4 +1,4 @@
-import type { RouteLocationNormalized, RouteLocationRaw, Router } from 'vue-router'
+import type { RouteLocationNormalized, RouteLocationNormalizedLoaded, RouteLocationRaw, Router } from 'vue-router'
 import type { Fase, Eleccion } from './tiposSesion'
 
 /** Lo que la guardia sabe del equipo cuando decide (la fase ya no es "cargando"). */
@@ -64,6 +64,11 @@ export function destinoDe(ruta: RouteLocationNormalized): DestinoGuardia {
     publica: ruta.meta.publica === true,
     conductor: ruta.meta.conductor,
   }
+}
+
+/** Una pantalla que solo abre con datos en el equipo: ni de ingreso ni del conductor. La ruta inicial, aún sin resolver, no cuenta. */
+export function pideDatosDelEquipo(ruta: RouteLocationNormalizedLoaded): boolean {
+  return ruta.matched.length > 0 && ruta.meta.publica !== true && ruta.meta.conductor === undefined
 }
 
 /** Lo que la guardia instalada consulta; en las pruebas se reemplaza. */

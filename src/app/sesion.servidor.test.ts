@@ -8,7 +8,8 @@ import type { Dispositivo } from '@/api/tipos/cuenta'
 import { estadoSync } from '@/sync/estado'
 import { personaDemo } from '@/api/demo/cuenta'
 import { usarServidorDePrueba } from '../../servidor/pruebas'
-import { AVISO_DESCONECTADO, useSesion } from './sesion'
+import { AVISO_DESCONECTADO } from './avisosSesion'
+import { useSesion } from './sesion'
 
 vi.mock('@/almacen/llaveBiometrica', () => import('@/pruebas/dobles').then((m) => m.llaveBiometricaAusente()))
 // La sincronización tiene sus propias pruebas: aquí solo cuenta lo que la sesión pide al servidor.

@@ -4,11 +4,12 @@ import { baseLocal, borrarTodoLocal, guardarMeta } from '@/almacen/baseLocal'
 import { boveda } from '@/almacen/boveda'
 import { api } from '@/api'
 import { ErrorHttp } from '@/api/errores'
-import type { Dispositivo } from '@/api/tipos/cuenta'
+import type { Dispositivo, RespuestaIngreso } from '@/api/tipos/cuenta'
 import { empleo, persona, respuestaIngreso } from '@/pruebas/cuenta'
 import { estadoSync } from '@/sync/estado'
 import { contarPendientes, sincronizar } from '@/sync/motor'
-import { AVISO_DESCONECTADO, AVISO_PINES, AVISO_VENCIDA, OTRA_PERSONA, useSesion } from './sesion'
+import { AVISO_DESAPARECIDA, AVISO_DESCONECTADO, AVISO_OTRA_PESTANA, AVISO_PINES, AVISO_VENCIDA, OTRA_PERSONA } from './avisosSesion'
+import { useSesion } from './sesion'
 
 vi.mock('@/almacen/llaveBiometrica', () => import('@/pruebas/dobles').then((m) => m.llaveBiometricaAusente()))
 vi.mock('@/sync/motor', () => import('@/pruebas/dobles').then((m) => m.motorQuieto()))
@@ -27,6 +28,13 @@ function llamada(...respuestas: (ReturnType<typeof respuestaIngreso> | Error)[])
     return r
   })
   return { fn, equipos }
+}
+
+/** Una llamada de ingreso cuya respuesta llega cuando la prueba lo dice. */
+function llamadaEnEspera() {
+  let responder: (r: RespuestaIngreso) => void = () => undefined
+  const fn = vi.fn((_d: Dispositivo) => new Promise<RespuestaIngreso>((listo) => (responder = listo)))
+  return { fn, responder: (r: RespuestaIngreso) => responder(r) }
 }
 
 async function filas(): Promise<number> {
@@ -53,6 +61,7 @@ beforeEach(async () => {
   boveda.cerrar()
   await borrarTodoLocal()
   vi.clearAllMocks()
+  localStorage.clear()
   Object.assign(estadoSync, { enLinea: true, requiereLogin: false, pendientes: 0, ultima: null })
 })
 
@@ -163,6 +172,59 @@ describe('reingreso con la sesión abierta', () => {
   })
 })
 
+describe('bloqueo automático mientras llega un reingreso', () => {
+  /** Sesión abierta con el token rechazado y un cambio sin enviar; el reingreso sale y la bóveda se bloquea. */
+  async function reingresoTrasBloqueo(respuesta: RespuestaIngreso) {
+    const { sesion } = await abierta()
+    estadoSync.requiereLogin = true
+    const cifrado = await boveda.cifrarPendiente({ id: 5 })
+    await baseLocal.outbox.add({ id: 'u-1', empleoId: 11, tipo: 'cancelar_solicitud', cifrado, creado: 1, intentos: 0, error: null })
+    const ingreso = llamadaEnEspera()
+    const pendiente = sesion.ingresar(ingreso.fn)
+    await vi.waitFor(() => expect(ingreso.fn).toHaveBeenCalled())
+    sesion.bloquear()
+    ingreso.responder(respuesta)
+    return { sesion, pendiente }
+  }
+
+  it('no borra la bóveda ni lo sin enviar: el token nuevo se aplica al desbloquear', async () => {
+    const { sesion, pendiente } = await reingresoTrasBloqueo(respuestaIngreso({ token: 'tok-2' }))
+    await pendiente
+    expect([sesion.fase, await boveda.existe(), await baseLocal.outbox.count()]).toEqual(['bloqueada', true, 1])
+    expect(await sesion.desbloquearConPin(PIN)).toEqual({ ok: true, restantes: 0 })
+    expect([sesion.token, estadoSync.requiereLogin]).toEqual(['tok-2', false])
+    expect((await boveda.leer<{ token: string }>('sesion'))?.valor.token).toBe('tok-2')
+  })
+
+  it('tras recargar antes de desbloquear queda el token viejo y nada se pierde', async () => {
+    const { pendiente } = await reingresoTrasBloqueo(respuestaIngreso({ token: 'tok-2' }))
+    await pendiente
+    const recargada = recargar()
+    await recargada.inicializar()
+    await recargada.desbloquearConPin(PIN)
+    expect([recargada.token, await baseLocal.outbox.count()]).toEqual(['tok-1', 1])
+  })
+
+  it('con otra persona en la respuesta la rechaza y no cambia nada', async () => {
+    const { sesion, pendiente } = await reingresoTrasBloqueo(respuestaIngreso({ token: 'x', persona: persona({ id: 9 }) }))
+    await expect(pendiente).rejects.toThrow(OTRA_PERSONA)
+    expect([sesion.fase, await boveda.existe()]).toEqual(['bloqueada', true])
+    await sesion.desbloquearConPin(PIN)
+    expect([sesion.token, sesion.persona?.id]).toEqual(['tok-1', 1])
+  })
+
+  it('si la bóveda se borró mientras tanto, es un primer ingreso', async () => {
+    const { sesion } = await abierta()
+    const ingreso = llamadaEnEspera()
+    const pendiente = sesion.ingresar(ingreso.fn)
+    await vi.waitFor(() => expect(ingreso.fn).toHaveBeenCalled())
+    await sesion.olvidarPin()
+    ingreso.responder(respuestaIngreso({ token: 'tok-2' }))
+    await pendiente
+    expect([sesion.fase, sesion.token]).toEqual(['crear_pin', 'tok-2'])
+  })
+})
+
 describe('409 "dispositivo_revocado"', () => {
   it('borra todo y reintenta una vez con un id nuevo', async () => {
     const { sesion, ingreso } = await abierta()
@@ -179,7 +241,7 @@ describe('409 "dispositivo_revocado"', () => {
     const { sesion } = await abierta()
     const segundo = new ErrorHttp(null)
     await expect(sesion.ingresar(llamada(revocado(), segundo).fn)).rejects.toBe(segundo)
-    expect([sesion.fase, sesion.token, await filas()]).toEqual(['sin_cuenta', null, 0])
+    expect([sesion.fase, sesion.token, sesion.aviso, await filas()]).toEqual(['sin_cuenta', null, AVISO_DESCONECTADO, 0])
   })
 
   it('otro 409 no se reintenta', async () => {
@@ -223,6 +285,66 @@ describe('desbloquear', () => {
     await sesion.inicializar()
     expect(await sesion.desbloquearConBiometria()).toBe(false)
     expect(sesion.fase).toBe('bloqueada')
+  })
+})
+
+describe('datos que se fueron sin que esta pestaña los borrara', () => {
+  it('al arrancar, la bóveda que el navegador quitó se anuncia hasta el siguiente ingreso', async () => {
+    await abierta()
+    // Como una expulsión: la base queda vacía y la marca, que vive fuera de ella, sigue.
+    await borrarTodoLocal()
+    for (let vez = 0; vez < 2; vez++) {
+      const sesion = recargar()
+      await sesion.inicializar()
+      expect([sesion.fase, sesion.aviso]).toEqual(['sin_cuenta', AVISO_DESAPARECIDA])
+    }
+    await recargar().ingresar(llamada().fn)
+    const tras = recargar()
+    await tras.inicializar()
+    expect(tras.aviso).toBeNull()
+  })
+
+  it.each([
+    ['el navegador la quitó', () => borrarTodoLocal(), AVISO_DESAPARECIDA],
+    ['otra pestaña la borró', () => boveda.borrarTodo(), AVISO_OTRA_PESTANA],
+  ])('en el desbloqueo, cuando %s, el PIN lleva al ingreso con su aviso', async (_caso, quitar, esperado) => {
+    await abierta()
+    const sesion = recargar()
+    await sesion.inicializar()
+    await quitar()
+    expect(await sesion.desbloquearConPin(PIN)).toEqual({ ok: false, restantes: 0 })
+    expect([sesion.fase, sesion.aviso]).toEqual(['sin_cuenta', esperado])
+  })
+
+  it.each(['abierta', 'bloqueada'] as const)('el aviso de otra pestaña que borró todo cierra la sesión %s', async (fase) => {
+    const { sesion } = await abierta()
+    if (fase === 'bloqueada') sesion.bloquear()
+    sesion.borradoEnOtraPestana()
+    expect([sesion.fase, sesion.aviso, sesion.token, boveda.abierta()]).toEqual(['sin_cuenta', AVISO_OTRA_PESTANA, null, false])
+  })
+
+  it('el aviso de otra pestaña no toca un ingreso que espera su PIN', async () => {
+    const sesion = recargar()
+    await sesion.ingresar(llamada().fn)
+    sesion.borradoEnOtraPestana()
+    expect([sesion.fase, sesion.aviso]).toEqual(['crear_pin', null])
+    await sesion.crearPin(PIN, false)
+    expect(sesion.fase).toBe('abierta')
+  })
+})
+
+describe('activar la biometría', () => {
+  it('el quinto PIN equivocado seguido borra todo y sale como al desbloquear', async () => {
+    const { sesion } = await abierta()
+    await guardarMeta('intentosPin', 4)
+    expect(await sesion.activarBiometria('000000')).toEqual({ tipo: 'pin', restantes: 0 })
+    expect([sesion.fase, sesion.aviso, sesion.token, await filas()]).toEqual(['sin_cuenta', AVISO_PINES, null, 0])
+  })
+
+  it('con intentos restantes la sesión sigue abierta', async () => {
+    const { sesion } = await abierta()
+    expect(await sesion.activarBiometria('000000')).toEqual({ tipo: 'pin', restantes: 4 })
+    expect(sesion.fase).toBe('abierta')
   })
 })
 

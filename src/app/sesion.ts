@@ -1,18 +1,15 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import { boveda } from '@/almacen/boveda'
-import { esErrorDeRed } from '@/api/errores'
+import type { ResultadoActivacion } from '@/almacen/tipos'
 import type { Dispositivo, Empleo, Persona, RespuestaIngreso } from '@/api/tipos/cuenta'
 import { estadoSync } from '@/sync/estado'
+import { usarAtencion401 } from './atencion401'
+import { AVISO_DESAPARECIDA, AVISO_DESCONECTADO, AVISO_OTRA_PESTANA, AVISO_PINES, AVISO_VENCIDA, OTRA_PERSONA } from './avisosSesion'
 import { infoDispositivo } from './dispositivo'
 import { usarEleccion } from './eleccionSesion'
 import { esDispositivoRevocado, registroSesion, type RegistroSesion } from './ingreso'
 import type { Fase } from './tiposSesion'
-
-export const AVISO_VENCIDA = 'Por seguridad borramos los datos guardados: pasaron más de 30 días sin conectarte. Ingresa de nuevo.'
-export const AVISO_PINES = 'Por seguridad borramos los datos guardados tras 5 PIN incorrectos. Ingresa de nuevo.'
-export const AVISO_DESCONECTADO = 'Este equipo fue desconectado de tu cuenta y sus datos se borraron.'
-export const OTRA_PERSONA = 'Este equipo tiene guardados los datos de otra persona. Cierra esa sesión primero.'
 
 /** Un ingreso: recibe el registro del equipo y responde lo que devolvió el servidor. */
 export type LlamadaIngreso = (dispositivo: Dispositivo) => Promise<RespuestaIngreso>
@@ -31,8 +28,9 @@ export const useSesion = defineStore('sesion', () => {
   const eleccion = usarEleccion(empleos)
   // Lo que trajo un ingreso, solo en memoria hasta que exista el PIN.
   let ingresoPendiente: { respuesta: RespuestaIngreso; dispositivoId: string } | null = null
+  // Un reingreso cuya respuesta llegó con la bóveda ya cerrada (el bloqueo automático): se aplica al abrirla.
+  let reingresoPorAplicar: RegistroSesion | null = null
   let inicializando: Promise<void> | null = null
-  let atencion401: { token: string | null; tarea: Promise<void> } | null = null
 
   function limpiarMemoria(): void {
     token.value = null
@@ -40,6 +38,7 @@ export const useSesion = defineStore('sesion', () => {
     empleos.value = []
     eleccion.olvidar()
     ingresoPendiente = null
+    reingresoPorAplicar = null
     estadoSync.pendientes = 0
     estadoSync.requiereLogin = false
   }
@@ -50,17 +49,36 @@ export const useSesion = defineStore('sesion', () => {
     empleos.value = datos.empleos
   }
 
-  async function borrarTodoYSalir(nuevoAviso?: string): Promise<void> {
-    await boveda.borrarTodo()
+  /** La bóveda ya no está (se borró aquí o en otra pestaña, o desapareció): a "sin_cuenta", con su aviso. */
+  function salirSinDatos(nuevoAviso?: string): void {
     limpiarMemoria()
     if (nuevoAviso !== undefined) aviso.value = nuevoAviso
     fase.value = 'sin_cuenta'
   }
 
+  async function borrarTodoYSalir(nuevoAviso?: string): Promise<void> {
+    await boveda.borrarTodo()
+    salirSinDatos(nuevoAviso)
+  }
+
+  /** Lo que dice la bóveda que ya no está cuando nadie la borró desde esta pestaña. */
+  async function avisoDeBovedaPerdida(): Promise<string> {
+    return (await boveda.desaparecida()) ? AVISO_DESAPARECIDA : AVISO_OTRA_PESTANA
+  }
+
+  /** El registro guardado, con el reingreso pendiente de la misma persona ya escrito encima. */
+  async function registroAlAbrir(guardado: RegistroSesion): Promise<RegistroSesion> {
+    const nuevo = reingresoPorAplicar
+    reingresoPorAplicar = null
+    if (!nuevo || nuevo.persona.id !== guardado.persona.id) return guardado
+    await boveda.guardar('sesion', nuevo)
+    return nuevo
+  }
+
   async function cargarSesion(): Promise<Awaited<ReturnType<typeof cargarMotor>>> {
     const guardada = await boveda.leer<RegistroSesion>('sesion')
     if (!guardada) throw new Error('No se encontró la sesión guardada.')
-    tomar(guardada.valor)
+    tomar(await registroAlAbrir(guardada.valor))
     await eleccion.restaurar()
     eleccion.normalizar()
     estadoSync.ultima = (await boveda.ultimaSincronizacion()) ?? null
@@ -83,6 +101,8 @@ export const useSesion = defineStore('sesion', () => {
 
   async function decidirInicio(): Promise<void> {
     if (!(await boveda.existe())) {
+      // La marca sigue hasta el próximo ingreso: recargar la pantalla de ingreso no pierde el aviso.
+      if (await boveda.desaparecida()) aviso.value = AVISO_DESAPARECIDA
       fase.value = 'sin_cuenta'
     } else if (await boveda.vencida()) {
       await borrarTodoYSalir(AVISO_VENCIDA)
@@ -110,8 +130,9 @@ export const useSesion = defineStore('sesion', () => {
     } catch (fallo) {
       if (!esDispositivoRevocado(fallo)) throw fallo
     }
-    // El servidor revocó este id: nada de lo guardado sigue valiendo, y se ingresa como un equipo nuevo.
-    await borrarTodoYSalir()
+    // El servidor revocó este id: nada de lo guardado sigue valiendo, y se ingresa como un equipo nuevo. Si el
+    // reintento falla, la pantalla de ingreso dice por qué ya no están los datos.
+    await borrarTodoYSalir(AVISO_DESCONECTADO)
     const nuevo = crypto.randomUUID()
     return { respuesta: await llamada(infoDispositivo(nuevo)), dispositivoId: nuevo }
   }
@@ -127,10 +148,29 @@ export const useSesion = defineStore('sesion', () => {
     void motor.sincronizar()
   }
 
+  /**
+   * Un reingreso que salió con la sesión abierta sigue siéndolo aunque el bloqueo automático cierre la bóveda
+   * antes de la respuesta: la bóveda y sus cambios sin enviar se quedan, y la respuesta se aplica al abrirla con el
+   * PIN (en memoria: si se recarga antes, el token viejo vuelve a pedir ingreso y no se pierde nada). false cuando
+   * la bóveda ya no está y toca un primer ingreso.
+   */
+  async function tratarComoReingreso(personaId: number, respuesta: RespuestaIngreso): Promise<boolean> {
+    if (fase.value === 'abierta' && boveda.abierta()) {
+      await reingresar(respuesta)
+      return true
+    }
+    if ((await boveda.info())?.personaId !== personaId) return false
+    if (respuesta.persona.id !== personaId) throw new Error(OTRA_PERSONA)
+    reingresoPorAplicar = registroSesion(respuesta)
+    return true
+  }
+
   async function ingresar(llamada: LlamadaIngreso): Promise<void> {
+    const reingreso = fase.value === 'abierta' && boveda.abierta() ? (persona.value?.id ?? null) : null
     const { respuesta, dispositivoId } = await llamarConReintento(llamada)
-    if (fase.value === 'abierta' && boveda.abierta()) return reingresar(respuesta)
-    if (await boveda.existe()) await boveda.borrarTodo()
+    if (reingreso !== null && (await tratarComoReingreso(reingreso, respuesta))) return
+    // También sin bóveda: quita lo que quedara de una que desapareció (y su marca), y avisa a las otras pestañas.
+    await boveda.borrarTodo()
     limpiarMemoria()
     ingresoPendiente = { respuesta, dispositivoId }
     tomar(respuesta)
@@ -148,18 +188,32 @@ export const useSesion = defineStore('sesion', () => {
   }
 
   async function desbloquearConPin(pin: string): Promise<{ ok: boolean; restantes: number }> {
+    if (!(await boveda.existe())) {
+      salirSinDatos(await avisoDeBovedaPerdida())
+      return { ok: false, restantes: 0 }
+    }
     const resultado = await boveda.abrirConPin(pin)
     if (resultado.ok) {
       await abrirSesion()
       return { ok: true, restantes: 0 }
     }
-    if (resultado.restantes === 0) {
-      // La bóveda ya se borró sola tras el quinto PIN equivocado.
-      aviso.value = AVISO_PINES
-      limpiarMemoria()
-      fase.value = 'sin_cuenta'
-    }
+    // La bóveda ya se borró sola tras el quinto PIN equivocado.
+    if (resultado.restantes === 0) salirSinDatos(AVISO_PINES)
     return { ok: false, restantes: resultado.restantes }
+  }
+
+  /** Confirmar el PIN para la biometría es un intento más: el quinto equivocado seguido cierra como al desbloquear. */
+  async function activarBiometria(pin: string): Promise<ResultadoActivacion> {
+    const resultado = await boveda.activarBiometria(pin)
+    if (resultado.tipo === 'pin' && resultado.restantes === 0) salirSinDatos(AVISO_PINES)
+    return resultado
+  }
+
+  /** Otra pestaña borró los datos: esta suelta la llave y lo que tenga en memoria, sin volver a borrar. */
+  function borradoEnOtraPestana(): void {
+    if (fase.value !== 'abierta' && fase.value !== 'bloqueada') return
+    boveda.cerrar()
+    salirSinDatos(AVISO_OTRA_PESTANA)
   }
 
   async function desbloquearConBiometria(): Promise<boolean> {
@@ -175,40 +229,7 @@ export const useSesion = defineStore('sesion', () => {
     if (guardada) await boveda.guardar('sesion', { ...guardada.valor, persona: nueva })
   }
 
-  /** Pregunta si el equipo fue desconectado; null cuando no se supo y el manejo debe terminar ahí. */
-  async function equipoDesconectado(): Promise<boolean | null> {
-    const dispositivoId = (await boveda.info())?.dispositivoId
-    if (!dispositivoId) return false
-    try {
-      return await (await cargarApi()).dispositivoDesconectado(dispositivoId)
-    } catch (fallo) {
-      return esErrorDeRed(fallo) ? false : null
-    }
-  }
-
-  async function manejar401(rechazado: string | null): Promise<void> {
-    const desconectado = await equipoDesconectado()
-    // Mientras se preguntaba pudo llegar un ingreso nuevo (o un bloqueo): el rechazo ya no es de este token.
-    if (desconectado === null || token.value !== rechazado) return
-    if (desconectado) return borrarTodoYSalir(AVISO_DESCONECTADO)
-    if (fase.value === 'abierta') estadoSync.requiereLogin = true
-  }
-
-  /**
-   * El servidor rechazó el token. Un 401 de una petición que salió con otro token (de antes de un nuevo
-   * ingreso) no dice nada del actual; los 401 del mismo token que llegan mientras se atiende uno comparten esa
-   * atención.
-   */
-  function alRecibir401(tokenEnviado?: string | null): Promise<void> {
-    if (fase.value !== 'abierta') return Promise.resolve()
-    if (tokenEnviado !== undefined && tokenEnviado !== token.value) return Promise.resolve()
-    if (atencion401?.token === token.value) return atencion401.tarea
-    const tarea = manejar401(token.value).finally(() => {
-      if (atencion401?.tarea === tarea) atencion401 = null
-    })
-    atencion401 = { token: token.value, tarea }
-    return tarea
-  }
+  const alRecibir401 = usarAtencion401({ fase, token, alDesconectarse: () => borrarTodoYSalir(AVISO_DESCONECTADO) })
 
   async function cerrarSesion(): Promise<void> {
     try {
@@ -232,7 +253,7 @@ export const useSesion = defineStore('sesion', () => {
   return {
     fase, token, persona, empleos, aviso,
     ...eleccion.expuesto,
-    inicializar, ingresar, crearPin, desbloquearConPin, desbloquearConBiometria, actualizarPersona,
-    alRecibir401, cerrarSesion, olvidarPin, bloquear,
+    inicializar, ingresar, crearPin, desbloquearConPin, desbloquearConBiometria, activarBiometria, actualizarPersona,
+    alRecibir401, borradoEnOtraPestana, cerrarSesion, olvidarPin, bloquear,
   }
 })

@@ -109,4 +109,15 @@ describe('LoginView', () => {
     expect(vista.findComponent(BotonGoogle).exists()).toBe(false)
     expect(vista.find('[aria-hidden=true].my-4').exists()).toBe(false)
   })
+
+  it('si el bloqueo se llevó la pantalla mientras llegaba un reingreso, no navega', async () => {
+    sesionFalsa.fase = 'abierta'
+    let responder: () => void = () => undefined
+    sesionFalsa.ingresar.mockReturnValue(new Promise<void>((listo) => (responder = listo)))
+    const { router } = await enviar('1020', 'clave', '/pantalla?volver=%2Fsolicitudes')
+    await router.replace({ name: 'desbloquear', query: { volver: '/pantalla' } })
+    responder()
+    await flushPromises()
+    expect(router.currentRoute.value.fullPath).toBe('/desbloquear?volver=/pantalla')
+  })
 })

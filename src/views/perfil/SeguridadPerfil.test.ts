@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, reactive } from 'vue'
+import Dexie from 'dexie'
 import type { ResultadoActivacion } from '@/almacen/tipos'
-import { ErrorHttp } from '@/api/errores'
+import { ErrorHttp, MENSAJE_SIN_ESPACIO } from '@/api/errores'
 import type { Persona } from '@/api/tipos/cuenta'
 import { persona } from '@/pruebas/cuenta'
 import { estadoSync } from '@/sync/estado'
@@ -12,7 +13,6 @@ const { equipo, boveda, api, confirmar } = vi.hoisted(() => ({
   equipo: { disponible: false, biometria: false, google: false },
   boveda: {
     info: vi.fn(),
-    activarBiometria: vi.fn<(pin: string) => Promise<ResultadoActivacion>>(),
     desactivarBiometria: vi.fn(async () => undefined),
   },
   api: { vincularGoogle: vi.fn<(c: string) => Promise<Persona>>(), desvincularGoogle: vi.fn<() => Promise<Persona>>() },
@@ -20,6 +20,7 @@ const { equipo, boveda, api, confirmar } = vi.hoisted(() => ({
 }))
 const sesion = reactive({
   persona: persona(),
+  activarBiometria: vi.fn<(pin: string) => Promise<ResultadoActivacion>>(),
   actualizarPersona: vi.fn(async (nueva: Persona) => void (sesion.persona = nueva)),
 })
 
@@ -57,7 +58,7 @@ describe('SeguridadPerfil', () => {
     Object.assign(equipo, { disponible: true, biometria: false, google: false })
     sesion.persona = persona()
     estadoSync.enLinea = true
-    boveda.activarBiometria.mockResolvedValue('ok')
+    sesion.activarBiometria.mockResolvedValue({ tipo: 'ok' })
     boveda.info.mockImplementation(async () => ({ biometria: equipo.biometria }))
     confirmar.mockResolvedValue(true)
   })
@@ -106,30 +107,35 @@ describe('SeguridadPerfil', () => {
 
   it('mientras espera la huella el botón lo dice y no deja repetir', async () => {
     let responder: (r: ResultadoActivacion) => void = () => {}
-    boveda.activarBiometria.mockReturnValue(new Promise((listo) => (responder = listo)))
+    sesion.activarBiometria.mockReturnValue(new Promise((listo) => (responder = listo)))
     const vista = await montar()
     await confirmarPin(vista)
     const continuar = vista.get('button[type=submit]')
     expect(continuar.text()).toBe('Esperando la huella…')
     expect(continuar.attributes('disabled')).toBeDefined()
-    responder('ok')
+    responder({ tipo: 'ok' })
     await flushPromises()
-    expect(boveda.activarBiometria).toHaveBeenCalledOnce()
+    expect(sesion.activarBiometria).toHaveBeenCalledOnce()
   })
 
   it('activada con el PIN correcto: cierra la confirmación y avisa con tono de éxito', async () => {
     const vista = await montar()
     await confirmarPin(vista)
-    expect(boveda.activarBiometria).toHaveBeenCalledWith('135790')
+    expect(sesion.activarBiometria).toHaveBeenCalledWith('135790')
     expect(vista.find('form').exists()).toBe(false)
     expect(vista.text()).toContain('Activo en este equipo, en vez del PIN.')
     expect(vista.get('[role=status]').text()).toBe('Listo: ya puedes desbloquear con huella o rostro en este equipo.')
   })
 
   it.each<[string, () => void, string]>([
-    ['un PIN equivocado', () => boveda.activarBiometria.mockResolvedValue('pin'), 'PIN incorrecto.'],
-    ['un equipo que no confirma', () => boveda.activarBiometria.mockResolvedValue('no_disponible'), 'Este equipo no confirmó la huella o el rostro. Puedes seguir usando tu PIN.'],
-    ['un fallo del almacén', () => boveda.activarBiometria.mockRejectedValue(new Error('disco lleno')), 'Este equipo no confirmó la huella o el rostro. Puedes seguir usando tu PIN.'],
+    [
+      'un PIN equivocado',
+      () => sesion.activarBiometria.mockResolvedValue({ tipo: 'pin', restantes: 2 }),
+      'PIN incorrecto. Te quedan 2 intentos; al agotarlos se borran los datos guardados.',
+    ],
+    ['un equipo que no confirma', () => sesion.activarBiometria.mockResolvedValue({ tipo: 'no_disponible' }), 'Este equipo no confirmó la huella o el rostro. Puedes seguir usando tu PIN.'],
+    ['un fallo del almacén', () => sesion.activarBiometria.mockRejectedValue(new Error('disco lleno')), 'Este equipo no confirmó la huella o el rostro. Puedes seguir usando tu PIN.'],
+    ['el equipo sin espacio', () => sesion.activarBiometria.mockRejectedValue(new Dexie.AbortError('Transaction aborted', new DOMException('q', 'QuotaExceededError'))), MENSAJE_SIN_ESPACIO],
   ])('%s deja la biometría apagada, vacía el PIN y lo dice como fallo', async (_caso, preparar, texto) => {
     preparar()
     const vista = await montar()
@@ -137,6 +143,14 @@ describe('SeguridadPerfil', () => {
     expect(vista.get('[role=alert]').text()).toBe(texto)
     expect(vista.text()).toContain('Desbloquea este equipo sin escribir el PIN.')
     expect((vista.get('#pin-biometria').element as HTMLInputElement).value).toBe('')
+  })
+
+  it('el quinto PIN equivocado no muestra nada: la sesión se borró y el portal va al ingreso', async () => {
+    sesion.activarBiometria.mockResolvedValue({ tipo: 'pin', restantes: 0 })
+    const vista = await montar()
+    await confirmarPin(vista)
+    expect(vista.find('[role=alert]').exists()).toBe(false)
+    expect(vista.find('[role=status]').exists()).toBe(false)
   })
 
   describe('cuenta de Google', () => {

@@ -1,0 +1,48 @@
+import { describe, expect, it, vi } from 'vitest'
+import { crearAlmacenamientoWeb } from './web'
+
+const conStorage = (storage: unknown) => ({ storage }) as unknown as Navigator
+const negar = () => Promise.reject(new DOMException('no', 'NotAllowedError'))
+
+describe('pedirPersistencia', () => {
+  it.each([
+    ['sin navegador', undefined, false],
+    ['sin la API de almacenamiento', conStorage(undefined), false],
+    ['sin persist', conStorage({ persisted: async () => false }), false],
+    ['ya persistente', conStorage({ persisted: async () => true, persist: negar }), true],
+    ['concedida', conStorage({ persisted: async () => false, persist: async () => true }), true],
+    ['negada', conStorage({ persist: async () => false }), false],
+    ['con fallo', conStorage({ persisted: negar, persist: negar }), false],
+  ])('%s responde %s sin fallar', async (_caso, navegador, esperado) => {
+    expect(await crearAlmacenamientoWeb(navegador).pedirPersistencia()).toBe(esperado)
+  })
+
+  it('no vuelve a pedir si ya la tiene', async () => {
+    const persist = vi.fn(async () => true)
+    await crearAlmacenamientoWeb(conStorage({ persisted: async () => true, persist })).pedirPersistencia()
+    expect(persist).not.toHaveBeenCalled()
+  })
+})
+
+describe('la marca de bóveda', () => {
+  it('se anota, se lee en otra instancia (otra pestaña) y se borra', () => {
+    localStorage.clear()
+    const una = crearAlmacenamientoWeb(undefined)
+    const otra = crearAlmacenamientoWeb(undefined)
+    expect(otra.hayBovedaAnotada()).toBe(false)
+    una.anotarBoveda()
+    expect(otra.hayBovedaAnotada()).toBe(true)
+    expect(Object.keys(localStorage)).toEqual(['portal-tarvela:boveda'])
+    otra.borrarAnotacion()
+    expect(una.hayBovedaAnotada()).toBe(false)
+  })
+
+  it('sin localStorage (negado por el navegador) nada falla y no hay marca', () => {
+    const negado = crearAlmacenamientoWeb(undefined, () => {
+      throw new DOMException('negado', 'SecurityError')
+    })
+    expect(() => negado.anotarBoveda()).not.toThrow()
+    expect(() => negado.borrarAnotacion()).not.toThrow()
+    expect(negado.hayBovedaAnotada()).toBe(false)
+  })
+})

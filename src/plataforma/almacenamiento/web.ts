@@ -1,0 +1,40 @@
+import type { ServicioAlmacenamiento } from './tipos'
+
+const MARCA = 'portal-tarvela:boveda'
+
+/**
+ * La marca va en localStorage porque no vive con IndexedDB: Chromium y Firefox, cuando les falta espacio, expulsan
+ * IndexedDB y las cachés del sitio pero dejan localStorage, y borrar solo la base (herramientas del navegador, otra
+ * app) tampoco la toca. "Borrar datos del sitio", el modo privado al cerrarse y Safari tras 7 días sin uso borran
+ * las dos cosas: entonces no queda rastro y el ingreso se ve como en un equipo nuevo, sin aviso.
+ */
+export function crearAlmacenamientoWeb(
+  navegador: Navigator | undefined = globalThis.navigator,
+  local: () => Storage = () => globalThis.localStorage,
+): ServicioAlmacenamiento {
+  // localStorage puede faltar o negarse (permiso, modo privado, sin espacio): la marca es un extra, no un requisito.
+  function conLocal<T>(usar: (almacen: Storage) => T, siFalla: T): T {
+    try {
+      return usar(local())
+    } catch {
+      return siFalla
+    }
+  }
+  return {
+    async pedirPersistencia() {
+      try {
+        const storage = navegador?.storage
+        if (typeof storage?.persist !== 'function') return false
+        if (typeof storage.persisted === 'function' && (await storage.persisted())) return true
+        return await storage.persist()
+      } catch {
+        return false
+      }
+    },
+    anotarBoveda: () => conLocal((almacen) => almacen.setItem(MARCA, '1'), undefined),
+    hayBovedaAnotada: () => conLocal((almacen) => almacen.getItem(MARCA) === '1', false),
+    borrarAnotacion: () => conLocal((almacen) => almacen.removeItem(MARCA), undefined),
+  }
+}
+
+export const almacenamientoNavegador = crearAlmacenamientoWeb()
