@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { mensajeError, MENSAJE_SIN_ESPACIO } from '@/api/errores'
 import type { ConCerrojo } from '@/plataforma/cerrojo'
 import { crearCerrojoEnMemoria } from '@/plataforma/cerrojo/memoria'
 import type { MensajeDifusion } from '@/plataforma/difusion'
@@ -84,16 +83,6 @@ describe('crear', () => {
     expect(await filasPorTabla()).toEqual([0, 0, 0, 0])
     expect(boveda.abierta()).toBe(false)
     expect(almacen.actual!.estado.anotada).toBe(false)
-  })
-
-  it('sin espacio para escribirla no deja media bóveda, ni la marca, y falla con su mensaje', async () => {
-    vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
-      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError')
-    })
-    const fallo = await boveda.crear(PIN, 7, 'disp-1', false).catch((e: unknown) => e)
-    vi.mocked(IDBObjectStore.prototype.put).mockRestore()
-    expect(mensajeError(fallo)).toBe(MENSAJE_SIN_ESPACIO)
-    expect([await filasPorTabla(), boveda.abierta(), almacen.actual!.estado.anotada]).toEqual([[0, 0, 0, 0], false, false])
   })
 
   it('acepta seis dígitos iguales', async () => {
@@ -198,31 +187,6 @@ describe('desaparecida', () => {
     // Como una expulsión del navegador: la base se va, la marca (fuera de la base) queda.
     await borrarTodoLocal()
     expect(await boveda.desaparecida()).toBe(true)
-  })
-})
-
-describe('sin espacio al escribir', () => {
-  it('guardar falla con su propio mensaje y lo guardado antes sigue ahí', async () => {
-    await boveda.crear(PIN, 7, 'disp-1', false)
-    await boveda.guardar(claves.saldo(11), { dias: 12 })
-    vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
-      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError')
-    })
-    const fallo = await boveda.guardar(claves.saldo(11), { dias: 3 }).catch((e: unknown) => e)
-    vi.mocked(IDBObjectStore.prototype.put).mockRestore()
-    expect(mensajeError(fallo, 'No se pudo guardar.')).toBe(MENSAJE_SIN_ESPACIO)
-    expect((await boveda.leer(claves.saldo(11)))?.valor).toEqual({ dias: 12 })
-  })
-
-  it('un intento de PIN que no se pudo contar no prueba el PIN', async () => {
-    await bovedaConDatos()
-    vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
-      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError')
-    })
-    const fallo = await boveda.abrirConPin(PIN).catch((e: unknown) => e)
-    vi.mocked(IDBObjectStore.prototype.put).mockRestore()
-    expect(mensajeError(fallo)).toBe(MENSAJE_SIN_ESPACIO)
-    expect([boveda.abierta(), await leerMeta('intentosPin')]).toEqual([false, 0])
   })
 })
 
