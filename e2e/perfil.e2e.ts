@@ -119,7 +119,7 @@ test.describe('biometric unlock from the profile', () => {
     await expect(formas.getByLabel('Confirma tu PIN')).toBeFocused()
     await formas.getByLabel('Confirma tu PIN').fill('000111')
     await formas.getByRole('button', { name: 'Continuar' }).click()
-    await expect(formas.getByRole('alert')).toHaveText('PIN incorrecto.')
+    await expect(formas.getByRole('alert')).toHaveText('PIN incorrecto. Te quedan 4 intentos; al agotarlos se borran los datos guardados.')
     expect(await biometriaGuardada(page)).toBe(false)
 
     await formas.getByLabel('Confirma tu PIN').fill(PIN)
