@@ -28,6 +28,11 @@ function sinCifrar(): () => void {
     async guardar(clave: string, valor: unknown) {
       await baseLocal.datos.put({ clave, cifrado: valor as never, actualizado: Date.now() })
     },
+    // Como el real: todos los registros del empleo en un solo bulkPut.
+    async guardarVarios(registros: readonly (readonly [clave: string, valor: unknown])[]) {
+      const actualizado = Date.now()
+      await baseLocal.datos.bulkPut(registros.map(([clave, valor]) => ({ clave, cifrado: valor as never, actualizado })))
+    },
     async leer(clave: string) {
       const fila = await baseLocal.datos.get(clave)
       return fila ? { valor: fila.cifrado, actualizado: fila.actualizado } : null
