@@ -60,14 +60,14 @@ const lectorRegla = {
   cortar: opcional(booleano), demoraMs: opcional(numero), veces: opcional(veces),
 }
 
-// `activa` elige todas o ninguna; cada manera nombrada gana sobre ella.
+const siONo = opcional(booleano)
 const lectorVariacion = {
-  activa: opcional(booleano),
-  ...Object.fromEntries(TIPOS_VARIACION.map((tipo) => [tipo, opcional(booleano)])),
-} as { activa: Lector<boolean | undefined> } & Record<TipoVariacion, Lector<boolean | undefined>>
+  activa: siONo, campos: siONo, valores: siONo, vacios: siONo, orden: siONo,
+} satisfies Record<TipoVariacion | 'activa', Lector<boolean | undefined>>
 
+// `activa` elige todas o ninguna; cada manera nombrada gana sobre ella.
 function opcionesVariacion(cuerpo: unknown): OpcionesVariacion {
-  const { activa, ...tipos } = validarCuerpo<{ activa?: boolean } & Partial<Record<TipoVariacion, boolean>>>(cuerpo, lectorVariacion)
+  const { activa, ...tipos } = validarCuerpo<Partial<Record<TipoVariacion | 'activa', boolean>>>(cuerpo, lectorVariacion)
   return Object.fromEntries(TIPOS_VARIACION.map((tipo) => [tipo, tipos[tipo] ?? activa ?? false]))
 }
 
