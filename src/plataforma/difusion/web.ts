@@ -10,7 +10,11 @@ function esMensaje(valor: unknown): valor is MensajeDifusion {
 let canal: BroadcastChannel | null | undefined
 
 function abrirCanal(): BroadcastChannel | null {
-  if (canal === undefined) canal = typeof BroadcastChannel === 'function' ? new BroadcastChannel(CANAL) : null
+  if (canal === undefined) {
+    canal = typeof BroadcastChannel === 'function' ? new BroadcastChannel(CANAL) : null
+    // En Node (bancos de medida, servidor) un canal abierto no deja terminar el proceso; el navegador no tiene `unref`.
+    ;(canal as { unref?: () => void } | null)?.unref?.()
+  }
   return canal
 }
 
