@@ -1,18 +1,16 @@
 // Load cost of the built portal against a bare Vue + router starter: first-visit bytes of the login screen,
 // the offline precache, which heavy libraries sit in the start-up graph, and Lighthouse's mobile figures.
 // Alone: `npx tsx bench/carga.ts` (LIGHTHOUSE_VECES=n changes the number of runs, 5 by default).
-import { mkdtemp, readFile, stat } from 'node:fs/promises'
+import { readFile, stat } from 'node:fs/promises'
 import type { AddressInfo } from 'node:net'
-import { tmpdir } from 'node:os'
-import { join, resolve } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { build, type Plugin } from 'vite'
+import { join } from 'node:path'
+import type { Plugin } from 'vite'
 import { servirEstaticos } from '../scripts/servir'
 import { bytesPrimeraVisita } from './carga/bytes'
 import { construirInicial } from './carga/inicial'
 import { medirLighthouse } from './carga/lighthouse'
+import { construirPortal, raizProyecto } from './kit/construir'
 
-const raiz = resolve(fileURLToPath(import.meta.url), '../..')
 const pesadas = /node_modules\/(leaflet|tesseract\.js|tesseract\.js-core|@zxing|zxing-wasm|@tesseract\.js-data)\//
 
 /** Records which chunk holds which modules and what each imports without waiting. */
@@ -28,18 +26,14 @@ function grafo(destino: Map<string, { estaticos: string[]; modulos: string[]; en
   }
 }
 
-async function construirPortal(): Promise<{ dist: string; pesadasAlInicio: string[] }> {
-  const dist = join(await mkdtemp(join(tmpdir(), 'portal-carga-')), 'dist')
+async function construirConGrafo(): Promise<{ dist: string; pesadasAlInicio: string[] }> {
   const trozos = new Map<string, { estaticos: string[]; modulos: string[]; entrada: boolean }>()
   // A production build needs an API address; the login screen never calls it.
-  const previa = process.env.VITE_URL_API
-  process.env.VITE_URL_API = previa || 'https://api.tarvela.invalid'
-  try {
-    await build({ root: raiz, mode: 'production', logLevel: 'warn', plugins: [grafo(trozos)], build: { outDir: dist, emptyOutDir: true } })
-  } finally {
-    if (previa === undefined) delete process.env.VITE_URL_API
-    else process.env.VITE_URL_API = previa
-  }
+  const dist = await construirPortal({
+    entorno: { VITE_URL_API: process.env.VITE_URL_API || 'https://api.tarvela.invalid' },
+    modo: 'production',
+    plugins: [grafo(trozos)],
+  })
   const pendientes = [...trozos].filter(([, t]) => t.entrada).map(([nombre]) => nombre)
   const vistos = new Set<string>()
   while (pendientes.length) {
@@ -80,8 +74,8 @@ const razon = (a: number, b: number) => (b > 0 ? Number((a / b).toFixed(2)) : 'n
 
 export async function medirCarga(): Promise<Record<string, number | string>> {
   const veces = Number(process.env.LIGHTHOUSE_VECES ?? 5)
-  const portal = await construirPortal()
-  const inicial = await construirInicial(raiz)
+  const portal = await construirConGrafo()
+  const inicial = await construirInicial(raizProyecto)
   const p = await medirSitio(portal.dist, '/ingresar', veces)
   const s = await medirSitio(inicial, '/', veces)
   const copia = await precache(portal.dist)

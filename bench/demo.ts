@@ -1,0 +1,122 @@
+// La versión demo (sin servidor; cada respuesta tarda 250 ms) construida y servida como en producción, en Chromium:
+// la primera sincronización tras el ingreso y radicar una solicitud en línea. Mediana de varias corridas, cada una en
+// un contexto nuevo (base local vacía, datos demo desde cero). Solo: `npx tsx bench/demo.ts` (DEMO_VUELTAS=n).
+import type { AddressInfo } from 'node:net'
+import { chromium, type Browser, type Page } from 'playwright-core'
+import { rutaChromium } from '../e2e/kit/chromium'
+import { servirEstaticos } from '../scripts/servir'
+import { instalarMarcas, type Marcas } from './demo/marcas'
+import { construirPortal } from './kit/construir'
+
+interface Corrida {
+  primeraSyncMs: number
+  /** Del envío del PIN a que empieza la corrida (derivar la llave, crear la bóveda, abrir la sesión). */
+  hastaCorridaMs: number
+  /** Lo que duró la corrida dentro del cerrojo. */
+  corridaMs: number
+  radicarMs: number
+}
+
+const marcas = (pagina: Page) => pagina.evaluate(() => (window as unknown as { __banco: Marcas }).__banco)
+const filas = (pagina: Page) => pagina.getByRole('main').getByRole('listitem')
+
+function envioEn(m: Marcas, ruta: string): number {
+  const envio = m.envios.findLast((e) => e.ruta === ruta)
+  if (!envio) throw new Error(`No hubo envío en ${ruta}.`)
+  return envio.ms
+}
+
+/**
+ * Ingreso, PIN y elección de empleador y cliente, como lo hace una persona. El fin de la primera sincronización es
+ * la liberación del cerrojo de su corrida (el motor pone "Sincronizando…" al entrar y lo quita al salir) medida en
+ * la página; se espera además que la barra ya no lo muestre, y si en ese momento sigue otra corrida, cuenta hasta
+ * el fin de la última que mantuvo el texto a la vista.
+ */
+async function primeraSincronizacion(pagina: Page, base: string): Promise<Omit<Corrida, 'radicarMs'>> {
+  await pagina.goto(`${base}/ingresar`)
+  await pagina.getByLabel('Número de documento o correo').fill('1020304050')
+  await pagina.getByLabel('Contraseña', { exact: true }).fill('demo1234')
+  await pagina.getByRole('button', { name: 'Ingresar', exact: true }).click()
+  await pagina.waitForURL(/\/crear-pin$/)
+  await pagina.getByLabel('PIN de 6 dígitos').fill('246813')
+  await pagina.getByLabel('Repite el PIN').fill('246813')
+  await pagina.getByRole('button', { name: 'Guardar PIN' }).click()
+  await pagina.getByRole('button', { name: /Grupo Laboral Cordillera/ }).click()
+  await pagina.getByRole('button', { name: /Almacenes La Ceiba/ }).click()
+  await pagina.getByRole('heading', { level: 1, name: 'Hola, Laura' }).waitFor()
+  await pagina.waitForFunction(() => {
+    const m = (window as unknown as { __banco: Marcas }).__banco
+    return m.corridas.length > 0 && m.corridas.every((c) => c.fin !== null) && !document.body.textContent?.includes('Sincronizando…')
+  }, undefined, { timeout: 30_000 })
+  const m = await marcas(pagina)
+  const pin = envioEn(m, '/crear-pin')
+  const primera = m.corridas.find((c) => c.inicio >= pin)
+  if (!primera?.fin) throw new Error('La sincronización no empezó tras crear el PIN.')
+  const finBarra = m.barra.findLast((b) => !b.visible)?.ms ?? primera.fin
+  const fin = Math.max(primera.fin, ...m.corridas.filter((c) => c.fin !== null && c.inicio < finBarra).map((c) => c.fin!))
+  return { primeraSyncMs: fin - pin, hastaCorridaMs: primera.inicio - pin, corridaMs: primera.fin - primera.inicio }
+}
+
+/** Del envío del formulario (medido en la página) al primer cuadro en que la lista muestra la solicitud nueva. */
+async function radicar(pagina: Page): Promise<number> {
+  await pagina.getByRole('navigation', { name: 'Secciones' }).getByRole('link', { name: 'Solicitudes' }).click()
+  await filas(pagina).first().waitFor()
+  const antes = await filas(pagina).count()
+  await pagina.getByRole('main').getByRole('link', { name: 'Nueva' }).click()
+  await pagina.getByRole('radio', { name: 'Vacaciones', exact: true }).check()
+  await pagina.getByText('Concepto: Vacaciones disfrutadas').waitFor()
+  await pagina.getByLabel('Desde', { exact: true }).fill('2027-02-05')
+  await pagina.getByLabel('Hasta', { exact: true }).fill('2027-02-08')
+  await pagina.getByText('4 días calendario').waitFor()
+  await pagina.getByLabel('Motivo').fill('Viaje familiar')
+  await pagina.getByRole('button', { name: 'Radicar solicitud' }).click()
+  const listada = await pagina.waitForFunction((n) => {
+    const items = document.querySelectorAll('main li')
+    return location.pathname === '/solicitudes' && items.length === n && items[0]?.textContent?.includes('Vacaciones') && performance.now()
+  }, antes + 1, { polling: 'raf', timeout: 30_000 })
+  return (await listada.jsonValue() as number) - envioEn(await marcas(pagina), '/solicitudes/nueva')
+}
+
+async function unaCorrida(navegador: Browser, base: string): Promise<Corrida> {
+  const contexto = await navegador.newContext({ viewport: { width: 390, height: 844 }, locale: 'es-CO', timezoneId: 'America/Bogota' })
+  try {
+    await contexto.addInitScript(instalarMarcas)
+    const pagina = await contexto.newPage()
+    const sync = await primeraSincronizacion(pagina, base)
+    return { ...sync, radicarMs: await radicar(pagina) }
+  } finally {
+    await contexto.close()
+  }
+}
+
+function mediana(valores: number[]): number {
+  const orden = [...valores].sort((a, b) => a - b)
+  const medio = Math.floor(orden.length / 2)
+  return Math.round(orden.length % 2 ? orden[medio]! : (orden[medio - 1]! + orden[medio]!) / 2)
+}
+
+export async function medirDemo(vueltas = Number(process.env.DEMO_VUELTAS ?? 5)): Promise<Record<string, number | string>> {
+  const dist = await construirPortal({ entorno: { VITE_MODO_DEMO: 'true', VITE_URL_API: '' }, modo: 'demo' })
+  const servidor = await servirEstaticos({ raiz: dist, puerto: 0 })
+  const navegador = await chromium.launch({ executablePath: rutaChromium(), args: ['--disable-gpu', '--no-first-run'] })
+  try {
+    const base = `http://127.0.0.1:${(servidor.address() as AddressInfo).port}`
+    const corridas: Corrida[] = []
+    for (let i = 0; i < vueltas; i++) corridas.push(await unaCorrida(navegador, base))
+    const de = (campo: keyof Corrida) => mediana(corridas.map((c) => c[campo]))
+    return {
+      sync_demo_primera_ms: de('primeraSyncMs'),
+      sync_demo_primera_hasta_corrida_ms: de('hastaCorridaMs'),
+      sync_demo_primera_corrida_ms: de('corridaMs'),
+      radicar_en_linea_ms: de('radicarMs'),
+    }
+  } finally {
+    await navegador.close()
+    servidor.closeAllConnections()
+    servidor.close()
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  for (const [nombre, valor] of Object.entries(await medirDemo())) console.log(`${nombre}: ${valor}`)
+}
