@@ -34,6 +34,7 @@ const pesosAccion = {
   solicitud: 3, cancelacion: 1, actualizacion: 2, mensaje: 3, sincronizar: 2, esperar: 2,
   bloquear: 1, recargar: 1, reingresar: 1, red: 1,
 }
+const accionesDeCambio: ReadonlySet<string> = new Set(['solicitud', 'cancelacion', 'actualizacion', 'mensaje'])
 
 /**
  * Las maneras de variar del servidor en una semilla: cada una con probabilidad 1/2, de un generador propio de la
@@ -54,7 +55,7 @@ function idEnviado(v: Vista): string | null {
 
 async function correrSemilla(semilla: number) {
   const r = azar(semilla)
-  kit.servidor.variar(Object.fromEntries(variacionDeSemilla(semilla).map((tipo) => [tipo, true])))
+  kit.servidor.variar(process.env.SIN_VAR ? false : Object.fromEntries(variacionDeSemilla(semilla).map((tipo) => [tipo, true])))
   const rechazados = new Set<string>()
   const cambios: (Cambio & { entrada: string; empleo: number })[] = []
   const enVuelo: Promise<unknown>[] = []
@@ -78,7 +79,9 @@ async function correrSemilla(semilla: number) {
     return respuesta
   }
   const conectar = async () => {
-    app.configurarClienteHttp({ token: () => token, empleoId: () => null, alRecibir401: () => { app.estadoSync.requiereLogin = true } })
+    // Como la sesión: el 401 de una petición que salió con un token anterior al último ingreso no pide ingresar.
+    const alRecibir401 = (enviado: string | null) => { if (enviado === token) app.estadoSync.requiereLogin = true }
+    app.configurarClienteHttp({ token: () => token, empleoId: () => null, alRecibir401 })
     app.baseLocal.outbox.hook('creating', (_clave, entrada) => { alEncolar?.(entrada.id) })
     if (!app.boveda.abierta()) await app.boveda.abrirConPin(pinPrueba)
     app.fijarRedDisponible(true)
@@ -104,19 +107,21 @@ async function correrSemilla(semilla: number) {
   for (let paso = 0, n = 0; paso < 30; paso++, n++) {
     const accion = elegir<keyof typeof pesosAccion>(r, pesosAccion)
     const empleo = r() < 0.7 ? 11 : 13
+    // Un cambio se hace con el portal abierto: si estaba bloqueado, la persona lo desbloquea antes.
+    if (accionesDeCambio.has(accion) && !app.boveda.abierta()) await app.boveda.abrirConPin(pinPrueba)
     const abierta = app.boveda.abierta()
     const marca = `s${semilla}-${n}`
-    if (accion === 'solicitud' && abierta) {
+    if (accion === 'solicitud') {
       const invalido = r() < 0.15
       const campos = invalido ? { ...borrador(`Motivo ${marca}`), fecha_fin: '2000-01-01' } : borrador(`Motivo ${marca}`)
       await encolar({ tipo: 'solicitud', marca: `Motivo ${marca}`, invalido }, empleo, () => app.datos.crearSolicitud(empleo, campos))
-    } else if (accion === 'cancelacion' && abierta && porCancelar.length) {
+    } else if (accion === 'cancelacion' && porCancelar.length) {
       const solicitud = porCancelar.shift()!
       await encolar({ tipo: 'cancelacion', marca: String(solicitud.id) }, 11, () => app.datos.cancelarSolicitud(11, solicitud))
-    } else if (accion === 'actualizacion' && abierta) {
+    } else if (accion === 'actualizacion') {
       const envio = { cambios: { celular: marca }, textos: {}, campos_cedula: [], ubicacion_precision: null }
       await encolar({ tipo: 'actualizacion', marca }, empleo, () => app.datos.enviarActualizacionDatos(empleo, envio))
-    } else if (accion === 'mensaje' && abierta) {
+    } else if (accion === 'mensaje') {
       const conversacion = `conv-${semilla}-${Math.floor(r() * 3)}`
       await encolar({ tipo: 'mensaje', marca: `Mensaje ${marca}` }, empleo, () => app.datos.enviarMensajeChat(empleo, conversacion, `Mensaje ${marca}`, null))
     } else if (accion === 'sincronizar') {
@@ -200,8 +205,10 @@ async function problemasDeSemilla({ app, cambios, rechazados }: Awaited<ReturnTy
   return problemas
 }
 
-// SEMILLAS_FALLOS=200 corre más semillas a mano; `npm test` usa 12.
-const semillas = Array.from({ length: Number(process.env.SEMILLAS_FALLOS ?? 12) }, (_, i) => 1000 + i * 7919)
+// SEMILLAS_FALLOS=200 corre más semillas a mano; `npm test` usa 12. SEMILLA_FALLOS=n repite solo la semilla n.
+const semillas = process.env.SEMILLA_FALLOS
+  ? [Number(process.env.SEMILLA_FALLOS)]
+  : Array.from({ length: Number(process.env.SEMILLAS_FALLOS ?? 12) }, (_, i) => 1000 + i * 7919)
 const casos = semillas.map((semilla) => ({ semilla, variacion: variacionDeSemilla(semilla).join(', ') }))
 
 it.each(casos)('semilla $semilla, servidor con variación ($variacion): ningún cambio se pierde ni se duplica', async ({ semilla }) => {
