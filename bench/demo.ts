@@ -1,7 +1,9 @@
 // La versión demo (sin servidor; cada respuesta tarda 250 ms) construida y servida como en producción, en Chromium:
 // la primera sincronización tras el ingreso y radicar una solicitud en línea. Mediana de varias corridas, cada una en
 // un contexto nuevo (base local vacía, datos demo desde cero). Solo: `npx tsx bench/demo.ts` (DEMO_VUELTAS=n).
+import { rm } from 'node:fs/promises'
 import type { AddressInfo } from 'node:net'
+import { dirname } from 'node:path'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { rutaChromium } from '../e2e/kit/chromium'
 import { servirEstaticos } from '../scripts/servir'
@@ -57,7 +59,7 @@ async function primeraSincronizacion(pagina: Page, base: string): Promise<Omit<C
   return { primeraSyncMs: fin - pin, hastaCorridaMs: primera.inicio - pin, corridaMs: primera.fin - primera.inicio }
 }
 
-/** Del envío del formulario (medido en la página) al primer cuadro en que la lista muestra la solicitud nueva. */
+/** Del envío del formulario (medido en la página) al primer cuadro en que la lista muestra la nueva, ya enviada, arriba. */
 async function radicar(pagina: Page): Promise<number> {
   await pagina.getByRole('navigation', { name: 'Secciones' }).getByRole('link', { name: 'Solicitudes' }).click()
   await filas(pagina).first().waitFor()
@@ -72,7 +74,8 @@ async function radicar(pagina: Page): Promise<number> {
   await pagina.getByRole('button', { name: 'Radicar solicitud' }).click()
   const listada = await pagina.waitForFunction((n) => {
     const items = document.querySelectorAll('main li')
-    return location.pathname === '/solicitudes' && items.length === n && items[0]?.textContent?.includes('Vacaciones') && performance.now()
+    const nueva = items[0]?.textContent ?? ''
+    return location.pathname === '/solicitudes' && items.length === n && nueva.includes('Vacaciones') && nueva.includes('Enviada') && performance.now()
   }, antes + 1, { polling: 'raf', timeout: 30_000 })
   return (await listada.jsonValue() as number) - envioEn(await marcas(pagina), '/solicitudes/nueva')
 }
@@ -114,6 +117,7 @@ export async function medirDemo(vueltas = Number(process.env.DEMO_VUELTAS ?? 5))
     await navegador.close()
     servidor.closeAllConnections()
     servidor.close()
+    await rm(dirname(dist), { recursive: true, force: true })
   }
 }
 
