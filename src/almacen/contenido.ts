@@ -1,21 +1,37 @@
 import { baseLocal } from './baseLocal'
 import { cifrarBytes, cifrarValor, descifrarBytes, descifrarValor, type Cifrado } from './cripto'
-import { llaveAbierta } from './llaveEnMemoria'
+import { epocaLlave, ErrorBovedaCerrada, llaveAbierta } from './llaveEnMemoria'
+
+export { ErrorBovedaCerrada }
+
+/** Lo que se pidió con la bóveda abierta en una apertura no se escribe si entretanto se cerró o se abrió otra. */
+export class ErrorBovedaCambiada extends ErrorBovedaCerrada {}
+
+// Se comprueba justo antes de escribir, tras cifrar: así nada cifrado con una llave (o bajado para una persona)
+// termina en la bóveda de otra apertura.
+function exigirEpoca(epoca: number): void {
+  if (epocaLlave() !== epoca) throw new ErrorBovedaCambiada()
+}
 
 /** Lectura y escritura cifradas de registros, archivos y cargas del outbox; todo exige la bóveda abierta. */
 export const contenido = {
-  async guardar(clave: string, valor: unknown): Promise<void> {
+  /** La apertura actual; quien escribe lo que pidió antes la pasa a `guardar`, `guardarVarios` o `guardarArchivo`. */
+  epoca: epocaLlave,
+
+  async guardar(clave: string, valor: unknown, epoca = epocaLlave()): Promise<void> {
     const cifrado = await cifrarValor(llaveAbierta(), valor)
+    exigirEpoca(epoca)
     await baseLocal.datos.put({ clave, cifrado, actualizado: Date.now() })
   },
 
   /** Varios registros en una sola transacción: tras un corte quedan todos los nuevos o todos los anteriores. */
-  async guardarVarios(registros: readonly (readonly [clave: string, valor: unknown])[]): Promise<void> {
+  async guardarVarios(registros: readonly (readonly [clave: string, valor: unknown])[], epoca = epocaLlave()): Promise<void> {
     const llave = llaveAbierta()
     const actualizado = Date.now()
     const filas = await Promise.all(
       registros.map(async ([clave, valor]) => ({ clave, cifrado: await cifrarValor(llave, valor), actualizado })),
     )
+    exigirEpoca(epoca)
     await baseLocal.datos.bulkPut(filas)
   },
 
@@ -32,9 +48,10 @@ export const contenido = {
   },
 
   /** Un archivo sin tipo de medio se guarda como "application/pdf". */
-  async guardarArchivo(clave: string, archivo: Blob): Promise<void> {
+  async guardarArchivo(clave: string, archivo: Blob, epoca = epocaLlave()): Promise<void> {
     const llave = llaveAbierta()
     const cifrado = await cifrarBytes(llave, new Uint8Array(await archivo.arrayBuffer()))
+    exigirEpoca(epoca)
     await baseLocal.archivos.put({ clave, cifrado, tipo: archivo.type || 'application/pdf', guardado: Date.now() })
   },
 

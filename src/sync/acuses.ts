@@ -47,17 +47,17 @@ export async function conciliarActualizaciones(empleoId: number, lista: Actualiz
   }
 }
 
-async function refrescarSolicitudes(empleoId: number): Promise<void> {
+async function refrescarSolicitudes(empleoId: number, epoca = boveda.epoca()): Promise<void> {
   const desde = Date.now()
   const lista = await api.solicitudes(empleoId)
-  await boveda.guardar(claves.solicitudes(empleoId), lista)
+  await boveda.guardar(claves.solicitudes(empleoId), lista, epoca)
   await conciliarSolicitudes(empleoId, lista, desde)
 }
 
-async function refrescarActualizaciones(empleoId: number): Promise<void> {
+async function refrescarActualizaciones(empleoId: number, epoca = boveda.epoca()): Promise<void> {
   const desde = Date.now()
   const lista = await api.actualizacionesDatos(empleoId)
-  await boveda.guardar(claves.actualizaciones(empleoId), lista)
+  await boveda.guardar(claves.actualizaciones(empleoId), lista, epoca)
   await conciliarActualizaciones(empleoId, lista, desde)
 }
 
@@ -65,9 +65,9 @@ async function refrescarActualizaciones(empleoId: number): Promise<void> {
  * La descarga completa no trae las actualizaciones de datos: si alguna enviada espera verse listada, se pide esa
  * lista también. Solo un fallo sin respuesta se propaga.
  */
-export async function refrescarActualizacionesEnviadas(empleoId: number): Promise<void> {
+export async function refrescarActualizacionesEnviadas(empleoId: number, epoca: number): Promise<void> {
   if ((await enviadasDe(empleoId, ['actualizar_datos'], Date.now())).length === 0) return
-  await refrescarActualizaciones(empleoId).catch((fallo: unknown) => {
+  await refrescarActualizaciones(empleoId, epoca).catch((fallo: unknown) => {
     if (esErrorDeRed(fallo)) throw fallo
   })
 }

@@ -2,6 +2,7 @@ import { api } from '@/api'
 import { esErrorDeRed } from '@/api/errores'
 import { baseLocal } from '@/almacen/baseLocal'
 import { boveda } from '@/almacen/boveda'
+import { ErrorBovedaCambiada } from '@/almacen/contenido'
 import { claves } from '@/almacen/claves'
 import type { Publicacion } from '@/api/tipos/cartelera'
 import type { TipoSolicitud } from '@/api/tipos/solicitudes'
@@ -28,7 +29,7 @@ export async function completarTipos(empleoId: number, tipos: TipoSolicitud[]): 
   })
 }
 
-async function guardarPagina(empleoId: number, publicacion: Publicacion, n: number, clave: string): Promise<void> {
+async function guardarPagina(empleoId: number, publicacion: Publicacion, n: number, clave: string, epoca: number): Promise<void> {
   let imagen: Blob
   try {
     imagen = await api.paginaCartelera(empleoId, publicacion.id, n)
@@ -36,11 +37,13 @@ async function guardarPagina(empleoId: number, publicacion: Publicacion, n: numb
     if (esErrorDeRed(fallo)) throw fallo
     return // se intenta de nuevo en la próxima descarga
   }
-  await boveda.guardarArchivo(clave, imagen)
+  await boveda.guardarArchivo(clave, imagen, epoca)
 }
 
 /** Guarda las páginas que faltan y borra las de versiones o publicaciones que ya no están. */
-export async function guardarPaginasCartelera(empleoId: number, publicaciones: Publicacion[]): Promise<void> {
+export async function guardarPaginasCartelera(
+  empleoId: number, publicaciones: Publicacion[], epoca = boveda.epoca(),
+): Promise<void> {
   const prefijo = `cart:${empleoId}:`
   const guardadas = new Set(await baseLocal.archivos.where('clave').startsWith(prefijo).primaryKeys())
   const conservar = new Set<string>()
@@ -52,7 +55,8 @@ export async function guardarPaginasCartelera(empleoId: number, publicaciones: P
       if (!guardadas.has(clave)) faltan.push({ publicacion, n: pagina.n, clave })
     }
   }
-  await enParalelo(faltan, SIMULTANEAS, (p) => guardarPagina(empleoId, p.publicacion, p.n, p.clave))
+  await enParalelo(faltan, SIMULTANEAS, (p) => guardarPagina(empleoId, p.publicacion, p.n, p.clave, epoca))
+  exigirMismaApertura(epoca)
   await baseLocal.archivos.bulkDelete([...guardadas].filter((clave) => !conservar.has(clave)))
 }
 
@@ -60,7 +64,7 @@ export async function guardarPaginasCartelera(empleoId: number, publicaciones: P
  * Descarga completa de un empleo; si falla una de las seis llamadas principales no se escribe nada, y lo que llega
  * se escribe en una sola transacción: un corte no deja el empleo con registros de dos momentos.
  */
-export async function descargarEmpleo(empleoId: number): Promise<void> {
+export async function descargarEmpleo(empleoId: number, epoca = boveda.epoca()): Promise<void> {
   const desde = Date.now()
   const [contrato, saldo, tipos, volantes, certificados, solicitudes, plantillas, cartelera] = await Promise.all([
     api.contrato(empleoId),
@@ -83,11 +87,16 @@ export async function descargarEmpleo(empleoId: number): Promise<void> {
     [claves.solicitudes(empleoId), solicitudes],
   )
   if (cartelera !== undefined) registros.push([claves.cartelera(empleoId), cartelera])
-  await boveda.guardarVarios(registros)
+  await boveda.guardarVarios(registros, epoca)
   await conciliarSolicitudes(empleoId, solicitudes, desde)
-  await refrescarActualizacionesEnviadas(empleoId)
-  if (cartelera !== undefined) await guardarPaginasCartelera(empleoId, cartelera)
-  await descargarChat(empleoId)
+  await refrescarActualizacionesEnviadas(empleoId, epoca)
+  if (cartelera !== undefined) await guardarPaginasCartelera(empleoId, cartelera, epoca)
+  await descargarChat(empleoId, epoca)
+}
+
+/** Antes de borrar o marcar algo: la bóveda sigue siendo la de la apertura en que empezó la descarga. */
+export function exigirMismaApertura(epoca: number): void {
+  if (boveda.epoca() !== epoca) throw new ErrorBovedaCambiada()
 }
 
 const deEmpleo = /^e:(\d+):/
@@ -109,15 +118,18 @@ async function esDeLaBoveda(personaId: number): Promise<boolean> {
 
 /** Persona, empleos y todo lo de cada empleo; poda lo que sobra y marca la bóveda sincronizada. */
 export async function descargarCompleto(): Promise<void> {
+  // Lo que se pida desde aquí es de esta apertura: si el equipo se borra y otra persona abre su bóveda mientras
+  // se espera al servidor, nada de esto se escribe en la suya (`ErrorBovedaCambiada`).
+  const epoca = boveda.epoca()
   if ((await boveda.leer(claves.sesion())) === null) return
   const { persona, empleos } = await api.me()
   if (!(await esDeLaBoveda(persona.id))) return
   // Se relee después de `me`: un reingreso mientras tanto pudo dejar un token nuevo.
   const sesion = await leerValor<Record<string, unknown>>(claves.sesion())
   if (sesion === null) return
-  await boveda.guardar(claves.sesion(), { ...sesion, persona, empleos })
-  await enParalelo(empleos, SIMULTANEAS, (empleo) => descargarEmpleo(empleo.id))
-  if (!(await esDeLaBoveda(persona.id))) return
+  await boveda.guardar(claves.sesion(), { ...sesion, persona, empleos }, epoca)
+  await enParalelo(empleos, SIMULTANEAS, (empleo) => descargarEmpleo(empleo.id, epoca))
+  exigirMismaApertura(epoca)
   await podarEmpleos(new Set(empleos.map((e) => e.id)))
   const ahora = Date.now()
   await boveda.marcarSincronizada(ahora)

@@ -1,4 +1,5 @@
 import { boveda } from '@/almacen/boveda'
+import { ErrorBovedaCerrada } from '@/almacen/contenido'
 import { esErrorDeRed, mensajeError } from '@/api/errores'
 import { conCerrojo } from '@/plataforma/cerrojo'
 import { refrescarListasTocadas } from './acuses'
@@ -76,7 +77,9 @@ async function ejecutar(corrida: Corrida, pedido: number): Promise<void> {
     estadoSync.enLinea = redDisponible()
   } catch (fallo) {
     if (esErrorDeRed(fallo)) estadoSync.enLinea = false
-    else estadoSync.error = mensajeError(fallo, 'No se pudo sincronizar.')
+    // La bóveda se cerró (bloqueo, borrado) o cambió de dueño a mitad: no hay a quién decírselo, y la próxima
+    // apertura sincroniza de nuevo.
+    else if (!(fallo instanceof ErrorBovedaCerrada)) estadoSync.error = mensajeError(fallo, 'No se pudo sincronizar.')
   } finally {
     estadoSync.sincronizando = false
     await recontar()
