@@ -62,13 +62,17 @@ describe('registros, archivos y cargas cifrados', () => {
   })
 })
 
-/** Todo el contenido de la base como texto: valores en claro, y los bytes leídos como UTF-8 y en hexadecimal. */
-async function volcarBase(): Promise<string> {
+/**
+ * Todo el contenido de la base: como texto (valores en claro y los bytes leídos como UTF-8) y como hexadecimal de
+ * los bytes. Cada secreto se busca en la forma en que podría estar: los dígitos de un PIN aparecen al azar en el
+ * hexadecimal de cualquier cifrado, así que ahí se busca el hexadecimal de sus bytes, no sus dígitos.
+ */
+async function volcarBase(): Promise<{ texto: string; hex: string }> {
   const tablas = [baseLocal.meta, baseLocal.datos, baseLocal.archivos, baseLocal.outbox]
   const filas = (await Promise.all(tablas.map((t) => t.toArray()))).flat()
-  return JSON.stringify(filas, (_k, v: unknown) =>
-    v instanceof Uint8Array ? new TextDecoder().decode(v) + Buffer.from(v).toString('hex') : v,
-  )
+  const volcar = (bytes: (v: Uint8Array) => string) =>
+    JSON.stringify(filas, (_k, v: unknown) => (v instanceof Uint8Array ? bytes(v) : v))
+  return { texto: volcar((v) => new TextDecoder().decode(v)), hex: volcar((v) => Buffer.from(v).toString('hex')) }
 }
 
 it('nada personal, ni el PIN ni la llave de datos, queda en claro en la base', async () => {
@@ -77,10 +81,12 @@ it('nada personal, ni el PIN ni la llave de datos, queda en claro en la base', a
   const cifrado = await boveda.cifrarPendiente({ motivo: 'Cita médica de Marisol' })
   await baseLocal.outbox.add({ id: 'u-1', empleoId: 11, tipo: 'crear_solicitud', cifrado, creado: 1, intentos: 0, error: null })
 
-  const volcado = await volcarBase()
+  const { texto, hex } = await volcarBase()
   const llaveCruda = Buffer.from(vi.mocked(guardarLlave).mock.calls[0]![0]).toString('hex')
-  expect(volcado).toContain('cert:11:3') // el volcado sí ve lo que hay en claro
-  for (const secreto of ['Marisol', '1032456789', 'marisol@correo.co', 'tok-secreto', 'Cita', PIN, llaveCruda]) {
-    expect(volcado).not.toContain(secreto)
+  expect(texto).toContain('cert:11:3') // el volcado sí ve lo que hay en claro
+  for (const secreto of ['Marisol', '1032456789', 'marisol@correo.co', 'tok-secreto', 'Cita', PIN]) {
+    expect(texto).not.toContain(secreto)
+    expect(hex).not.toContain(Buffer.from(secreto).toString('hex'))
   }
+  expect(hex).not.toContain(llaveCruda)
 })
