@@ -1,0 +1,2 @@
+export type { VigiaEdicion } from './tipos'
+export { crearVigiaEdicion } from './web'
