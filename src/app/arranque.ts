@@ -33,6 +33,12 @@ function registrarCopiaSinConexion(puedeRecargar: () => boolean): void {
   void import('./registroSw').then((m) => m.registrarTrabajador({ puedeRecargar })).catch(() => undefined)
 }
 
+/** Solo en el teléfono: lo que la vista web no hace sola (botón atrás, enlaces, barras, portada), cargado aparte. */
+function prepararTelefono(router: Router): void {
+  if (!esPlataformaNativa()) return
+  void import('./appNativa').then((m) => m.iniciarAppNativa(router)).catch(() => undefined)
+}
+
 /** El arranque del portal, una vez, en este orden. */
 export function arrancar(elemento = '#app'): void {
   const router = crearEnrutador()
@@ -51,6 +57,7 @@ export function arrancar(elemento = '#app'): void {
   })
   app.use(router)
   app.mount(elemento)
+  prepararTelefono(router)
   void vigilarConexion()
   // Una versión nueva que toma el control recarga la página solo donde no hay nada escrito que perder.
   registrarCopiaSinConexion(() => sesion.fase === 'bloqueada' || sesion.fase === 'sin_cuenta')

@@ -1,0 +1,71 @@
+import type { Router } from 'vue-router'
+import { olvidarEntregados } from '@/plataforma/archivos'
+import { botonAtras } from '@/plataforma/atras'
+import { confirmar } from '@/plataforma/confirmar'
+import { crearVigiaEdicion } from '@/plataforma/edicion'
+import { interceptarEnlacesExternos, servicioEnlaces, type ServicioEnlaces } from '@/plataforma/enlaces'
+import { franjaDeEstado, servicioVentana } from '@/plataforma/ventana'
+import { instalarBotonAtras } from './botonAtras'
+import { useSesion } from './sesion'
+
+const ignorar = () => undefined
+
+/** La dirección del portal a la que lleva un enlace que abrió la app (ruta, consulta y fragmento), o null. */
+export function rutaDeEnlace(url: string): string | null {
+  try {
+    const { protocol, pathname, search, hash } = new URL(url)
+    return protocol === 'https:' || protocol === 'http:' ? `${pathname}${search}${hash}` : null
+  } catch {
+    return null
+  }
+}
+
+/**
+ * El enlace de activación abre la app en esa pantalla, tanto si la arrancó (dirección de arranque) como si ya estaba
+ * abierta. En iOS el arranque llega también como aviso: esa primera repetición no navega otra vez.
+ */
+export function seguirEnlaces(router: Router, enlaces: ServicioEnlaces): () => void {
+  let deArranque: string | null = null
+  const ir = (url: string) => {
+    const destino = rutaDeEnlace(url)
+    if (destino) void router.push(destino).catch(ignorar)
+  }
+  void enlaces
+    .deArranque()
+    .then((url) => {
+      if (url === null) return
+      deArranque = url
+      ir(url)
+    })
+    .catch(ignorar)
+  return enlaces.alAbrir((url) => {
+    if (url === deArranque) deArranque = null
+    else ir(url)
+  })
+}
+
+/**
+ * Lo que la vista web del teléfono no hace sola, instalado una vez al arrancar la app (nunca en el navegador): la
+ * vista tapada en el selector de apps, las barras y la franja de estado con la paleta, la portada hasta la primera
+ * pantalla, el botón atrás con las reglas del portal, los enlaces que entran y los que salen, y lo entregado antes
+ * fuera de la caché.
+ */
+export function iniciarAppNativa(router: Router): void {
+  const ventana = servicioVentana()
+  void ventana.protegerVista().catch(ignorar)
+  franjaDeEstado((tema) => void ventana.ajustarBarras(tema).catch(ignorar))
+  void router
+    .isReady()
+    .catch(ignorar)
+    .finally(() => void ventana.quitarPortada().catch(ignorar))
+
+  const vigia = crearVigiaEdicion()
+  router.afterEach(() => vigia.olvidar())
+  const sesion = useSesion()
+  instalarBotonAtras({ router, atras: botonAtras(), vigia, confirmar, eleccionPendiente: () => sesion.requiereElegir !== null })
+
+  const enlaces = servicioEnlaces()
+  interceptarEnlacesExternos((url) => void enlaces.abrirFuera(url).catch(ignorar))
+  seguirEnlaces(router, enlaces)
+  void olvidarEntregados()
+}
