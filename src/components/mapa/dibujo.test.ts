@@ -30,6 +30,17 @@ describe('mapa de puntos', () => {
     dibujo.quitar()
   })
 
+  it('los globos muestran el texto del servidor tal cual: nada se interpreta como HTML', () => {
+    const { caja, dibujo } = montar()
+    const titulo = '<img src=x onerror="window.__inyectado=1">Sede <b>norte</b>'
+    dibujo.dibujar([{ ...puntos[1], titulo }], { lat: 4.6768, lng: -74.0483 })
+    dibujo.mapa.eachLayer((capa) => void (capa instanceof leaflet.Marker && capa.openTooltip()))
+    const globos = [...caja.querySelectorAll('.leaflet-tooltip')].map((g) => g.textContent)
+    expect(globos.sort()).toEqual([titulo, 'Vehículo'])
+    expect(caja.querySelectorAll('.leaflet-tooltip img, .leaflet-tooltip b')).toHaveLength(0)
+    dibujo.quitar()
+  })
+
   it('encuadra solo la primera vez: luego mueve el vehículo sin mover la vista', () => {
     const { caja, dibujo } = montar()
     dibujo.dibujar(puntos, { lat: 4.6768, lng: -74.0483 })

@@ -1,5 +1,5 @@
 import type { LayerGroup, Map as MapaLeaflet, Marker } from 'leaflet'
-import { CENTRO_INICIAL, COLOR_PUNTO, COLOR_VEHICULO, coordenadasVista, insignia, ZOOM_INICIAL, type Coordenada, type PuntoMapa } from './insignias'
+import { CENTRO_INICIAL, COLOR_PUNTO, COLOR_VEHICULO, coordenadasVista, globo, insignia, ZOOM_INICIAL, type Coordenada, type PuntoMapa } from './insignias'
 import { ATRIBUCION_OSM, controlZoom, URL_TESELAS, type L } from './leaflet'
 
 const TITULO_VEHICULO = 'Vehículo'
@@ -21,7 +21,7 @@ export function crearMapaPuntos(leaflet: L, contenedor: HTMLElement) {
     grupo.clearLayers()
     for (const p of puntos) {
       const marcador = leaflet.marker([p.lat, p.lng], { icon: icono(p.texto, p.color ?? COLOR_PUNTO, 'mapa-punto', 26), title: p.titulo })
-      grupo.addLayer(marcador.bindTooltip(p.titulo))
+      grupo.addLayer(marcador.bindTooltip(globo(documento, p.titulo)))
     }
   }
 
@@ -37,7 +37,7 @@ export function crearMapaPuntos(leaflet: L, contenedor: HTMLElement) {
     }
     vehiculo = leaflet
       .marker([posicion.lat, posicion.lng], { icon: icono('🚌', COLOR_VEHICULO, 'mapa-vehiculo', 34), title: TITULO_VEHICULO, zIndexOffset: 1000 })
-      .bindTooltip(TITULO_VEHICULO)
+      .bindTooltip(globo(documento, TITULO_VEHICULO))
       .addTo(mapa)
   }
 

@@ -31,6 +31,13 @@ export function insignia(documento: Document, texto: string, color: string, clas
   return elemento
 }
 
+/** El globo de un marcador: un nodo con su texto tal cual (Leaflet escribiría como HTML un texto que se le dé). */
+export function globo(documento: Document, texto: string): HTMLElement {
+  const elemento = documento.createElement('span')
+  elemento.textContent = texto
+  return elemento
+}
+
 /** Las coordenadas que encuadran la vista: los puntos y, si hay, el vehículo. */
 export function coordenadasVista(puntos: readonly Coordenada[], vehiculo: Coordenada | null): [number, number][] {
   const todos = vehiculo ? [...puntos, vehiculo] : puntos
