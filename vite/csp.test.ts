@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { politicaSeguridad } from './csp'
+import { conPoliticaMeta, politicaMeta, politicaSeguridad } from './csp'
 
 /** The policy as directive → sources. */
 function directivas(politica: string): Record<string, string[]> {
@@ -37,5 +37,32 @@ describe('politicaSeguridad', () => {
     expect(d['frame-src']).toEqual(['https://accounts.google.com/gsi/'])
     expect(d['connect-src']).toContain('https://accounts.google.com/gsi/')
     expect(politicaSeguridad({ idClienteGoogle: '  ' })).not.toContain('google')
+  })
+
+  it('the <meta> carries the same policy without what only a header can do', () => {
+    const ajustes = { urlApi: 'https://api.tarvela.co', idClienteGoogle: 'cliente.apps.googleusercontent.com' }
+    const { 'frame-ancestors': soloCabecera, ...resto } = directivas(politicaSeguridad(ajustes))
+    expect(soloCabecera).toEqual(["'self'"])
+    expect(directivas(politicaMeta(ajustes))).toEqual(resto)
+  })
+})
+
+describe('conPoliticaMeta', () => {
+  const politica = "default-src 'self'; img-src \"x\" &"
+  const meta = '<meta http-equiv="Content-Security-Policy" content="default-src \'self\'; img-src &quot;x&quot; &amp;" />'
+
+  it('puts the policy right after the character set, before every script and style sheet', () => {
+    const html = '<html><head>\n<meta charset="UTF-8" />\n<script type="module" src="/a.js"></script><link rel="stylesheet" href="/b.css"></head></html>'
+    const escrito = conPoliticaMeta(html, politica)
+    expect(escrito).toContain(meta)
+    expect(escrito.indexOf('charset')).toBeLessThan(escrito.indexOf(meta))
+    expect(escrito.indexOf(meta)).toBeLessThan(escrito.indexOf('<script'))
+    expect(escrito.replace(`\n    ${meta}`, '')).toBe(html)
+  })
+
+  it('without a character set it opens the head', () => {
+    expect(conPoliticaMeta('<html><head lang="es"><title>T</title></head></html>', politica)).toBe(
+      `<html><head lang="es">\n    ${meta}<title>T</title></head></html>`,
+    )
   })
 })
