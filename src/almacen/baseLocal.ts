@@ -11,7 +11,7 @@ export type ClaveMeta =
   | 'eleccion'
   | 'empleoId'
   | 'biometriaWeb'
-  /** El par de llaves del carnet de un empleo, como llaves del sistema (no como bytes). */
+  /** De antes: el par de llaves del carnet de un empleo en claro; hoy va cifrado en la bóveda y esto solo se retira. */
   | `carnet:llaves:${number}`
 
 export interface FilaMeta {
@@ -57,6 +57,10 @@ export async function leerMeta<T = unknown>(clave: ClaveMeta): Promise<T | undef
 
 export async function guardarMeta(clave: ClaveMeta, valor: unknown): Promise<void> {
   await baseLocal.meta.put({ clave, valor })
+}
+
+export async function borrarMeta(clave: ClaveMeta): Promise<void> {
+  await baseLocal.meta.delete(clave)
 }
 
 /** Vacía las cuatro tablas en una sola transacción: o todas quedan vacías o ninguna cambia. */

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { baseLocal, borrarTodoLocal, leerMeta } from '@/almacen/baseLocal'
+import { baseLocal, borrarTodoLocal } from '@/almacen/baseLocal'
 import { boveda } from '@/almacen/boveda'
-import { deBase64 } from '@/almacen/cripto'
+import { aBase64, deBase64 } from '@/almacen/cripto'
 import { almacenCarnet } from './almacenCarnet'
 import { carnetLocal, estadoCarnet, ID_CARNET } from './fabricas'
-import { clavePublicaCarnet, llavesCarnet } from './llavesCarnet'
+import { clavePublicaCarnet, hayLlaveHeredada, llaveCarnet } from './llavesCarnet'
 import { cargaQrCarnet } from './qrCarnet'
 
 const E = 11
@@ -24,23 +24,58 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-describe('llaves del carnet', () => {
-  it('crea el par una vez, lo guarda como llaves y no deja exportar la privada', async () => {
-    const [a, b] = await Promise.all([llavesCarnet(E), llavesCarnet(E)])
+/** Verifica un código con una pública SPKI en base64. */
+async function verifica(url: string, publica: string): Promise<boolean> {
+  const llave = await crypto.subtle.importKey('spki', deBase64(publica), { name: 'ECDSA', namedCurve: 'P-256' }, false, ['verify'])
+  const bytes = bytesDeFragmento(url)
+  return crypto.subtle.verify({ name: 'ECDSA', hash: 'SHA-256' }, llave, bytes.slice(21), bytes.slice(0, 21))
+}
+
+/** Un par como los que se guardaban antes, en claro en `meta`; da su pública. */
+async function parHeredado(empleoId: number): Promise<string> {
+  const par = await crypto.subtle.generateKey({ name: 'ECDSA', namedCurve: 'P-256' }, false, ['sign', 'verify'])
+  await baseLocal.meta.put({ clave: `carnet:llaves:${empleoId}`, valor: { privada: par.privateKey, publica: par.publicKey } })
+  return aBase64(new Uint8Array(await crypto.subtle.exportKey('spki', par.publicKey)))
+}
+
+describe('llave del carnet', () => {
+  it('se crea una vez, va cifrada en la bóveda y la privada abierta no se puede exportar', async () => {
+    const [a, b] = await Promise.all([llaveCarnet(E), llaveCarnet(E)])
     expect(a).toBe(b)
-    const guardadas = await leerMeta<{ privada: CryptoKey }>(`carnet:llaves:${E}`)
-    expect(guardadas?.privada.extractable).toBe(false)
     await expect(crypto.subtle.exportKey('pkcs8', a.privada)).rejects.toThrow()
-    expect(await clavePublicaCarnet(E)).toBe(await clavePublicaCarnet(E))
+    expect(await baseLocal.meta.toCollection().primaryKeys()).not.toContain(`carnet:llaves:${E}`)
+    const fila = await baseLocal.datos.get(`carnet:llave:${E}`)
+    expect(Object.keys(fila!).sort()).toEqual(['actualizado', 'cifrado', 'clave'])
+    const crudo = new TextDecoder('latin1').decode(fila!.cifrado)
+    for (const pista of [a.publica.slice(0, 24), 'MIG', 'privada']) expect(crudo).not.toContain(pista)
   })
 
-  it('un par incompleto se reemplaza; cada empleo tiene el suyo', async () => {
-    const original = await llavesCarnet(E)
-    await baseLocal.meta.put({ clave: `carnet:llaves:${E}`, valor: { privada: original.privada } })
-    const nuevo = await llavesCarnet(E)
-    expect(await clavePublicaCarnet(E)).not.toBe(await exportar(original.publica))
-    expect(nuevo.publica).not.toBe(original.publica)
-    expect(await clavePublicaCarnet(14)).not.toBe(await clavePublicaCarnet(E))
+  it('con la bóveda cerrada no firma, aunque ya hubiera firmado en esta apertura; al abrirla, firma con la misma', async () => {
+    const publica = await clavePublicaCarnet(E)
+    await almacenCarnet.qr(E, carnetLocal(), AHORA)
+    boveda.cerrar()
+    await expect(almacenCarnet.qr(E, carnetLocal(), AHORA)).rejects.toThrow('La bóveda está cerrada.')
+    await expect(clavePublicaCarnet(E)).rejects.toThrow('La bóveda está cerrada.')
+    expect(await boveda.abrirConPin('135790')).toEqual({ ok: true })
+    expect(await verifica((await almacenCarnet.qr(E, carnetLocal(), AHORA)).url, publica)).toBe(true)
+  })
+
+  it.each([
+    ['un registro incompleto', { privada: 'AAAA' }],
+    ['una privada que no es PKCS#8', { privada: 'AAAA', publica: 'AAAA' }],
+  ])('%s se reemplaza por un par nuevo; cada empleo tiene el suyo', async (_caso, registro) => {
+    await boveda.guardar(`carnet:llave:${E}`, registro)
+    const publica = await clavePublicaCarnet(E)
+    expect(publica).not.toBe('AAAA')
+    expect(await verifica((await almacenCarnet.qr(E, carnetLocal(), AHORA)).url, publica)).toBe(true)
+    expect(await clavePublicaCarnet(14)).not.toBe(publica)
+  })
+
+  it('otra bóveda (tras un borrado) tiene otra llave', async () => {
+    const antes = await clavePublicaCarnet(E)
+    await boveda.borrarTodo()
+    await boveda.crear('135790', 7, 'disp-1', false)
+    expect(await clavePublicaCarnet(E)).not.toBe(antes)
   })
 
   it('la pública va en SPKI base64 de 124 caracteres (91 bytes)', async () => {
@@ -48,11 +83,15 @@ describe('llaves del carnet', () => {
     expect(clave).toHaveLength(124)
     expect(deBase64(clave)).toHaveLength(91)
   })
-})
 
-async function exportar(llave: CryptoKey): Promise<string> {
-  return btoa(String.fromCharCode(...new Uint8Array(await crypto.subtle.exportKey('spki', llave))))
-}
+  it('mientras quede el par de antes, el código se firma con él (es el del carnet vigente) y solo con la bóveda abierta', async () => {
+    const heredada = await parHeredado(E)
+    expect(await hayLlaveHeredada(E)).toBe(true)
+    expect(await verifica((await almacenCarnet.qr(E, carnetLocal(), AHORA)).url, heredada)).toBe(true)
+    boveda.cerrar()
+    await expect(almacenCarnet.qr(E, carnetLocal(), AHORA)).rejects.toThrow('La bóveda está cerrada.')
+  })
+})
 
 describe('almacenCarnet', () => {
   it('compone la copia del estado y mide el desfase al guardar', async () => {
@@ -91,10 +130,8 @@ describe('almacenCarnet', () => {
     const { url, ventana } = await almacenCarnet.qr(E, copia, AHORA)
     expect(ventana).toBe(Math.floor(AHORA / 30_000) + 3)
     expect(url.startsWith('https://verificar.ejemplo/c#')).toBe(true)
-    const bytes = bytesDeFragmento(url)
-    expect([...bytes.slice(0, 21)]).toEqual([...cargaQrCarnet(ID_CARNET, ventana)])
-    const publica = await crypto.subtle.importKey('spki', deBase64(await clavePublicaCarnet(E)), { name: 'ECDSA', namedCurve: 'P-256' }, true, ['verify'])
-    expect(await crypto.subtle.verify({ name: 'ECDSA', hash: 'SHA-256' }, publica, bytes.slice(21), bytes.slice(0, 21))).toBe(true)
+    expect([...bytesDeFragmento(url).slice(0, 21)]).toEqual([...cargaQrCarnet(ID_CARNET, ventana)])
+    expect(await verifica(url, await clavePublicaCarnet(E))).toBe(true)
   })
 
   it.each([

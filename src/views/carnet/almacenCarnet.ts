@@ -1,6 +1,6 @@
 import { boveda } from '@/almacen/boveda'
 import type { CarnetActivo, CarnetEmitido, EstadoCarnet } from '@/api/tipos/carnet'
-import { llavesCarnet } from './llavesCarnet'
+import { llaveFirma } from './llavesCarnet'
 import { desfaseServidor, firmarQrCarnet, indiceVentana } from './qrCarnet'
 
 /** La copia del carnet en el equipo: permite mostrarlo sin conexión hasta que venza. */
@@ -44,7 +44,7 @@ function componer(estado: EstadoCarnet, emitido?: CarnetEmitido): CarnetLocal | 
   }
 }
 
-/** El almacén del carnet de cada empleo: copia y foto en la bóveda, llaves en `meta`. */
+/** El almacén del carnet de cada empleo: copia, foto y llave, todo en la bóveda. */
 export const almacenCarnet = {
   /** Sin carnet (ni emitido ni en el estado) borra la copia y responde null. */
   async guardar(empleoId: number, estado: EstadoCarnet, emitido?: CarnetEmitido): Promise<CarnetLocal | null> {
@@ -67,7 +67,7 @@ export const almacenCarnet = {
   /** El texto del código en ese instante del equipo, llevado a la hora del servidor. */
   async qr(empleoId: number, copia: CarnetLocal, ahora: number = Date.now()): Promise<QrCarnet> {
     const ventana = indiceVentana(ahora + copia.desfase_ms, copia.segundos_ventana)
-    const { privada } = await llavesCarnet(empleoId)
+    const privada = await llaveFirma(empleoId)
     return { url: `${copia.url_verificacion}#${await firmarQrCarnet(privada, copia.id, ventana)}`, ventana }
   },
 }

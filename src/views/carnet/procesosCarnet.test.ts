@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { borrarTodoLocal } from '@/almacen/baseLocal'
+import { baseLocal, borrarTodoLocal } from '@/almacen/baseLocal'
 import { boveda } from '@/almacen/boveda'
 import { ErrorHttp } from '@/api/errores'
 import type { EstadoCarnet } from '@/api/tipos/carnet'
 import { estadoSync } from '@/sync/estado'
 import { almacenCarnet } from './almacenCarnet'
 import { carnetLocal, estadoCarnet, ID_CARNET } from './fabricas'
-import { clavePublicaCarnet } from './llavesCarnet'
+import { clavePublicaCarnet, hayLlaveHeredada } from './llavesCarnet'
 import { activarCarnet, refrescarCarnet, type FuentesCarnet, type VistaCarnet } from './procesosCarnet'
 
 const E = 11
@@ -137,5 +137,59 @@ describe('activarCarnet', () => {
     await activarCarnet(E, v, f)
     expect(v.copia).toEqual(carnetLocal())
     expect(v.error).toBe('No pudimos activar el carnet. Revisa tu conexión.')
+  })
+})
+
+describe('carnet emitido con el par de antes (en claro en meta)', () => {
+  /** El par que guardaba una versión anterior; da su pública. */
+  async function parHeredado(): Promise<string> {
+    const par = await crypto.subtle.generateKey({ name: 'ECDSA', namedCurve: 'P-256' }, false, ['sign', 'verify'])
+    await baseLocal.meta.put({ clave: `carnet:llaves:${E}`, valor: { privada: par.privateKey, publica: par.publicKey } })
+    const spki = new Uint8Array(await crypto.subtle.exportKey('spki', par.publicKey))
+    return btoa(String.fromCharCode(...spki))
+  }
+
+  it('en línea se emite otra vez, una sola, con una llave nueva, sin avisar nada; el par de antes se borra', async () => {
+    const heredada = await parHeredado()
+    const f = fuentes()
+    const v = vista()
+    await refrescarCarnet(E, v, f)
+    expect(f.emitirCarnet).toHaveBeenCalledTimes(1)
+    const [[, enviada]] = f.emitirCarnet.mock.calls
+    expect(enviada).toBe(await clavePublicaCarnet(E))
+    expect(enviada).not.toBe(heredada)
+    expect(await hayLlaveHeredada(E)).toBe(false)
+    expect(v.error).toBeNull()
+    expect(v.copia?.id).toBe('ffffffffffffffffffffffffffffffff')
+    expect(v.olvidos).toBe(1)
+    await refrescarCarnet(E, vista(), f)
+    expect(f.emitirCarnet).toHaveBeenCalledTimes(1)
+  })
+
+  it('si la nueva emisión falla, nada se explica, el par de antes queda y la próxima visita lo intenta otra vez', async () => {
+    await parHeredado()
+    const f = fuentes()
+    f.emitirCarnet.mockRejectedValueOnce(fallo500())
+    const v = vista()
+    await refrescarCarnet(E, v, f)
+    expect(v.error).toBeNull()
+    expect(v.copia?.id).toBe(ID_CARNET)
+    expect(await hayLlaveHeredada(E)).toBe(true)
+    await refrescarCarnet(E, vista(), f)
+    expect(f.emitirCarnet).toHaveBeenCalledTimes(2)
+    expect(await hayLlaveHeredada(E)).toBe(false)
+  })
+
+  it.each([
+    ['sin conexión no se emite y el par de antes queda', false, estadoCarnet(), true],
+    ['sin carnet activo en el servidor no hay nada que emitir y el par de antes se borra', true, estadoCarnet({ carnet: null }), false],
+  ])('%s', async (_caso, enLinea, estado, queda) => {
+    await almacenCarnet.guardar(E, estadoCarnet())
+    await parHeredado()
+    estadoSync.enLinea = enLinea
+    const f = fuentes(estado)
+    await refrescarCarnet(E, vista(), f)
+    expect(f.emitirCarnet).not.toHaveBeenCalled()
+    expect(await hayLlaveHeredada(E)).toBe(queda)
   })
 })

@@ -3,7 +3,7 @@ import { mensajeError } from '@/api/errores'
 import type { EstadoCarnet } from '@/api/tipos/carnet'
 import { estadoSync } from '@/sync/estado'
 import { almacenCarnet, copiaUtilizable, type CarnetLocal } from './almacenCarnet'
-import { clavePublicaCarnet } from './llavesCarnet'
+import { clavePublicaCarnet, hayLlaveHeredada, retirarLlaveHeredada } from './llavesCarnet'
 
 /** Se renueva en línea cuando quedan menos de 7 días. */
 export const MARGEN_RENOVACION_MS = 7 * 86_400_000
@@ -24,18 +24,33 @@ export function porRenovar(copia: CarnetLocal, ahora: number = Date.now()): bool
   return !copiaUtilizable(copia) || Date.parse(copia.vence_en) - ahora < MARGEN_RENOVACION_MS
 }
 
+/** Emite el carnet para este equipo con la pública de la llave de la bóveda; el par de antes, si había, sobra. */
+async function emitir(empleoId: number, vista: VistaCarnet, estado: EstadoCarnet, fuentes: FuentesCarnet): Promise<void> {
+  const emitido = await fuentes.emitirCarnet(empleoId, await clavePublicaCarnet(empleoId))
+  vista.copia = await almacenCarnet.guardar(empleoId, estado, emitido)
+  vista.servidor = { ...estado, carnet: { id: emitido.id, vence_en: emitido.vence_en } }
+  vista.olvidarVentana()
+  await retirarLlaveHeredada(empleoId)
+}
+
 /** Emite el carnet para este equipo con su llave pública; la copia anterior queda si falla. */
 export async function activarCarnet(empleoId: number, vista: VistaCarnet, fuentes: FuentesCarnet = apiCarnet): Promise<void> {
   const estado = vista.servidor
   if (!estado) return
   try {
-    const emitido = await fuentes.emitirCarnet(empleoId, await clavePublicaCarnet(empleoId))
-    vista.copia = await almacenCarnet.guardar(empleoId, estado, emitido)
-    vista.servidor = { ...estado, carnet: { id: emitido.id, vence_en: emitido.vence_en } }
-    vista.olvidarVentana()
+    await emitir(empleoId, vista, estado, fuentes)
   } catch (fallo) {
     vista.error = mensajeError(fallo, 'No pudimos activar el carnet. Revisa tu conexión.')
   }
+}
+
+/**
+ * Un carnet emitido con el par de antes se emite otra vez con la llave de la bóveda, sin preguntar ni avisar: si
+ * falla, la copia sigue firmando con el de antes y se intenta en la próxima visita en línea.
+ */
+async function reemitirHeredado(empleoId: number, vista: VistaCarnet, estado: EstadoCarnet, fuentes: FuentesCarnet): Promise<void> {
+  if (!(await hayLlaveHeredada(empleoId))) return
+  await emitir(empleoId, vista, estado, fuentes).catch(() => undefined)
 }
 
 async function consultarServidor(empleoId: number, vista: VistaCarnet, fuentes: FuentesCarnet): Promise<void> {
@@ -50,7 +65,10 @@ async function consultarServidor(empleoId: number, vista: VistaCarnet, fuentes: 
     vista.mostrarFoto(null)
   }
   vista.copia = await almacenCarnet.guardar(empleoId, estado)
-  if (vista.copia && porRenovar(vista.copia)) await activarCarnet(empleoId, vista, fuentes)
+  // Sin carnet activo no hay nada que reemplazar: el par de antes sobra.
+  if (!vista.copia) await retirarLlaveHeredada(empleoId)
+  else if (porRenovar(vista.copia)) await activarCarnet(empleoId, vista, fuentes)
+  else await reemitirHeredado(empleoId, vista, estado, fuentes)
 }
 
 const ERROR_CONSULTA = 'No pudimos consultar tu carnet. Si tienes uno activo, se muestra el guardado.'
