@@ -26,9 +26,10 @@ export function rutaDeEnlace(url: string): string | null {
  */
 export function seguirEnlaces(router: Router, enlaces: ServicioEnlaces): () => void {
   let deArranque: string | null = null
+  // Después de la primera navegación: una que aún esperara la fase de la sesión llevaría al ingreso por encima.
   const ir = (url: string) => {
     const destino = rutaDeEnlace(url)
-    if (destino) void router.push(destino).catch(ignorar)
+    if (destino) void router.isReady().then(() => router.push(destino)).catch(ignorar)
   }
   void enlaces
     .deArranque()
