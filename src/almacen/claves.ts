@@ -20,6 +20,10 @@ export const claves = {
   chat: deEmpleo('chat'),
   chatConversacion: (empleoId: number, uuid: string) => `e:${empleoId}:chat:${uuid}`,
   chatFaq: deEmpleo('chat-faq'),
+  /** Avisos de cambios para la persona, el más nuevo primero. */
+  novedades: deEmpleo('novedades'),
+  /** Lo mínimo de cada lista para saber, en la próxima descarga, qué cambió. */
+  huellaNovedades: deEmpleo('huella-novedades'),
   /** Archivo PDF de un certificado (tabla `archivos`). */
   pdf: (empleoId: number, certificadoId: number) => `cert:${empleoId}:${certificadoId}`,
   /** Imagen de una página de la cartelera (tabla `archivos`). */

@@ -5,6 +5,8 @@ import { boveda } from '@/almacen/boveda'
 import { claves } from '@/almacen/claves'
 import type { ActualizacionDatos } from '@/api/tipos/datosPersonales'
 import type { Solicitud } from '@/api/tipos/solicitudes'
+import { leerValor } from './leer'
+import { registrosDeCambios } from './novedades/registro'
 import type { PendienteOutbox, TipoPendiente } from './tipos'
 
 // Un cambio aceptado por el servidor sigue en el outbox, como enviado, hasta que una lista pedida después del acuse
@@ -54,19 +56,28 @@ async function refrescarSolicitudes(empleoId: number, epoca = boveda.epoca()): P
   await conciliarSolicitudes(empleoId, lista, desde)
 }
 
-async function refrescarActualizaciones(empleoId: number, epoca = boveda.epoca()): Promise<void> {
-  const desde = Date.now()
-  const lista = await api.actualizacionesDatos(empleoId)
-  await boveda.guardar(claves.actualizaciones(empleoId), lista, epoca)
+/** Guarda la lista de actualizaciones recién pedida (desde `desde`), con sus avisos, y concilia lo enviado. */
+export async function guardarActualizaciones(
+  empleoId: number, lista: ActualizacionDatos[], desde: number, epoca = boveda.epoca(),
+): Promise<void> {
+  const cambios = await registrosDeCambios(empleoId, { actualizaciones: lista })
+  await boveda.guardarVarios([[claves.actualizaciones(empleoId), lista], ...cambios], epoca)
   await conciliarActualizaciones(empleoId, lista, desde)
 }
 
+async function refrescarActualizaciones(empleoId: number, epoca = boveda.epoca()): Promise<void> {
+  const desde = Date.now()
+  await guardarActualizaciones(empleoId, await api.actualizacionesDatos(empleoId), desde, epoca)
+}
+
 /**
- * La descarga completa no trae las actualizaciones de datos: si alguna enviada espera verse listada, se pide esa
- * lista también. Solo un fallo sin respuesta se propaga.
+ * La descarga completa no trae las actualizaciones de datos: si alguna enviada espera verse listada, o alguna sigue en
+ * revisión (su decisión es un aviso), se pide esa lista también. Solo un fallo sin respuesta se propaga.
  */
-export async function refrescarActualizacionesEnviadas(empleoId: number, epoca: number): Promise<void> {
-  if ((await enviadasDe(empleoId, ['actualizar_datos'], Date.now())).length === 0) return
+export async function refrescarActualizacionesEnRevision(empleoId: number, epoca: number): Promise<void> {
+  const enviadas = await enviadasDe(empleoId, ['actualizar_datos'], Date.now())
+  const guardadas = (await leerValor<ActualizacionDatos[]>(claves.actualizaciones(empleoId))) ?? []
+  if (enviadas.length === 0 && !guardadas.some((a) => a.estado === 'enviada')) return
   await refrescarActualizaciones(empleoId, epoca).catch((fallo: unknown) => {
     if (esErrorDeRed(fallo)) throw fallo
   })

@@ -1,6 +1,7 @@
 import { archivos } from './datos/archivos'
 import { chatAcciones } from './datos/chatAcciones'
 import { chatLectura } from './datos/chatLectura'
+import { novedades } from './datos/novedades'
 import { personales } from './datos/personales'
 import { registros } from './datos/registros'
 import { solicitudes } from './datos/solicitudes'
@@ -9,6 +10,7 @@ export { tiposBasicos, type ResumenVolante } from './datos/registros'
 export { mensajeSinDatos } from './datos/lectura'
 export type { SolicitudListada } from './datos/solicitudes'
 export type { ActualizacionListada } from './datos/personales'
+export type { Novedad, DetalleNovedad } from './datos/novedades'
 export type { ConversacionListada, ResumenListado, MensajeListado } from './datos/chatLectura'
 
 /** Acceso a los datos de cada empleo: lee la bóveda, descarga si falta y suma lo que espera en el outbox. */
@@ -19,4 +21,5 @@ export const datos = {
   ...personales,
   ...chatLectura,
   ...chatAcciones,
+  ...novedades,
 }

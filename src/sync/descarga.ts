@@ -6,11 +6,12 @@ import { ErrorBovedaCambiada } from '@/almacen/contenido'
 import { claves } from '@/almacen/claves'
 import type { Publicacion } from '@/api/tipos/cartelera'
 import type { TipoSolicitud } from '@/api/tipos/solicitudes'
-import { conciliarSolicitudes, refrescarActualizacionesEnviadas } from './acuses'
+import { conciliarSolicitudes, refrescarActualizacionesEnRevision } from './acuses'
 import { descargarChat } from './descargaChat'
 import { enParalelo } from './enParalelo'
 import { estadoSync } from './estado'
 import { leerValor, sinResultadoSiFalla } from './leer'
+import { registrosDeCambios } from './novedades/registro'
 
 // Empleos, páginas de la cartelera: cuántos a la vez sin ahogar una red móvil ni al servidor.
 const SIMULTANEAS = 4
@@ -87,9 +88,10 @@ export async function descargarEmpleo(empleoId: number, epoca = boveda.epoca()):
     [claves.solicitudes(empleoId), solicitudes],
   )
   if (cartelera !== undefined) registros.push([claves.cartelera(empleoId), cartelera])
+  registros.push(...(await registrosDeCambios(empleoId, { solicitudes, volantes, certificados })))
   await boveda.guardarVarios(registros, epoca)
   await conciliarSolicitudes(empleoId, solicitudes, desde)
-  await refrescarActualizacionesEnviadas(empleoId, epoca)
+  await refrescarActualizacionesEnRevision(empleoId, epoca)
   if (cartelera !== undefined) await guardarPaginasCartelera(empleoId, cartelera, epoca)
   await descargarChat(empleoId, epoca)
 }

@@ -6,6 +6,7 @@ import { claves } from '@/almacen/claves'
 import type { ConversacionChat, ResumenConversacion } from '@/api/tipos/chat'
 import { enParalelo } from './enParalelo'
 import { leerValor, sinResultadoSalvoRed } from './leer'
+import { registrosDeCambios } from './novedades/registro'
 
 const conversacionesCompletas = 20
 /** Detalles pedidos a la vez: uno tras otro, la primera sincronización esperaba cada uno. */
@@ -28,13 +29,24 @@ async function guardarInicioYFaq(empleoId: number, inicio: Awaited<ReturnType<ty
   if (faq !== undefined) await boveda.guardar(claves.chatFaq(empleoId), faq, epoca)
 }
 
+type Guardadas = Map<string, ConversacionChat | null>
+
+/** Las copias guardadas de las primeras conversaciones de la lista, leídas una vez para las dos comparaciones. */
+async function leerGuardadas(empleoId: number, primeras: ResumenConversacion[]): Promise<Guardadas> {
+  const leidas = await Promise.all(
+    primeras.map(async (r) => [r.uuid, await leerValor<ConversacionChat>(claves.chatConversacion(empleoId, r.uuid))] as const),
+  )
+  return new Map(leidas)
+}
+
 /** Trae las primeras conversaciones que cambiaron; devuelve las claves que deben quedar. */
-async function actualizarConversaciones(empleoId: number, lista: ResumenConversacion[], epoca: number): Promise<Set<string>> {
-  const primeras = lista.slice(0, conversacionesCompletas)
+async function actualizarConversaciones(
+  empleoId: number, primeras: ResumenConversacion[], guardadas: Guardadas, epoca: number,
+): Promise<Set<string>> {
   const conservar = new Set(primeras.map((resumen) => claves.chatConversacion(empleoId, resumen.uuid)))
   await enParalelo(primeras, detallesALaVez, async (resumen) => {
+    if (sinCambios(guardadas.get(resumen.uuid) ?? null, resumen)) return
     const clave = claves.chatConversacion(empleoId, resumen.uuid)
-    if (sinCambios(await leerValor<ConversacionChat>(clave), resumen)) return
     await boveda.guardar(clave, await api.chatConversacion(empleoId, resumen.uuid), epoca)
   })
   return conservar
@@ -48,10 +60,15 @@ export async function descargarChat(empleoId: number, epoca = boveda.epoca()): P
   ])
   if (inicio !== undefined) await guardarInicioYFaq(empleoId, inicio, epoca)
   if (lista === undefined) return
-  await boveda.guardar(claves.chat(empleoId), lista, epoca)
-  const conservar = await actualizarConversaciones(empleoId, lista, epoca)
+  const primeras = lista.slice(0, conversacionesCompletas)
+  const guardadas = await leerGuardadas(empleoId, primeras)
+  // Si el último mensaje ya estaba en el equipo, llegó con el envío de la persona, que lo estaba viendo: sin aviso.
+  const alDia = new Set(primeras.filter((r) => guardadas.get(r.uuid)?.ultimo_mensaje_en === r.ultimo_mensaje_en).map((r) => r.uuid))
+  const cambios = await registrosDeCambios(empleoId, { chat: lista }, alDia)
+  await boveda.guardarVarios([[claves.chat(empleoId), lista], ...cambios], epoca)
+  const conservar = await actualizarConversaciones(empleoId, primeras, guardadas, epoca)
   // Con uuid vacío la clave es el prefijo "e:{E}:chat:" de todas las conversaciones.
-  const guardadas = await baseLocal.datos.where('clave').startsWith(claves.chatConversacion(empleoId, '')).primaryKeys()
+  const todas = await baseLocal.datos.where('clave').startsWith(claves.chatConversacion(empleoId, '')).primaryKeys()
   if (boveda.epoca() !== epoca) throw new ErrorBovedaCambiada()
-  await baseLocal.datos.bulkDelete(guardadas.filter((clave) => !conservar.has(clave)))
+  await baseLocal.datos.bulkDelete(todas.filter((clave) => !conservar.has(clave)))
 }

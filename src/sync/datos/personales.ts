@@ -5,7 +5,7 @@ import { claves } from '@/almacen/claves'
 import type { ActualizacionDatos, DatosPersonales, EnvioActualizacion } from '@/api/tipos/datosPersonales'
 import { estadoSync } from '../estado'
 import { leerValor } from '../leer'
-import { conciliarActualizaciones, respuestaDe } from '../acuses'
+import { guardarActualizaciones, respuestaDe } from '../acuses'
 import { sincronizarHastaEnviar } from '../motor'
 import { borrarPendiente, cargaIlegible, contarPendientes, descifrarCarga, encolar, pendientesDe } from '../pendientes'
 import type { PendienteOutbox } from '../tipos'
@@ -44,8 +44,7 @@ async function delServidor(empleoId: number): Promise<ActualizacionDatos[]> {
     try {
       const desde = Date.now()
       const lista = await api.actualizacionesDatos(empleoId)
-      await boveda.guardar(clave, lista)
-      await conciliarActualizaciones(empleoId, lista, desde)
+      await guardarActualizaciones(empleoId, lista, desde)
       return lista
     } catch {
       // Sin respuesta útil sirve la copia guardada.
