@@ -15,6 +15,8 @@ describe('reglaDe', () => {
     ['/solicitudes/5', { respaldo: true }],
     ['/assets', { respaldo: true }],
     ['/icons/icono-192.png', { respaldo: true }],
+    ['/.well-known/assetlinks.json', { respaldo: false }],
+    ['/.well-known/apple-app-site-association', { respaldo: false }],
   ])('%s', (ruta, esperada) => {
     expect(reglaDe(ruta)).toEqual(esperada)
   })

@@ -25,6 +25,8 @@ export interface ReglaRuta {
  */
 export function reglaDe(ruta: string): ReglaRuta {
   if (ruta.startsWith('/assets/')) return { cache: cacheInmutable, respaldo: false }
+  // Los archivos que verifican los enlaces de la app: uno que falte es 404, nunca la página índice.
+  if (ruta.startsWith('/.well-known/')) return { respaldo: false }
   if (ruta === '/' || apuntanALaVersion.test(ruta)) return { cache: cacheRevalidar, respaldo: ruta === '/' }
   return { respaldo: true }
 }
