@@ -5,8 +5,8 @@ import InsigniaEstado from './InsigniaEstado.vue'
 
 describe('InsigniaEstado', () => {
   it.each([
-    ['una solicitud', 'rechazada_nomina', estadosSolicitud.rechazada_nomina, 'Rechazada por nómina', 'bg-red-100'],
-    ['una conversación', 'esperando_empleado', estadosChat.esperando_empleado, 'Esperan tu respuesta', 'bg-amber-100'],
+    ['una solicitud', 'rechazada_nomina', estadosSolicitud.rechazada_nomina, 'Rechazada por nómina', 'tono-fallo'],
+    ['una conversación', 'esperando_empleado', estadosChat.esperando_empleado, 'Esperan tu respuesta', 'tono-espera'],
   ])('%s: el texto y el tono de su estado', (_caso, estado, etiqueta, texto, tono) => {
     const insignia = mount(InsigniaEstado, { props: { estado, etiqueta } })
     expect(insignia.text()).toBe(texto)
@@ -16,6 +16,6 @@ describe('InsigniaEstado', () => {
   it('un estado que el equipo no conoce se muestra tal cual y sin tono', () => {
     const insignia = mount(InsigniaEstado, { props: { estado: 'en_revision_juridica', etiqueta: estadosSolicitud.en_revision_juridica } })
     expect(insignia.text()).toBe('en_revision_juridica')
-    expect(insignia.classes().some((c) => c.startsWith('bg-'))).toBe(false)
+    expect(insignia.classes().some((c) => c.startsWith('tono-'))).toBe(false)
   })
 })

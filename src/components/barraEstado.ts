@@ -14,11 +14,15 @@ export function momentoSync(ms: number): string {
   return momento.format(new Date(ms))
 }
 
-export function lineaEstado(estado: Readonly<EstadoSync>): LineaEstado | null {
+/**
+ * `enviando`: la persona acaba de pedir un envío que aún va en camino; lo encolado se muestra como actividad de
+ * sincronización y no como pendiente.
+ */
+export function lineaEstado(estado: Readonly<EstadoSync>, enviando = false): LineaEstado | null {
   const { requiereLogin, enLinea, sincronizando, pendientes, ultima } = estado
   if (requiereLogin) return { tipo: 'sesion', pendientes }
   if (!enLinea) return { tipo: 'sin_conexion', desde: ultima === null ? null : momentoSync(ultima), pendientes }
-  if (sincronizando) return { tipo: 'sincronizando' }
+  if (sincronizando || (enviando && pendientes > 0)) return { tipo: 'sincronizando' }
   if (pendientes > 0) return { tipo: 'pendientes', pendientes }
   return null
 }

@@ -1,18 +1,18 @@
 import type { EstadoChatConocido } from '@/api/tipos/chat'
 
-/** Texto de un estado y el tono de su pastilla (fondo y texto). */
+/** Texto de un estado y el tono de su pastilla (una clase `tono-*` de la hoja de estilos, legible en ambos temas). */
 export interface EtiquetaEstado {
   texto: string
   clase: string
 }
 
-const TONO = {
-  informacion: 'bg-sky-100 text-sky-800',
-  fallo: 'bg-red-100 text-red-800',
-  neutro: 'bg-slate-100 text-slate-800',
-  espera: 'bg-amber-100 text-amber-800',
-  exito: 'bg-brand-100 text-brand-800',
-  cerrado: 'bg-slate-100 text-slate-600',
+export const TONO = {
+  informacion: 'tono-informacion',
+  fallo: 'tono-fallo',
+  neutro: 'tono-neutro',
+  espera: 'tono-espera',
+  exito: 'tono-exito',
+  cerrado: 'tono-cerrado',
 } as const
 
 /**

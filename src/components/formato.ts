@@ -52,6 +52,18 @@ export function formatoHorario({ dias, desde, hasta }: Horario): string {
   return `${parteDias}, ${desde} a ${hasta}`
 }
 
+/** "1 día", "3 días": el número con la forma singular solo cuando es exactamente 1. */
+export function cantidad(n: number, uno: string, varios: string): string {
+  return `${n} ${n === 1 ? uno : varios}`
+}
+
+/** Un rango de fechas; el de un solo día es una sola fecha. */
+export function rangoFechas(inicio?: string | null, fin?: string | null): string {
+  const desde = formatoFecha(inicio)
+  const hasta = formatoFecha(fin)
+  return desde === hasta ? desde : `${desde} – ${hasta}`
+}
+
 /** Fecha local año-mes-día con ceros; se compara como texto. */
 export function fechaHoy(momento: Date = new Date()): string {
   const dos = (n: number) => String(n).padStart(2, '0')

@@ -15,8 +15,13 @@ export interface Consulta<T> {
   cargar: () => Promise<void>
 }
 
+export interface OpcionesConsulta {
+  /** De qué depende lo cargado (la dirección de un detalle): cuando cambia, vuelve a cargar a la vista. */
+  segun?: () => unknown[]
+}
+
 /** Carga los datos de una pantalla al abrirla y los recarga en silencio tras cada sincronización. */
-export function useConsulta<T>(cargador: () => Promise<T>): Consulta<T> {
+export function useConsulta<T>(cargador: () => Promise<T>, { segun }: OpcionesConsulta = {}): Consulta<T> {
   const datos = shallowRef<T | null>(null)
   const cargando = ref(true)
   const error = ref<string | null>(null)
@@ -48,6 +53,7 @@ export function useConsulta<T>(cargador: () => Promise<T>): Consulta<T> {
     () => estadoSync.version,
     () => void ejecutar(false),
   )
+  if (segun) watch(segun, () => void ejecutar(true))
   void ejecutar(true)
   return { datos, cargando, error, cargar: () => ejecutar(true) }
 }

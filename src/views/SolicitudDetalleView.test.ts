@@ -14,7 +14,8 @@ const { leer, cancelarSolicitud, dialogo } = vi.hoisted(() => ({
   cancelarSolicitud: vi.fn<(empleoId: number, s: SolicitudListada) => Promise<void>>(),
   dialogo: { respuesta: true, preguntas: [] as string[] },
 }))
-vi.mock('@/sync/datos', () => ({ datos: { solicitud: leer, cancelarSolicitud } }))
+// La lista al lado del detalle (desde 1024 px) lee la de siempre; aquí queda vacía.
+vi.mock('@/sync/datos', () => ({ datos: { solicitud: leer, cancelarSolicitud, solicitudesDe: async () => [] } }))
 vi.mock('@/plataforma/confirmar', () => ({
   confirmar: async (texto: string) => {
     dialogo.preguntas.push(texto)

@@ -43,6 +43,7 @@ describe('reglas del resumen', () => {
   it.each([
     [12.5, '12.5 días'],
     [0, '0 días'],
+    [1, '1 día'],
     [3.75, '3.75 días'],
   ])('saldo %d: %s', (dias, texto) => {
     expect(textoDias(dias)).toBe(texto)
@@ -51,7 +52,8 @@ describe('reglas del resumen', () => {
   it.each([
     [{ recogido: true, faltan_antes: 0 }, null, 'Ya vas en el vehículo.'],
     [{ recogido: false, faltan_antes: 0 }, null, 'El vehículo va en camino · eres la siguiente parada'],
-    [{ recogido: false, faltan_antes: 1 }, null, 'El vehículo va en camino · faltan 1 paradas antes de la tuya'],
+    [{ recogido: false, faltan_antes: 1 }, null, 'El vehículo va en camino · falta 1 parada antes de la tuya'],
+    [{ recogido: false, faltan_antes: 3 }, null, 'El vehículo va en camino · faltan 3 paradas antes de la tuya'],
     [null, 'lun a vie, 05:30', 'lun a vie, 05:30'],
     [null, null, 'Ver tu parada y el vehículo'],
   ])('ruta con recorrido %j y horario %j', (parcial, horario, texto) => {

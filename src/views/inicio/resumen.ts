@@ -1,7 +1,7 @@
 import type { Empleo } from '@/api/tipos/cuenta'
 import type { RutaEmpleado } from '@/api/tipos/ruta'
 import type { SaldoVacaciones } from '@/api/tipos/solicitudes'
-import { formatoFecha } from '@/components/formato'
+import { cantidad, formatoFecha } from '@/components/formato'
 import { datos, type ResumenVolante, type SolicitudListada } from '@/sync/datos'
 
 /** Lo que resume el inicio del empleo activo. */
@@ -29,9 +29,9 @@ export function solicitudesEnCurso<T extends { estado: string }>(lista: readonly
   return lista.filter((s) => EN_CURSO.includes(s.estado))
 }
 
-/** "12.5 días": el número guardado, con punto decimal. */
+/** "12.5 días" (el número guardado, con punto decimal); "1 día". */
 export function textoDias(dias: number): string {
-  return `${String(dias)} días`
+  return cantidad(dias, 'día', 'días')
 }
 
 /** Las tres lecturas del resumen a la vez; si una falla, falla el bloque. */
@@ -49,7 +49,8 @@ export function lineaRuta(ruta: Pick<RutaEmpleado, 'recorrido' | 'horario'>): { 
   const recorrido = ruta.recorrido
   if (recorrido?.recogido) return { texto: 'Ya vas en el vehículo.', recogido: true }
   if (recorrido) {
-    const falta = recorrido.faltan_antes === 0 ? 'eres la siguiente parada' : `faltan ${recorrido.faltan_antes} paradas antes de la tuya`
+    const n = recorrido.faltan_antes
+    const falta = n === 0 ? 'eres la siguiente parada' : `${n === 1 ? 'falta' : 'faltan'} ${cantidad(n, 'parada', 'paradas')} antes de la tuya`
     return { texto: `El vehículo va en camino · ${falta}`, recogido: false }
   }
   return { texto: ruta.horario ?? 'Ver tu parada y el vehículo', recogido: false }
