@@ -96,7 +96,8 @@ test('the release carries its manifest, index page, icons and a precache list of
 
   const trabajador = await readFile(join(version1, 'sw.js'), 'utf8')
   const lista = new Map([...trabajador.matchAll(/\{url:"([^"]+)",revision:(null|"[^"]*")\}/g)].map((m) => [m[1]!, m[2]!]))
-  const propios = (await todosLosArchivos(version1)).filter((a) => !/^(sw\.js|workbox-.+\.js|csp\.txt)$/.test(a))
+  // Hosting files are not the portal's: the content policy and the app-link files under .well-known/.
+  const propios = (await todosLosArchivos(version1)).filter((a) => !/^(sw\.js|workbox-.+\.js|csp\.txt|\.well-known\/.+)$/.test(a))
   expect([...lista.keys()].sort()).toEqual(propios.sort())
   for (const [url, revision] of lista) {
     expect(revision, url).toMatch(url.startsWith('assets/') ? /^null$/ : /^"[0-9a-f]{32}"$/)
