@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { leerAjustes } from '../servidor/ajustes'
+import { huellaToken } from '../servidor/registro'
 import { faltasGraves } from './kit/accesibilidad'
 import {
   agregarFallo,
@@ -51,7 +52,7 @@ test.describe('con el servidor de referencia', () => {
     await enDireccion(page, '/crear-pin')
 
     const envio = (await peticionesServidor()).find((p) => p.ruta === '/auth/activar')
-    expect(envio?.cuerpo).toMatchObject({ token: ENLACE, numero_documento: cuentaServidor.identificacion, fecha_nacimiento: NACIMIENTO })
+    expect(envio?.cuerpo).toMatchObject({ token: huellaToken(ENLACE), numero_documento: cuentaServidor.identificacion, fecha_nacimiento: NACIMIENTO })
     await crearPin(page)
     await enDireccion(page, '/empresa')
 

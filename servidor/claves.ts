@@ -1,4 +1,5 @@
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
+import { promisify } from 'node:util'
 
 /** Contraseña guardada como scrypt con sal; nunca en claro. */
 export interface ClaveGuardada {
@@ -6,14 +7,21 @@ export interface ClaveGuardada {
   hash: Buffer
 }
 
+const derivar = promisify(scrypt) as (clave: string, sal: Buffer, largo: number) => Promise<Buffer>
+
 export function guardarClave(clave: string): ClaveGuardada {
   const sal = randomBytes(16)
   return { sal, hash: scryptSync(clave, sal, 32) }
 }
 
-export function claveCorrecta(guardada: ClaveGuardada | null, clave: string): boolean {
-  if (!guardada) return false
-  return timingSafeEqual(scryptSync(clave, guardada.sal, 32), guardada.hash)
+// Sin cuenta se compara contra esta: la respuesta tarda lo mismo y no dice si el documento existe.
+const CLAVE_FICTICIA = guardarClave(randomBytes(16).toString('hex'))
+
+/** Compara siempre con scrypt (fuera del hilo principal), también cuando no hay clave guardada. */
+export async function claveCorrecta(guardada: ClaveGuardada | null, clave: string): Promise<boolean> {
+  const contra = guardada ?? CLAVE_FICTICIA
+  const coincide = timingSafeEqual(await derivar(clave, contra.sal, 32), contra.hash)
+  return guardada !== null && coincide
 }
 
 export function nuevoToken(): string {

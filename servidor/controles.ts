@@ -1,4 +1,4 @@
-import { entero, numero, nulable, opcional, texto, textoLleno, booleano, cualquiera, type Lector } from '../src/api/validar'
+import { numero, nulable, opcional, booleano, cualquiera, type Lector } from '../src/api/validar'
 import { revocarEquipo } from './cuentas'
 import { estadoEmpleos } from './empleo/acceso'
 import { revisarFotoCarnet } from './rutas/carnet'
@@ -8,6 +8,7 @@ import type { Fallos, ReglaFallo } from './fallos'
 import { TIPOS_VARIACION, type OpcionesVariacion, type TipoVariacion, type Variacion } from './variacion'
 import { json, sinContenido } from './respuestas'
 import { validarCuerpo } from './validacion'
+import { enteroEntre, id, numeroEntre, textoHasta, textoLlenoHasta } from './lectores'
 
 /** Mandos de las pruebas; los mismos se ofrecen por HTTP bajo /__prueba/. */
 export interface Controles {
@@ -53,11 +54,11 @@ export function crearControles(estado: EstadoServidor, fallos: Fallos, variacion
   }
 }
 
-const veces: Lector<number | 'siempre'> = (valor, ruta) => (valor === 'siempre' ? valor : entero(valor, ruta))
+const veces: Lector<number | 'siempre'> = (valor, ruta) => (valor === 'siempre' ? valor : enteroEntre(1, 10_000)(valor, ruta))
 
 const lectorRegla = {
-  ruta: textoLleno, metodo: opcional(texto), estado: opcional(entero), cuerpo: opcional(cualquiera), tipo: opcional(texto),
-  cortar: opcional(booleano), demoraMs: opcional(numero), veces: opcional(veces),
+  ruta: textoLlenoHasta(200), metodo: opcional(textoHasta(10)), estado: opcional(enteroEntre(200, 599)), cuerpo: opcional(cualquiera),
+  tipo: opcional(textoHasta(100)), cortar: opcional(booleano), demoraMs: opcional(numeroEntre(0, 60_000)), veces: opcional(veces),
 }
 
 const siONo = opcional(booleano)
@@ -79,7 +80,7 @@ function accion(hacer: (peticion: Peticion) => void): Manejador {
   }
 }
 
-/** Rutas de control: sin token, sin fallos simulados y sin quedar en el registro de peticiones. */
+/** Rutas de control: sin token, sin fallos simulados y sin quedar en el registro (que ya llega sin secretos). */
 export function registrarControles(enrutador: Enrutador, controles: Controles, estado: EstadoServidor): void {
   const ruta = (metodo: string, nombre: string, hacer: (p: Peticion) => void) =>
     enrutador.publica(metodo, `/__prueba/${nombre}`, accion(hacer))
@@ -87,12 +88,12 @@ export function registrarControles(enrutador: Enrutador, controles: Controles, e
   ruta('POST', 'fallos', (p) => controles.fallar(validarCuerpo<ReglaFallo>(p.cuerpo, lectorRegla)))
   ruta('DELETE', 'fallos', () => controles.limpiarFallos())
   ruta('POST', 'fallos/limpiar', () => controles.limpiarFallos())
-  ruta('POST', 'expirar-token', (p) => controles.expirarToken(validarCuerpo(p.cuerpo, { token: opcional(textoLleno) }).token))
+  ruta('POST', 'expirar-token', (p) => controles.expirarToken(validarCuerpo(p.cuerpo, { token: opcional(textoLlenoHasta(256)) }).token))
   ruta('POST', 'desconectar-dispositivo', (p) =>
-    controles.desconectarDispositivo(validarCuerpo(p.cuerpo, { dispositivo_id: textoLleno }).dispositivo_id))
+    controles.desconectarDispositivo(validarCuerpo(p.cuerpo, { dispositivo_id: textoLlenoHasta(64) }).dispositivo_id))
   ruta('POST', 'reloj', (p) => controles.fijarReloj(validarCuerpo(p.cuerpo, { ms: nulable(numero) }).ms))
   ruta('POST', 'revisar-foto-carnet', (p) => {
-    const { empleo_id, motivo_rechazo } = validarCuerpo(p.cuerpo, { empleo_id: entero, motivo_rechazo: opcional(nulable(texto)) })
+    const { empleo_id, motivo_rechazo } = validarCuerpo(p.cuerpo, { empleo_id: id, motivo_rechazo: opcional(nulable(textoHasta(500))) })
     controles.revisarFotoCarnet(empleo_id, motivo_rechazo)
   })
   ruta('POST', 'variacion', (p) => controles.variar(opcionesVariacion(p.cuerpo)))

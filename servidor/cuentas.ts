@@ -17,6 +17,8 @@ export interface SesionServidor {
   token: string
   personaId: number
   dispositivoId: string
+  /** Cuándo se entregó (reloj del servidor); vence tras la vigencia de los ajustes. */
+  emitido: number
 }
 
 /** Un equipo con el que la persona ingresó; `entrada` es el id que ve el perfil. */
@@ -89,11 +91,20 @@ function registrarEquipo(estado: EstadoCuentas, personaId: number, dispositivo: 
   else estado.equipos.push({ entrada: estado.siguienteEntrada++, personaId, dispositivo, revocado: false, ultimoUso: ahora })
 }
 
+/** Si la sesión ya venció; con el reloj atrasado (pruebas) una sesión del futuro sigue vigente. */
+export function sesionVencida(sesion: { emitido: number }, ahora: number, vigenciaMs: number): boolean {
+  return ahora - sesion.emitido >= vigenciaMs
+}
+
 /** Registra el equipo y entrega un token nuevo; 409 "dispositivo_revocado" si el equipo fue desconectado. */
-export function abrirSesion(estado: EstadoCuentas, cuenta: CuentaServidor, dispositivo: Dispositivo, ahora: number): RespuestaIngreso {
+export function abrirSesion(
+  estado: EstadoCuentas, cuenta: CuentaServidor, dispositivo: Dispositivo, ahora: number, vigenciaMs: number,
+): RespuestaIngreso {
   registrarEquipo(estado, cuenta.persona.id, dispositivo, ahora)
+  // Las sesiones vencidas se olvidan aquí: la tabla no crece sin fin.
+  for (const [token, sesion] of estado.sesiones) if (sesionVencida(sesion, ahora, vigenciaMs)) estado.sesiones.delete(token)
   const token = nuevoToken()
-  estado.sesiones.set(token, { token, personaId: cuenta.persona.id, dispositivoId: dispositivo.id })
+  estado.sesiones.set(token, { token, personaId: cuenta.persona.id, dispositivoId: dispositivo.id, emitido: ahora })
   return structuredClone({ token, persona: cuenta.persona, empleos: cuenta.empleos })
 }
 
@@ -102,12 +113,17 @@ export function equipoDeSesion(estado: EstadoCuentas, sesion: SesionServidor): E
   return estado.equipos.find((e) => e.personaId === personaId && e.dispositivo.id === dispositivoId) ?? null
 }
 
-/** La sesión de un token vigente, marcando el uso del equipo. */
-export function autenticar(estado: EstadoCuentas, token: string, ahora: number) {
+/** La sesión de un token vigente, marcando el uso del equipo; un token vencido se olvida. */
+export function autenticar(estado: EstadoCuentas, token: string, ahora: number, vigenciaMs: number) {
   const sesion = estado.sesiones.get(token)
-  const cuenta = sesion ? cuentaPorId(estado, sesion.personaId) : null
-  const equipo = sesion ? equipoDeSesion(estado, sesion) : null
-  if (!sesion || !cuenta || !equipo || equipo.revocado) return null
+  if (!sesion) return null
+  if (sesionVencida(sesion, ahora, vigenciaMs)) {
+    estado.sesiones.delete(token)
+    return null
+  }
+  const cuenta = cuentaPorId(estado, sesion.personaId)
+  const equipo = equipoDeSesion(estado, sesion)
+  if (!cuenta || !equipo || equipo.revocado) return null
   equipo.ultimoUso = ahora
   return { sesion, cuenta }
 }

@@ -1,24 +1,9 @@
 import { leerAjustes, type AjustesServidor } from './ajustes'
 import { crearEstadoCuentas, type EstadoCuentas } from './cuentas'
+import { RegistroPeticiones, type PeticionRegistrada } from './registro'
 
 export type { CuentaServidor, SesionServidor } from './cuentas'
-
-/** Una petición recibida, para que las pruebas revisen lo que envió el portal (sin contraseñas). */
-export interface PeticionRegistrada {
-  metodo: string
-  ruta: string
-  query: Record<string, string>
-  cabeceras: Record<string, string>
-  cuerpo: unknown
-}
-
-const MAX_REGISTRADAS = 500
-const CAMPOS_SECRETOS = new Set(['password', 'password_confirmation', 'credential', 'codigo'])
-
-function ocultarSecretos(cuerpo: unknown): unknown {
-  if (typeof cuerpo !== 'object' || cuerpo === null || Array.isArray(cuerpo)) return cuerpo
-  return Object.fromEntries(Object.entries(cuerpo).map(([k, v]) => [k, CAMPOS_SECRETOS.has(k) ? '***' : v]))
-}
+export type { PeticionRegistrada } from './registro'
 
 /**
  * Todo lo que el servidor guarda en memoria. Cada familia pide su parte con `parte`; `reiniciar`
@@ -27,13 +12,18 @@ function ocultarSecretos(cuerpo: unknown): unknown {
 export class EstadoServidor {
   readonly ajustes: AjustesServidor
   cuentas: EstadoCuentas
-  readonly peticiones: PeticionRegistrada[] = []
+  private readonly registro = new RegistroPeticiones()
   private relojFijo: number | null = null
   private readonly partes = new Map<string, { crear: () => unknown; valor: unknown }>()
 
   constructor(ajustes: AjustesServidor = leerAjustes()) {
     this.ajustes = ajustes
     this.cuentas = crearEstadoCuentas(ajustes)
+  }
+
+  /** Las últimas peticiones recibidas, de la más vieja a la más nueva, sin secretos. */
+  get peticiones(): PeticionRegistrada[] {
+    return this.registro.lista
   }
 
   /** Milisegundos Unix del servidor; las pruebas pueden fijarlos. */
@@ -52,13 +42,12 @@ export class EstadoServidor {
   }
 
   registrar(peticion: PeticionRegistrada): void {
-    this.peticiones.push({ ...peticion, cuerpo: ocultarSecretos(peticion.cuerpo) })
-    if (this.peticiones.length > MAX_REGISTRADAS) this.peticiones.shift()
+    this.registro.agregar(peticion)
   }
 
   reiniciar(): void {
     this.cuentas = crearEstadoCuentas(this.ajustes)
-    this.peticiones.length = 0
+    this.registro.vaciar()
     this.relojFijo = null
     for (const parte of this.partes.values()) parte.valor = parte.crear()
   }

@@ -4,7 +4,10 @@ import { afterAll, beforeAll, beforeEach, vi } from 'vitest'
 import { configurarClienteHttp, type EnganchesCliente } from '../src/api/cliente'
 import { login } from '../src/api/cuenta'
 import type { Dispositivo, RespuestaIngreso } from '../src/api/tipos/cuenta'
+import { autorizacionRegistrada } from './registro'
 import { iniciarServidor, type ServidorPrueba } from './servidor'
+
+export { autorizacionRegistrada, huellaToken } from './registro'
 
 export const DISPOSITIVO_PRUEBA: Dispositivo = { id: '5b0c1a52-8f9e-4c3d-9a41-2f6e7d8c9b10', nombre: 'Navegador', plataforma: 'web' }
 
@@ -22,6 +25,8 @@ export interface KitServidor {
   ingresar(opciones?: OpcionesIngreso): Promise<RespuestaIngreso>
   /** Fija a mano lo que clienteHttp manda en cada petición. */
   conectar(enganches: Partial<EnganchesCliente>): void
+  /** Cómo queda en el registro el `Authorization` que lleva ese token (el registro no guarda tokens). */
+  autorizacion(token: string): string
 }
 
 export function usarServidorDePrueba(): KitServidor {
@@ -59,6 +64,7 @@ export function usarServidorDePrueba(): KitServidor {
       return respuesta
     },
     conectar,
+    autorizacion: autorizacionRegistrada,
   }
   return kit
 }

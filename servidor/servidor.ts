@@ -6,7 +6,8 @@ import { autenticar } from './cuentas'
 import { Enrutador, type Peticion } from './enrutador'
 import { EstadoServidor } from './estado'
 import { Fallos, type ReglaFallo } from './fallos'
-import { decodificarJson, escribir, leerCuerpo, ponerCors } from './http'
+import { decodificarCuerpo, escribir, esOrigenLocal, leerCuerpo, ponerCors } from './http'
+import { entradaRegistro } from './registro'
 import { bytes, ErrorServidor, json, type Respuesta } from './respuestas'
 import { familias } from './rutas'
 import { Variacion } from './variacion'
@@ -15,7 +16,8 @@ export interface OpcionesServidor {
   /** 0 (por defecto) toma un puerto libre. */
   puerto?: number
   host?: string
-  ajustes?: AjustesServidor
+  /** Sobre los ajustes del entorno. */
+  ajustes?: Partial<AjustesServidor>
 }
 
 /** El servidor de referencia en marcha, con su estado en memoria y sus mandos para las pruebas. */
@@ -39,11 +41,23 @@ async function responderSeguro<T>(atender: () => Promise<T>): Promise<T | Respue
   }
 }
 
-async function leerPeticion(req: IncomingMessage): Promise<Omit<Peticion, 'params'>> {
-  const url = new URL(req.url ?? '/', 'http://servidor')
-  const crudo = await leerCuerpo(req)
-  const cuerpo = decodificarJson(crudo, req.headers['content-type'])
-  return { metodo: req.method ?? 'GET', ruta: url.pathname, query: url.searchParams, cabeceras: req.headers, cuerpo, crudo }
+function urlDe(req: IncomingMessage): URL {
+  try {
+    return new URL(req.url ?? '/', 'http://servidor')
+  } catch {
+    throw new ErrorServidor(400, 'La ruta no es válida.')
+  }
+}
+
+/** Lee la petición con el límite de cuerpo de la ruta del enrutador que la va a atender. */
+async function leerPeticion(req: IncomingMessage, enrutador: Enrutador): Promise<Omit<Peticion, 'params'>> {
+  const url = urlDe(req)
+  const metodo = req.method ?? 'GET'
+  const { maxCuerpo, formulario } = enrutador.lectura(metodo, url.pathname, req.headers)
+  const crudo = await leerCuerpo(req, maxCuerpo)
+  const cuerpo = decodificarCuerpo(crudo, req.headers['content-type'], formulario)
+  const direccion = req.socket.remoteAddress ?? ''
+  return { metodo, ruta: url.pathname, query: url.searchParams, cabeceras: req.headers, cuerpo, crudo, direccion }
 }
 
 function respuestaSimulada(fallo: ReglaFallo, estado: number): Respuesta {
@@ -55,14 +69,6 @@ function esperar(ms: number): Promise<void> {
   return new Promise((resolver) => setTimeout(resolver, ms))
 }
 
-function registro(peticion: Omit<Peticion, 'params'>) {
-  const cabeceras = Object.fromEntries(
-    Object.entries(peticion.cabeceras).flatMap(([k, v]) => (v === undefined ? [] : [[k, String(v)]])),
-  )
-  const { metodo, ruta, cuerpo } = peticion
-  return { metodo, ruta, query: Object.fromEntries(peticion.query), cabeceras, cuerpo }
-}
-
 interface Partes {
   estado: EstadoServidor
   fallos: Fallos
@@ -71,21 +77,35 @@ interface Partes {
   control: Enrutador
 }
 
-/** CORS, mandos de prueba, registro, fallos simulados, las rutas de las familias y por último la variación. */
-function atencion({ estado, fallos, variacion, enrutador, control }: Partes) {
+/**
+ * Mandos de prueba: solo con el ajuste encendido (si no, no existen) y nunca desde la página de otro origen,
+ * que podría mandar una petición simple sin verificación previa.
+ */
+async function atenderControl({ estado, control }: Partes, req: IncomingMessage): Promise<Respuesta> {
+  if (!estado.ajustes.mandosPrueba) throw new ErrorServidor(404, 'No existe esa ruta.')
+  const origen = req.headers.origin
+  if (origen !== undefined && !esOrigenLocal(origen)) throw new ErrorServidor(403, 'Los mandos de prueba no atienden a otras páginas.')
+  return control.atender(await leerPeticion(req, control))
+}
+
+/** Registro, fallos simulados, las rutas de las familias y por último la variación. */
+async function atenderApi({ estado, fallos, variacion, enrutador }: Partes, req: IncomingMessage): Promise<Respuesta | null> {
+  const peticion = await leerPeticion(req, enrutador)
+  estado.registrar(entradaRegistro(peticion))
+  const fallo = fallos.tomar(peticion.metodo, peticion.ruta)
+  if (fallo?.demoraMs) await esperar(fallo.demoraMs)
+  if (fallo?.cortar) return null
+  if (fallo?.estado) return respuestaSimulada(fallo, fallo.estado)
+  return variacion.aplicar(peticion, await enrutador.atender(peticion))
+}
+
+/** CORS, y luego los mandos de prueba o el API; todo error queda dentro y la petición recibe respuesta o corte. */
+function atencion(partes: Partes) {
   return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     ponerCors(res, req.headers.origin)
-    if (req.method === 'OPTIONS') return void res.writeHead(204).end()
-    const respuesta = await responderSeguro(async () => {
-      const peticion = await leerPeticion(req)
-      if (peticion.ruta.startsWith(PREFIJO_CONTROL)) return control.atender(peticion)
-      estado.registrar(registro(peticion))
-      const fallo = fallos.tomar(peticion.metodo, peticion.ruta)
-      if (fallo?.demoraMs) await esperar(fallo.demoraMs)
-      if (fallo?.cortar) return null
-      if (fallo?.estado) return respuestaSimulada(fallo, fallo.estado)
-      return variacion.aplicar(peticion, await enrutador.atender(peticion))
-    })
+    if (req.method === 'OPTIONS') return escribir(res, { estado: 204 })
+    const respuesta = await responderSeguro(() =>
+      urlDe(req).pathname.startsWith(PREFIJO_CONTROL) ? atenderControl(partes, req) : atenderApi(partes, req))
     if (respuesta === null) req.socket.destroy()
     else escribir(res, respuesta)
   }
@@ -100,17 +120,22 @@ async function escuchar(servidor: Server, puerto: number, host: string): Promise
 }
 
 export async function iniciarServidor(opciones: OpcionesServidor = {}): Promise<ServidorPrueba> {
-  const estado = new EstadoServidor(opciones.ajustes ?? leerAjustes())
+  const estado = new EstadoServidor({ ...leerAjustes(), ...opciones.ajustes })
   const fallos = new Fallos()
   const variacion = new Variacion()
   const controles = crearControles(estado, fallos, variacion)
-  const enrutador = new Enrutador((token) => autenticar(estado.cuentas, token, estado.ahora()))
+  const enrutador = new Enrutador((token) => autenticar(estado.cuentas, token, estado.ahora(), estado.ajustes.vigenciaTokenMs))
   const control = new Enrutador(() => null)
   for (const registrar of familias) registrar(enrutador, estado)
   registrarControles(control, controles, estado)
 
   const atender = atencion({ estado, fallos, variacion, enrutador, control })
-  const servidor = createServer((req, res) => void atender(req, res))
+  const servidor = createServer((req, res) => {
+    atender(req, res).catch((e: unknown) => {
+      console.error(e)
+      res.destroy()
+    })
+  })
   const host = opciones.host ?? '127.0.0.1'
   const puerto = await escuchar(servidor, opciones.puerto ?? 0, host)
   const cerrar = () =>

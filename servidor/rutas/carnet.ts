@@ -2,17 +2,17 @@ import { randomUUID } from 'node:crypto'
 import type { EstadoCarnet } from '../../src/api/tipos/carnet'
 import type { Enrutador, PeticionConSesion } from '../enrutador'
 import type { EstadoServidor } from '../estado'
-import { bytes, ErrorServidor, json, sinContenido } from '../respuestas'
+import { bytes, datosInvalidos, ErrorServidor, json, sinContenido } from '../respuestas'
 import { validarCuerpo } from '../validacion'
 import { datosDe } from '../empleo/acceso'
 import type { DatosEmpleo } from '../empleo/datos'
-import { siCumple } from '../empleo/lectores'
-import { textoLleno } from '../../src/api/validar'
+import { claveP256 } from '../lectores'
 
 const SEGUNDOS_VENTANA = 30
 const VIGENCIA_CARNET_MS = 30 * 86400000
 const URL_VERIFICACION = 'https://verificar.tarvela.example/carnet'
-const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/
+/** La foto llega ya reducida por el portal (512 px en JPEG): 2 MB sobran. */
+export const MAX_FOTO = 2 * 1024 * 1024
 
 function estadoCarnet(estado: EstadoServidor, datos: DatosEmpleo, dispositivoId: string): EstadoCarnet {
   const { carnet, empleo, persona } = datos
@@ -53,9 +53,7 @@ async function subirFoto(estado: EstadoServidor, p: PeticionConSesion) {
   const errores: Record<string, string[]> = {}
   if (!(foto instanceof Blob) || !esJpeg(new Uint8Array(await foto.arrayBuffer()))) errores.foto = ['Adjunta la foto en formato JPEG.']
   if (formulario?.get('autorizo') !== '1') errores.autorizo = ['Debes autorizar el tratamiento de la foto.']
-  if (Object.keys(errores).length > 0 || !(foto instanceof File)) {
-    throw new ErrorServidor(422, 'Revisa los datos enviados.', { errors: errores })
-  }
+  if (Object.keys(errores).length > 0 || !(foto instanceof File)) throw datosInvalidos(errores)
   datos.carnet.fotoPendiente = { nombre: foto.name, tipo: foto.type, datos: new Uint8Array(await foto.arrayBuffer()) }
   datos.carnet.foto = { estado: 'pendiente', motivo_rechazo: null }
   return sinContenido()
@@ -64,7 +62,8 @@ async function subirFoto(estado: EstadoServidor, p: PeticionConSesion) {
 function emitir(estado: EstadoServidor, p: PeticionConSesion) {
   const datos = datosDe(estado, p)
   exigirCarnetDisponible(datos)
-  const { clave_publica } = validarCuerpo(p.cuerpo, { clave_publica: siCumple(textoLleno, (t) => BASE64.test(t)) })
+  // Solo una clave P-256 en SPKI: con otra cosa el carnet no se podría verificar.
+  const { clave_publica } = validarCuerpo(p.cuerpo, { clave_publica: claveP256 })
   const carnet = { id: randomUUID(), vence_en: new Date(estado.ahora() + VIGENCIA_CARNET_MS).toISOString() }
   datos.carnet.emitidos.set(p.sesion.dispositivoId, { carnet, clavePublica: clave_publica })
   return json({ ...carnet, servidor_hora: new Date(estado.ahora()).toISOString() }, 201)
@@ -74,7 +73,7 @@ function emitir(estado: EstadoServidor, p: PeticionConSesion) {
 export function registrar(enrutador: Enrutador, estado: EstadoServidor): void {
   enrutador.privada('GET', '/carnet', (p) => json(estadoCarnet(estado, datosDe(estado, p), p.sesion.dispositivoId)))
   enrutador.privada('POST', '/carnet', (p) => emitir(estado, p))
-  enrutador.privada('POST', '/carnet/foto', (p) => subirFoto(estado, p))
+  enrutador.privada('POST', '/carnet/foto', (p) => subirFoto(estado, p), { maxCuerpo: MAX_FOTO, formulario: true })
   enrutador.privada('GET', '/carnet/foto', (p) => {
     const { fotoAprobada } = datosDe(estado, p).carnet
     if (!fotoAprobada) throw new ErrorServidor(404, 'Aún no hay una foto aprobada.')

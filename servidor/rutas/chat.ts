@@ -1,21 +1,21 @@
 import { randomUUID } from 'node:crypto'
 import { CONVERSACION_NO_ENCONTRADA, enviarDemo, escalarDemo, resumen } from '../../src/api/demo/chat'
 import type { ConversacionChat, InicioChat } from '../../src/api/tipos/chat'
-import { booleano, entero, nulable, opcional, texto, textoLleno } from '../../src/api/validar'
+import { booleano, entero, nulable, opcional } from '../../src/api/validar'
 import type { Enrutador, PeticionConSesion } from '../enrutador'
 import type { EstadoServidor } from '../estado'
-import { bytes, ErrorServidor, json, sinContenido } from '../respuestas'
+import { bytes, datosInvalidos, ErrorServidor, json, sinContenido } from '../respuestas'
 import { validarCuerpo } from '../validacion'
 import { datosDe } from '../empleo/acceso'
 import type { DatosEmpleo } from '../empleo/datos'
-import { textoEntre } from '../empleo/lectores'
+import { id, momento, textoEntre, textoLlenoHasta, uuid } from '../lectores'
 
 const lectorEnvio = {
-  conversacion_uuid: textoLleno,
-  mensaje_uuid: textoLleno,
+  conversacion_uuid: uuid,
+  mensaje_uuid: uuid,
   cuerpo: textoEntre(1, 5000),
-  escrito_en: nulable(texto),
-  tema_id: nulable(entero),
+  escrito_en: nulable(momento),
+  tema_id: nulable(id),
   responder: opcional(booleano),
 }
 
@@ -67,7 +67,7 @@ function enviar(estado: EstadoServidor, p: PeticionConSesion) {
 function escalar(estado: EstadoServidor, p: PeticionConSesion) {
   const datos = datosDe(estado, p)
   const conversacion = conversacionDe(datos, p.params.uuid)
-  const { tema_id } = validarCuerpo(p.cuerpo, { tema_id: nulable(entero) })
+  const { tema_id } = validarCuerpo(p.cuerpo, { tema_id: nulable(id) })
   // Repetir la petición no agrega otro aviso: solo se escala lo que atiende el asistente.
   if (conversacion.estado !== 'ia' && conversacion.estado !== 'resuelta_ia') return json(conversacion)
   conversacion.tema ??= datos.inicioChat.temas.find((t) => t.id === tema_id) ?? null
@@ -101,7 +101,7 @@ export function registrar(enrutador: Enrutador, estado: EstadoServidor): void {
   enrutador.privada('POST', '/chat/mensajes', (p) => enviar(estado, p))
   enrutador.privada('POST', '/chat/consentimiento', (p) => {
     const datos = datosDe(estado, p)
-    datos.inicioChat.consentimiento = validarCuerpo(p.cuerpo, { version: textoLleno, acepta_ia: booleano })
+    datos.inicioChat.consentimiento = validarCuerpo(p.cuerpo, { version: textoLlenoHasta(50), acepta_ia: booleano })
     return sinContenido()
   })
   enrutador.privada('POST', '/chat/conversaciones/:uuid/escalar', (p) => escalar(estado, p))
@@ -114,9 +114,7 @@ export function registrar(enrutador: Enrutador, estado: EstadoServidor): void {
   })
   enrutador.privada('POST', '/chat/conversaciones/:uuid/calificar', (p) => {
     const { calificacion } = validarCuerpo(p.cuerpo, { calificacion: entero })
-    if (calificacion < 1 || calificacion > 5) {
-      throw new ErrorServidor(422, 'Revisa los datos enviados.', { errors: { calificacion: ['La calificación va de 1 a 5.'] } })
-    }
+    if (calificacion < 1 || calificacion > 5) throw datosInvalidos({ calificacion: ['La calificación va de 1 a 5.'] })
     conversacion(p).calificacion = calificacion
     return sinContenido()
   })

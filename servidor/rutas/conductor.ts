@@ -1,11 +1,14 @@
 import type { Conductor } from '../../src/app/sesionConductor'
-import { booleano, entero, numero, texto } from '../../src/api/validar'
+import { booleano } from '../../src/api/validar'
 import { demoRutaConductor } from '../../src/conductor/demo'
 import type { RutaConductor } from '../../src/conductor/tipos'
 import type { PosicionVehiculo } from '../../src/api/tipos/ruta'
 import { claveCorrecta, guardarClave, nuevoToken, type ClaveGuardada } from '../claves'
-import type { Enrutador, Peticion } from '../enrutador'
+import { sesionVencida } from '../cuentas'
+import { tokenDe, type Enrutador, type Peticion } from '../enrutador'
 import type { EstadoServidor } from '../estado'
+import { crearFrenos, intentarIngreso } from '../freno'
+import { enteroEntre, numeroEntre, textoHasta } from '../lectores'
 import { ErrorServidor, json, sinContenido } from '../respuestas'
 import { validarCuerpo } from '../validacion'
 
@@ -21,8 +24,8 @@ interface EstadoConductor {
   conductor: Conductor
   /** Solo letras, dígitos y "_", en mayúsculas, guardado con scrypt. */
   codigo: ClaveGuardada
-  /** Token → id del conductor. */
-  sesiones: Map<string, number>
+  /** Token → id del conductor y cuándo se entregó. */
+  sesiones: Map<string, { conductorId: number; emitido: number }>
   rutas: RutaConductor[]
   /**
    * Id de ruta → última posición del vehículo (null sin posición), para las rutas que un conductor ya recorrió
@@ -52,20 +55,13 @@ export function estadoConductor(estado: EstadoServidor): EstadoConductor {
   return estado.parte('conductor', crearEstado)()
 }
 
-function tokenDe(p: Peticion): string | null {
-  const valor = p.cabeceras.authorization
-  const encontrado = typeof valor === 'string' ? /^Bearer (\S+)$/.exec(valor) : null
-  return encontrado?.[1] ?? null
-}
-
 /** La posición del cuerpo como la verán los pasajeros; con `opcional`, un cuerpo sin coordenadas da null. */
 function leerPosicion(cuerpo: unknown, opcional: boolean, en: string): PosicionVehiculo | null {
   const vacio = typeof cuerpo !== 'object' || cuerpo === null || !('lat' in cuerpo || 'lng' in cuerpo)
   if (opcional && vacio) return null
-  const { lat, lng, precision } = validarCuerpo<{ lat: number; lng: number; precision: number }>(cuerpo, { lat: numero, lng: numero, precision: entero })
-  if (Math.abs(lat) > 90 || Math.abs(lng) > 180 || precision < 0) {
-    throw new ErrorServidor(422, 'La posición no es válida.', { errors: { lat: ['Coordenadas fuera de rango.'] } })
-  }
+  const { lat, lng, precision } = validarCuerpo<{ lat: number; lng: number; precision: number }>(cuerpo, {
+    lat: numeroEntre(-90, 90), lng: numeroEntre(-180, 180), precision: enteroEntre(0, 1_000_000),
+  })
   return { lat, lng, precision, en }
 }
 
@@ -75,8 +71,13 @@ export function registrar(enrutador: Enrutador, estado: EstadoServidor): void {
   const ahora = () => new Date(estado.ahora()).toISOString()
 
   function autorizado(p: Peticion): EstadoConductor {
-    const token = tokenDe(p)
-    if (!token || !mio().sesiones.has(token)) throw new ErrorServidor(401, MENSAJE_401)
+    const token = tokenDe(p.cabeceras)
+    const sesion = token ? mio().sesiones.get(token) : undefined
+    if (!token || !sesion) throw new ErrorServidor(401, MENSAJE_401)
+    if (sesionVencida(sesion, estado.ahora(), estado.ajustes.vigenciaTokenMs)) {
+      mio().sesiones.delete(token)
+      throw new ErrorServidor(401, MENSAJE_401)
+    }
     return mio()
   }
 
@@ -92,19 +93,23 @@ export function registrar(enrutador: Enrutador, estado: EstadoServidor): void {
     return ruta.recorrido
   }
 
-  enrutador.publica('POST', '/conductor/login', (p) => {
-    const { documento, codigo } = validarCuerpo<{ documento: string; codigo: string }>(p.cuerpo, { documento: texto, codigo: texto })
+  enrutador.publica('POST', '/conductor/login', async (p) => {
+    const datos = validarCuerpo<{ documento: string; codigo: string }>(p.cuerpo, { documento: textoHasta(30), codigo: textoHasta(64) })
     const { conductor, codigo: guardado, sesiones } = mio()
-    if (documento.trim() !== conductor.documento || !claveCorrecta(guardado, normalizarCodigo(codigo))) {
-      throw new ErrorServidor(422, MENSAJE_INGRESO)
-    }
+    const frenos = estado.parte('frenos-conductor', crearFrenos)()
+    // Con otro documento también se compara un código: la demora no dice si el documento es de un conductor.
+    const entro = await intentarIngreso(frenos, { identificacion: datos.documento, direccion: p.direccion }, () => estado.ahora(), async () => {
+      const propio = datos.documento.trim() === conductor.documento
+      return (await claveCorrecta(propio ? guardado : null, normalizarCodigo(datos.codigo))) ? conductor : null
+    })
+    if (!entro) throw new ErrorServidor(422, MENSAJE_INGRESO)
     const token = nuevoToken()
-    sesiones.set(token, conductor.id)
+    sesiones.set(token, { conductorId: entro.id, emitido: estado.ahora() })
     return json({ token, conductor })
   })
 
   enrutador.publica('POST', '/conductor/logout', (p) => {
-    const token = tokenDe(p)
+    const token = tokenDe(p.cabeceras)
     if (token) mio().sesiones.delete(token)
     return sinContenido()
   })

@@ -1,5 +1,3 @@
-import { lectorDispositivo } from '../../src/api/tipos/cuenta'
-import { fecha, texto, textoLleno } from '../../src/api/validar'
 import { claveCorrecta, guardarClave } from '../claves'
 import {
   abrirSesion,
@@ -11,23 +9,32 @@ import {
   type EnlaceActivacion,
   type EstadoCuentas,
 } from '../cuentas'
-import type { Enrutador, PeticionConSesion } from '../enrutador'
+import type { Enrutador, Peticion, PeticionConSesion } from '../enrutador'
 import type { EstadoServidor } from '../estado'
-import { ErrorServidor, json, sinContenido } from '../respuestas'
+import { crearFrenos, intentarIngreso } from '../freno'
+import { dispositivo, fechaReal, textoHasta, textoLlenoHasta } from '../lectores'
+import { datosInvalidos, ErrorServidor, json, sinContenido } from '../respuestas'
 import { validarCuerpo } from '../validacion'
 
 const MAX_INTENTOS_ACTIVACION = 5
+const MAX_OLVIDOS = 100
+// Largos de sobra para un correo, una contraseña larga y un token de identidad de Google.
+const identificacion = textoHasta(254)
+const clave = textoHasta(256)
+const credencial = textoLlenoHasta(4096)
 
-function ingresar(estado: EstadoServidor, p: { cuerpo: unknown }) {
-  const { identificacion, password, dispositivo } = validarCuerpo(p.cuerpo, {
-    identificacion: texto, password: texto, dispositivo: lectorDispositivo,
+async function ingresar(estado: EstadoServidor, p: Peticion) {
+  const datos = validarCuerpo(p.cuerpo, { identificacion, password: clave, dispositivo })
+  const frenos = estado.parte('frenos-ingreso', crearFrenos)()
+  const claves = { identificacion: datos.identificacion, direccion: p.direccion }
+  // Sin cuenta también se compara una clave: la respuesta no dice, por su demora, si el documento existe.
+  const cuenta = await intentarIngreso(frenos, claves, () => estado.ahora(), async () => {
+    const buscada = buscarCuenta(estado.cuentas, datos.identificacion)
+    return (await claveCorrecta(buscada?.clave ?? null, datos.password)) ? buscada : null
   })
-  const cuenta = buscarCuenta(estado.cuentas, identificacion)
-  if (!cuenta || !claveCorrecta(cuenta.clave, password)) {
-    // 422 y no 401: un 401 le diría al portal que su token venció.
-    throw new ErrorServidor(422, 'Documento o contraseña incorrectos.')
-  }
-  return json(abrirSesion(estado.cuentas, cuenta, dispositivo, estado.ahora()))
+  // 422 y no 401: un 401 le diría al portal que su token venció.
+  if (!cuenta) throw new ErrorServidor(422, 'Documento o contraseña incorrectos.')
+  return json(abrirSesion(estado.cuentas, cuenta, datos.dispositivo, estado.ahora(), estado.ajustes.vigenciaTokenMs))
 }
 
 function cuentaDelEnlace(cuentas: EstadoCuentas, token: string): { cuenta: CuentaServidor; enlace: EnlaceActivacion } {
@@ -42,15 +49,15 @@ function cuentaDelEnlace(cuentas: EstadoCuentas, token: string): { cuenta: Cuent
 
 function activar(estado: EstadoServidor, p: { cuerpo: unknown }) {
   const datos = validarCuerpo(p.cuerpo, {
-    token: textoLleno, numero_documento: texto, fecha_nacimiento: fecha,
-    password: texto, password_confirmation: texto, dispositivo: lectorDispositivo,
+    token: textoLlenoHasta(256), numero_documento: textoHasta(30), fecha_nacimiento: fechaReal,
+    password: clave, password_confirmation: clave, dispositivo,
   })
   const { cuenta, enlace } = cuentaDelEnlace(estado.cuentas, datos.token)
   if (datos.password.length < 8) {
-    throw new ErrorServidor(422, 'Revisa los datos enviados.', { errors: { password: ['La contraseña debe tener al menos 8 caracteres.'] } })
+    throw datosInvalidos({ password: ['La contraseña debe tener al menos 8 caracteres.'] })
   }
   if (datos.password !== datos.password_confirmation) {
-    throw new ErrorServidor(422, 'Revisa los datos enviados.', { errors: { password_confirmation: ['Las contraseñas no coinciden.'] } })
+    throw datosInvalidos({ password_confirmation: ['Las contraseñas no coinciden.'] })
   }
   const documento = datos.numero_documento.replace(/\D/g, '')
   if (documento !== cuenta.persona.numero_documento || datos.fecha_nacimiento !== cuenta.fechaNacimiento) {
@@ -60,29 +67,28 @@ function activar(estado: EstadoServidor, p: { cuerpo: unknown }) {
     const quedan = restantes === 1 ? 'Te queda 1 intento.' : `Te quedan ${restantes} intentos.`
     throw new ErrorServidor(422, `Los datos no coinciden con los que tiene registrados tu empleador. ${quedan}`)
   }
-  const respuesta = abrirSesion(estado.cuentas, cuenta, datos.dispositivo, estado.ahora())
+  const respuesta = abrirSesion(estado.cuentas, cuenta, datos.dispositivo, estado.ahora(), estado.ajustes.vigenciaTokenMs)
   cuenta.clave = guardarClave(datos.password)
   enlace.usado = true
   return json(respuesta)
 }
 
-function identidadGoogle(estado: EstadoServidor, cuerpo: unknown) {
-  const { credential } = validarCuerpo(cuerpo, { credential: textoLleno })
+function identidadGoogle(estado: EstadoServidor, credential: string) {
   const identidad = estado.cuentas.google.get(credential)
   if (!identidad) throw new ErrorServidor(422, 'No se pudo verificar tu cuenta de Google.')
   return identidad
 }
 
 function ingresarConGoogle(estado: EstadoServidor, p: { cuerpo: unknown }) {
-  const identidad = identidadGoogle(estado, p.cuerpo)
-  const { dispositivo } = validarCuerpo(p.cuerpo, { dispositivo: lectorDispositivo })
+  const datos = validarCuerpo(p.cuerpo, { credential: credencial, dispositivo })
+  const identidad = identidadGoogle(estado, datos.credential)
   const cuenta = estado.cuentas.cuentas.find((c) => c.googleSub === identidad.sub)
   if (!cuenta) throw new ErrorServidor(422, 'Esa cuenta de Google no está vinculada. Entra con tu documento y vincúlala desde tu perfil.')
-  return json(abrirSesion(estado.cuentas, cuenta, dispositivo, estado.ahora()))
+  return json(abrirSesion(estado.cuentas, cuenta, datos.dispositivo, estado.ahora(), estado.ajustes.vigenciaTokenMs))
 }
 
 function vincularGoogle(estado: EstadoServidor, p: PeticionConSesion) {
-  const identidad = identidadGoogle(estado, p.cuerpo)
+  const identidad = identidadGoogle(estado, validarCuerpo(p.cuerpo, { credential: credencial }).credential)
   const otra = estado.cuentas.cuentas.find((c) => c.googleSub === identidad.sub && c !== p.cuenta)
   if (otra) throw new ErrorServidor(409, 'Esa cuenta de Google ya está vinculada a otra persona.')
   p.cuenta.googleSub = identidad.sub
@@ -118,13 +124,15 @@ export function registrar(enrutador: Enrutador, estado: EstadoServidor): void {
   enrutador.publica('POST', '/auth/activar', (p) => activar(estado, p))
   enrutador.publica('POST', '/auth/google', (p) => ingresarConGoogle(estado, p))
   enrutador.publica('POST', '/auth/olvide-contrasena', (p) => {
-    const { identificacion } = validarCuerpo(p.cuerpo, { identificacion: textoLleno })
-    estado.cuentas.olvidos.push(identificacion)
+    const datos = validarCuerpo(p.cuerpo, { identificacion: textoLlenoHasta(254) })
+    const { olvidos } = estado.cuentas
+    olvidos.push(datos.identificacion)
+    if (olvidos.length > MAX_OLVIDOS) olvidos.shift()
     return json({ message: 'Si hay una cuenta con esos datos, enviamos un correo.' })
   })
   // Se pregunta con el token vencido: no lo exige y solo dice si ese id fue desconectado.
   enrutador.publica('POST', '/auth/dispositivo/estado', (p) => {
-    const { dispositivo_id } = validarCuerpo(p.cuerpo, { dispositivo_id: textoLleno })
+    const { dispositivo_id } = validarCuerpo(p.cuerpo, { dispositivo_id: textoLlenoHasta(64) })
     return json({ borrar: estado.cuentas.equipos.some((e) => e.dispositivo.id === dispositivo_id && e.revocado) })
   })
   enrutador.privada('POST', '/auth/logout', (p) => {

@@ -1,17 +1,18 @@
 import { PDF_CERTIFICADO_DEMO, PDF_LABORAL_DEMO, plantillaPublica } from '../../src/api/demo/certificados'
 import { imagenPaginaDemo } from '../../src/api/demo/cartelera'
-import { entero, opcional } from '../../src/api/validar'
+import { opcional } from '../../src/api/validar'
 import type { Enrutador, PeticionConSesion } from '../enrutador'
 import type { EstadoServidor } from '../estado'
 import { bytes, ErrorServidor, json } from '../respuestas'
 import { validarCuerpo } from '../validacion'
 import { datosDe, idDeRuta } from '../empleo/acceso'
+import { id } from '../lectores'
 
 const pdf = (texto: string) => bytes(new TextEncoder().encode(texto), 'application/pdf')
 
 function certificadoLaboral(estado: EstadoServidor, p: PeticionConSesion) {
   const datos = datosDe(estado, p)
-  const { certificado_id } = validarCuerpo<{ certificado_id?: number }>(p.cuerpo, { certificado_id: opcional(entero) })
+  const { certificado_id } = validarCuerpo<{ certificado_id?: number }>(p.cuerpo, { certificado_id: opcional(id) })
   if (certificado_id === undefined) return pdf(PDF_LABORAL_DEMO)
   const plantilla = datos.plantillas.find((t) => t.id === certificado_id)
   if (!plantilla) throw new ErrorServidor(404, 'No encontramos esa plantilla de certificado.')

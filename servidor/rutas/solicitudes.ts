@@ -1,31 +1,31 @@
 import { cancelar, nuevaSolicitud, SOLICITUD_NO_ENCONTRADA } from '../../src/api/demo/solicitudes'
 import type { BorradorSolicitud } from '../../src/api/tipos/solicitudes'
-import { entero, fecha, nulable, numero, texto, textoLleno } from '../../src/api/validar'
+import { nulable, numero } from '../../src/api/validar'
 import type { Enrutador, PeticionConSesion } from '../enrutador'
 import type { EstadoServidor } from '../estado'
-import { ErrorServidor, json } from '../respuestas'
+import { datosInvalidos, ErrorServidor, json } from '../respuestas'
 import { validarCuerpo } from '../validacion'
 import { datosDe, estadoEmpleos, hoyServidor, idDeRuta } from '../empleo/acceso'
 import { nuevoId } from '../empleo/datos'
-import { siCumple, textoEntre } from '../empleo/lectores'
+import { fechaReal, id, siCumple, textoEntre, textoHasta, textoLlenoHasta, uuid } from '../lectores'
 
 const lectorBorrador = {
-  uuid: textoLleno,
-  tipo: textoLleno,
-  concepto_id: nulable(entero),
-  concepto: nulable(texto),
-  fecha_inicio: fecha,
-  fecha_fin: fecha,
+  uuid,
+  tipo: textoLlenoHasta(50),
+  concepto_id: nulable(id),
+  concepto: nulable(textoHasta(200)),
+  fecha_inicio: fechaReal,
+  fecha_fin: fechaReal,
   motivo: textoEntre(5, 500),
-  codigo_tipo_permiso: nulable(texto),
-  tipo_permiso: nulable(texto),
+  codigo_tipo_permiso: nulable(textoHasta(50)),
+  tipo_permiso: nulable(textoHasta(200)),
   horas: nulable(siCumple(numero, (h) => h >= 0.5 && h <= 24 && Number.isInteger(h * 2))),
-  parentesco: nulable(texto),
+  parentesco: nulable(textoHasta(100)),
   soporte: nulable(textoEntre(0, 250)),
 }
 
 function invalido(campo: string, mensaje: string): never {
-  throw new ErrorServidor(422, 'Revisa los datos enviados.', { errors: { [campo]: [mensaje] } })
+  throw datosInvalidos({ [campo]: [mensaje] })
 }
 
 function crear(estado: EstadoServidor, p: PeticionConSesion) {

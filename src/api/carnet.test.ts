@@ -16,7 +16,7 @@ import { MENSAJE_RESPUESTA_INVALIDA } from './validar'
 const kit = usarServidorDePrueba()
 const ultima = () => kit.servidor.estado.peticiones.at(-1)
 const datosDel = (empleo: number) => estadoEmpleos(kit.servidor.estado).porEmpleo.get(empleo)!
-const CLAVE = 'MFkwEwYHKoZIzj0CAQYIKoZIzj0DAQcDQgAE9m0cXh7J1bWm+q8u/Ic2bQ=='
+const CLAVE = 'MFkwEwYHKoZIzj0CAQYIKoZIzj0DAQcDQgAElmPnBydmFauH5MGzNzGnJdkMNRhPdiSwcZ4t+JcKBlvrqFbaNqjS9C0iJBZ18Oc3HcjCai+QG1C3b3WnSqqi6g=='
 const MOMENTO = Date.UTC(2026, 9, 5, 15)
 
 describe('por HTTP', () => {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest'
-import { usarServidorDePrueba } from '../../servidor/pruebas'
+import { autorizacionRegistrada, usarServidorDePrueba } from '../../servidor/pruebas'
 import { cabeceraEmpleo, clienteHttp, segmento } from './cliente'
 import { ErrorHttp, esErrorDeRed, mensajeError } from './errores'
 
@@ -19,7 +19,7 @@ describe('cabeceras de cada petición', () => {
     const { token } = await kit.ingresar({ empleoId: 11 })
     await clienteHttp.get('/me', { parametros: { pagina: 2 } })
     expect(ultima()).toMatchObject({
-      ruta: '/me', query: { pagina: '2' }, cabeceras: { authorization: `Bearer ${token}`, 'x-portal-empleo': '11' },
+      ruta: '/me', query: { pagina: '2' }, cabeceras: { authorization: autorizacionRegistrada(token), 'x-portal-empleo': '11' },
     })
   })
 

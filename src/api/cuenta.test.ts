@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { DISPOSITIVO_PRUEBA, usarServidorDePrueba } from '../../servidor/pruebas'
+import { autorizacionRegistrada, DISPOSITIVO_PRUEBA, huellaToken, usarServidorDePrueba } from '../../servidor/pruebas'
 import { api } from '.'
 import { ErrorHttp, mensajeError } from './errores'
 import { empleosDemo, personaDemo } from './demo/cuenta'
@@ -27,7 +27,7 @@ describe('ingreso', () => {
   it('un login repetido con sesión lleva Authorization y X-Portal-Empleo', async () => {
     const { token } = await kit.ingresar({ empleoId: 13 })
     await api.login('laura.quintero@correo-demo.co', kit.servidor.estado.ajustes.clavePrueba, DISPOSITIVO_PRUEBA)
-    expect(ultima()?.cabeceras).toMatchObject({ authorization: `Bearer ${token}`, 'x-portal-empleo': '13' })
+    expect(ultima()?.cabeceras).toMatchObject({ authorization: autorizacionRegistrada(token), 'x-portal-empleo': '13' })
   })
 
   it('una contraseña equivocada llega con el mensaje del servidor', async () => {
@@ -52,7 +52,7 @@ describe('ingreso', () => {
     const respuesta = await api.activar(datos, DISPOSITIVO_PRUEBA)
     expect(ultima()).toMatchObject({
       ruta: '/auth/activar',
-      cuerpo: { ...datos, password: '***', password_confirmation: '***', dispositivo: DISPOSITIVO_PRUEBA },
+      cuerpo: { ...datos, token: huellaToken(datos.token), password: '***', password_confirmation: '***', dispositivo: DISPOSITIVO_PRUEBA },
     })
     expect(respuesta.persona.id).toBe(1)
     await expect(api.login('1020304050', 'nueva-clave-1', DISPOSITIVO_PRUEBA)).resolves.toBeTruthy()

@@ -7,7 +7,7 @@ import { api } from '@/api'
 import type { Dispositivo } from '@/api/tipos/cuenta'
 import { estadoSync } from '@/sync/estado'
 import { personaDemo } from '@/api/demo/cuenta'
-import { usarServidorDePrueba } from '../../servidor/pruebas'
+import { autorizacionRegistrada, usarServidorDePrueba } from '../../servidor/pruebas'
 import { AVISO_DESCONECTADO } from './avisosSesion'
 import { useSesion } from './sesion'
 
@@ -56,7 +56,7 @@ describe('la sesión contra el servidor de referencia', () => {
       dispositivo: { id: idEquipo, nombre: 'Navegador', plataforma: 'web' },
     })
     await api.me()
-    expect(ultimaPeticion('/me')?.cabeceras).toMatchObject({ authorization: `Bearer ${sesion.token}`, 'x-portal-empleo': '11' })
+    expect(ultimaPeticion('/me')?.cabeceras).toMatchObject({ authorization: autorizacionRegistrada(sesion.token!), 'x-portal-empleo': '11' })
   })
 
   it('un 401 deja la sesión abierta con requiereLogin; el reingreso lleva token, empleo y el mismo equipo', async () => {
@@ -70,7 +70,7 @@ describe('la sesión contra el servidor de referencia', () => {
 
     await sesion.ingresar(ingresarEnElServidor)
     const reingreso = ultimaPeticion('/auth/login')!
-    expect(reingreso.cabeceras).toMatchObject({ authorization: `Bearer ${tokenViejo}`, 'x-portal-empleo': '11' })
+    expect(reingreso.cabeceras).toMatchObject({ authorization: autorizacionRegistrada(tokenViejo!), 'x-portal-empleo': '11' })
     expect(reingreso.cuerpo).toMatchObject({ dispositivo: { id: idEquipo } })
     expect([sesion.fase, estadoSync.requiereLogin, sesion.token === tokenViejo]).toEqual(['abierta', false, false])
     await expect(api.me()).resolves.toMatchObject({ persona: { id: 1 } })

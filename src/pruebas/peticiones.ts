@@ -4,6 +4,7 @@ import { expect, it } from 'vitest'
 interface KitServidor {
   readonly servidor: { estado: { peticiones: { cabeceras: Record<string, string>; cuerpo: unknown }[] } }
   ingresar(opciones: { empleoId: number }): Promise<{ token: string }>
+  autorizacion(token: string): string
 }
 
 /** Una operación del API y lo que debe llegar al servidor de referencia. */
@@ -29,7 +30,7 @@ export function probarPeticiones(kit: KitServidor, casos: [string, CasoPeticion]
     const recibida = kit.servidor.estado.peticiones.at(-1)
     expect(recibida).toEqual({
       metodo: caso.metodo, ruta: caso.ruta, query: caso.query ?? {}, cuerpo: caso.cuerpo,
-      cabeceras: expect.objectContaining({ authorization: `Bearer ${token}`, 'x-portal-empleo': String(caso.empleo) }),
+      cabeceras: expect.objectContaining({ authorization: kit.autorizacion(token), 'x-portal-empleo': String(caso.empleo) }),
     })
     // Los cuerpos con uuid lo llevan primero.
     if (caso.cuerpo && 'uuid' in (caso.cuerpo as object)) expect(Object.keys(recibida?.cuerpo as object)[0]).toBe('uuid')
