@@ -88,44 +88,58 @@ describe('llaveBiometrica en el navegador', () => {
 })
 
 describe('llaveBiometrica en el teléfono', () => {
-  it('guarda en el llavero y la devuelve tras el diálogo, sin permitir el bloqueo del equipo', async () => {
+  const LECTURA = { razon: 'Desbloquea tu Portal de Tarvela', titulo: 'Portal de Tarvela', cancelar: 'Usar PIN' }
+
+  it('guarda la copia en el llavero atada a la biometría y solo el diálogo la devuelve', async () => {
     const { llave, dialogo, almacen } = enTelefono()
     expect(await llave.disponible()).toBe(true)
     expect(await llave.guardarLlave(LLAVE)).toBe(true)
-    expect(typeof almacen.datos.get(ENTRADA_NATIVA)).toBe('string')
+    expect(dialogo.protegidos.has(ENTRADA_NATIVA)).toBe(true)
+    expect(almacen.datos.size).toBe(0)
     expect(await llave.obtenerLlave()).toEqual(LLAVE)
-    expect(dialogo.peticiones).toEqual([
-      { razon: 'Desbloquea tu Portal de Tarvela', titulo: 'Portal de Tarvela', cancelar: 'Usar PIN', permitirCredencialEquipo: false },
-    ])
-  })
-
-  it('"Usar PIN" (cancelar) responde nada', async () => {
-    const { llave, dialogo } = enTelefono()
-    await llave.guardarLlave(LLAVE)
-    dialogo.estado.resultado = 'cancelada'
-    expect(await llave.obtenerLlave()).toBeUndefined()
+    expect(dialogo.lecturas).toEqual([LECTURA])
   })
 
   it.each([
-    ['falta la entrada', undefined],
-    ['la entrada no es Base64', '%%%'],
-  ])('%s: nada', async (_caso, texto) => {
-    const { llave, almacen } = enTelefono()
-    if (texto) almacen.datos.set(ENTRADA_NATIVA, texto)
+    ['"Usar PIN" (cancelar)', (d: ReturnType<typeof enTelefono>['dialogo']) => void (d.estado.resultado = 'cancelada')],
+    ['un cambio de huellas en el equipo', (d: ReturnType<typeof enTelefono>['dialogo']) => d.cambiarBiometria()],
+  ])('%s responde nada', async (_caso, cambiar) => {
+    const { llave, dialogo } = enTelefono()
+    await llave.guardarLlave(LLAVE)
+    cambiar(dialogo)
     expect(await llave.obtenerLlave()).toBeUndefined()
   })
 
-  it('un llavero que falla: guardar false, olvidar no falla', async () => {
-    const { llave, almacen } = enTelefono()
-    almacen.estado.fallar = true
+  it('sin copia protegida no muestra el diálogo; una que no es Base64 responde nada', async () => {
+    const { llave, dialogo } = enTelefono()
+    expect(await llave.obtenerLlave()).toBeUndefined()
+    expect(dialogo.lecturas).toEqual([])
+    dialogo.protegidos.set(ENTRADA_NATIVA, '%%%')
+    expect(await llave.obtenerLlave()).toBeUndefined()
+  })
+
+  it('una copia de antes, sin atar, pasa al lugar protegido en la primera lectura y se borra de donde estaba', async () => {
+    const { llave, dialogo, almacen } = enTelefono()
+    almacen.datos.set(ENTRADA_NATIVA, btoa(String.fromCharCode(...LLAVE)))
+    expect(await llave.obtenerLlave()).toEqual(LLAVE)
+    expect(almacen.datos.has(ENTRADA_NATIVA)).toBe(false)
+    expect(dialogo.lecturas).toEqual([LECTURA])
+    expect(await llave.obtenerLlave()).toEqual(LLAVE)
+  })
+
+  it('una verificación cancelada al guardar (Android la pide): false; olvidar no falla', async () => {
+    const { llave, dialogo } = enTelefono()
+    dialogo.estado.resultado = 'cancelada'
     expect(await llave.guardarLlave(LLAVE)).toBe(false)
+    expect(dialogo.protegidos.size).toBe(0)
     await expect(llave.olvidar()).resolves.toBeUndefined()
   })
 
-  it('olvidar borra la entrada', async () => {
-    const { llave, almacen } = enTelefono()
+  it('olvidar borra la copia protegida y cualquiera de antes', async () => {
+    const { llave, dialogo, almacen } = enTelefono()
     await llave.guardarLlave(LLAVE)
+    almacen.datos.set(ENTRADA_NATIVA, 'vieja')
     await llave.olvidar()
-    expect(almacen.datos.has(ENTRADA_NATIVA)).toBe(false)
+    expect([dialogo.protegidos.has(ENTRADA_NATIVA), almacen.datos.has(ENTRADA_NATIVA)]).toEqual([false, false])
   })
 })

@@ -1,7 +1,7 @@
 /**
- * Segunda copia de la llave de datos, liberada solo por huella o rostro. En el teléfono vive en el llavero
- * tras el diálogo biométrico; en el navegador, cifrada en la base con una llave que sale de la extensión PRF
- * de un autenticador de plataforma. Todo fallo responde false o nada: el PIN siempre queda.
+ * Segunda copia de la llave de datos, liberada solo por huella o rostro. En el teléfono vive en el llavero, atada
+ * a la biometría; en el navegador, cifrada en la base con una llave que sale de la extensión PRF de un
+ * autenticador de plataforma. Todo fallo responde false o nada: el PIN siempre queda.
  */
 import { guardarMeta, leerMeta } from './baseLocal'
 import { aBase64, bytesAleatorios, cifrarBytes, deBase64, descifrarBytes, llaveDePrf, type Cifrado } from './cripto'
@@ -43,22 +43,42 @@ async function sinFallo<T>(trabajo: () => Promise<T>, siFalla: T): Promise<T> {
   }
 }
 
+const PETICION_LECTURA = { razon: 'Desbloquea tu Portal de Tarvela', titulo: 'Portal de Tarvela', cancelar: 'Usar PIN' }
+const PETICION_GUARDADO = { titulo: 'Portal de Tarvela', cancelar: 'Cancelar' }
+
+/**
+ * En el teléfono la copia va en el llavero atada a la biometría: el sistema la entrega solo tras la verificación.
+ * Las copias de antes iban en el almacén seguro común, sin esa atadura: la primera lectura la pasa al lugar
+ * protegido (en Android eso ya pide la huella), la borra de allí y la lee con el diálogo.
+ */
 function caminoNativo(dialogo: ServicioBiometria, almacen: AlmacenSeguro): LlaveBiometrica {
+  const leerProtegida = async () => deBase64(await dialogo.leerProtegido(ENTRADA_NATIVA, PETICION_LECTURA))
+
+  async function pasarCopiaAbierta(): Promise<boolean> {
+    const abierta = await almacen.leer(ENTRADA_NATIVA)
+    if (typeof abierta !== 'string') return false
+    await dialogo.guardarProtegido(ENTRADA_NATIVA, abierta, PETICION_GUARDADO)
+    await almacen.borrar(ENTRADA_NATIVA)
+    return true
+  }
+
   return {
     disponible: () => sinFallo(() => dialogo.disponible(), false),
-    guardarLlave: (llave) => sinFallo(async () => (await almacen.guardar(ENTRADA_NATIVA, aBase64(llave)), true), false),
+    guardarLlave: (llave) =>
+      sinFallo(async () => (await dialogo.guardarProtegido(ENTRADA_NATIVA, aBase64(llave), PETICION_GUARDADO), true), false),
     obtenerLlave: () =>
       sinFallo(async () => {
-        await dialogo.verificar({
-          razon: 'Desbloquea tu Portal de Tarvela',
-          titulo: 'Portal de Tarvela',
-          cancelar: 'Usar PIN',
-          permitirCredencialEquipo: false,
-        })
-        const texto = await almacen.leer(ENTRADA_NATIVA)
-        return typeof texto === 'string' ? deBase64(texto) : undefined
+        try {
+          return await leerProtegida()
+        } catch (fallo) {
+          if (!(await pasarCopiaAbierta())) throw fallo
+          return leerProtegida()
+        }
       }, undefined),
-    olvidar: () => sinFallo(() => almacen.borrar(ENTRADA_NATIVA), undefined),
+    olvidar: async () => {
+      await sinFallo(() => dialogo.borrarProtegido(ENTRADA_NATIVA), undefined)
+      await sinFallo(() => almacen.borrar(ENTRADA_NATIVA), undefined)
+    },
   }
 }
 

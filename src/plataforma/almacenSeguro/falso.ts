@@ -1,16 +1,22 @@
-import type { AlmacenSeguro } from './tipos'
+import type { AlmacenSeguro, OpcionesGuardado } from './tipos'
 
-/** Almacén en memoria para pruebas; `fallar` hace que toda operación falle. */
-export function crearAlmacenFalso(inicial: Record<string, string> = {}) {
+/**
+ * Almacén en memoria para pruebas; `fallar` hace que toda operación falle. `delSistema` hace de llavero del
+ * teléfono; `opciones` guarda con qué opciones se escribió cada nombre.
+ */
+export function crearAlmacenFalso(inicial: Record<string, string> = {}, { delSistema = false } = {}) {
   const datos = new Map(Object.entries(inicial))
+  const opciones = new Map<string, OpcionesGuardado>()
   const estado = { fallar: false }
   const revisar = () => {
     if (estado.fallar) throw new Error('Almacén no disponible.')
   }
   const almacen: AlmacenSeguro = {
-    async guardar(nombre, texto) {
+    delSistema,
+    async guardar(nombre, texto, conOpciones = {}) {
       revisar()
       datos.set(nombre, texto)
+      opciones.set(nombre, conOpciones)
     },
     async leer(nombre) {
       revisar()
@@ -21,5 +27,5 @@ export function crearAlmacenFalso(inicial: Record<string, string> = {}) {
       datos.delete(nombre)
     },
   }
-  return { almacen, datos, estado }
+  return { almacen, datos, opciones, estado }
 }

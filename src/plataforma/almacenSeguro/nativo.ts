@@ -6,8 +6,13 @@ const modulo = () => import('@aparajita/capacitor-secure-storage')
 
 /** Llavero del teléfono (Keychain / Keystore). */
 export const almacenNativo: AlmacenSeguro = {
-  async guardar(nombre, texto) {
-    await (await modulo()).SecureStorage.setItem(nombre, texto)
+  delSistema: true,
+  async guardar(nombre, texto, opciones = {}) {
+    const { SecureStorage, KeychainAccess } = await modulo()
+    if (!opciones.soloEsteEquipo) return SecureStorage.setItem(nombre, texto)
+    // En Android el Keystore nunca sale del equipo; en iOS hay que pedirlo: sin sincronizar con iCloud y sin
+    // pasar a otro equipo al restaurar un respaldo.
+    await SecureStorage.set(nombre, texto, false, false, KeychainAccess.whenUnlockedThisDeviceOnly)
   },
   async leer(nombre) {
     return (await modulo()).SecureStorage.getItem(nombre)

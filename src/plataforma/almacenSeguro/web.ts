@@ -8,7 +8,7 @@ const ID_LLAVE = 'equipo'
 
 interface FilaLlave {
   id: string
-  /** No extraíble: se puede usar, nunca leer sus bytes. */
+  /** No extraíble: el código de la página la usa sin leer sus bytes (Chromium sí los escribe en el perfil). */
   llave: CryptoKey
 }
 
@@ -72,12 +72,15 @@ async function descifrarEntrada(base: Llavero, nombre: string): Promise<string |
 
 /**
  * El navegador no tiene llavero: cada texto va cifrado con AES-GCM bajo una llave no extraíble propia del
- * equipo, guardada en IndexedDB. Otro sitio no lee la base, y quien copie sus archivos no saca la llave en claro.
+ * equipo, guardada en IndexedDB. Eso impide que otro sitio o un script lean la llave, no que la lleve una copia
+ * del perfil: Chromium escribe los bytes crudos de las llaves "no extraíbles" en los archivos de IndexedDB, así que
+ * quien copie el perfil copia también la llave y puede descifrar lo guardado.
  */
 export function crearAlmacenWeb(fabrica: IDBFactory | null = indexedDbDelSitio()): AlmacenSeguro {
   const llavero = fabrica ? abrirLlavero(fabrica) : null
   // sin almacenamiento no hay nada que guardar ni borrar; cualquier otro fallo sí se informa
   return {
+    delSistema: false,
     async guardar(nombre, texto) {
       const base = await abierto(llavero)
       if (!base) return
