@@ -6,7 +6,8 @@ import { baseLocal, borrarTodoLocal, guardarMeta, leerMeta } from './baseLocal'
 import { boveda } from './boveda'
 import { claves } from './claves'
 import * as llaveBiometrica from './llaveBiometrica'
-import type { ResultadoPin } from './tipos'
+import { desenvolverLlave } from './cripto'
+import type { RegistroPin, ResultadoPin } from './tipos'
 
 vi.mock('./llaveBiometrica', () => ({
   disponible: vi.fn(),
@@ -89,6 +90,13 @@ describe('crear', () => {
     await boveda.crear('111111', 7, 'disp-1', false)
     boveda.cerrar()
     expect(await boveda.abrirConPin('111111')).toEqual({ ok: true })
+  })
+
+  it('en el navegador, sin llavero del sistema, la envoltura depende solo del PIN y la sal', async () => {
+    await boveda.crear(PIN, 7, 'disp-1', false)
+    const { sal, envuelta, equipo } = (await leerMeta<RegistroPin>('pin'))!
+    expect(equipo).toBeUndefined()
+    expect(await desenvolverLlave(envuelta, PIN, sal)).toHaveLength(32)
   })
 })
 

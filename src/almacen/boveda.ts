@@ -6,6 +6,7 @@ import { bytesAleatorios, envolverLlave, generarLlave, importarLlave } from './c
 import { comprobarPin } from './intentosPin'
 import * as llaveBiometrica from './llaveBiometrica'
 import { hayLlave, ponerLlave, soltarLlave } from './llaveEnMemoria'
+import { secretoEquipo } from './secretoEquipo'
 import type { InfoBoveda, RegistroPin, ResultadoActivacion, ResultadoPin } from './tipos'
 
 const VIGENCIA_MS = 2_592_000_000 // 30 días sin sincronizar completo
@@ -24,14 +25,17 @@ async function guardarEnBiometria(deseo: boolean, cruda: Uint8Array): Promise<bo
 }
 
 /**
- * Vacía las cuatro tablas y olvida la copia biométrica; la bóveda queda cerrada desde el primer paso. La marca de
- * "hubo bóveda" se quita antes que la base: si algo corta el borrado a medias, nunca se anunciará como expulsión
- * del navegador lo que fue un borrado a propósito. Las demás pestañas se enteran al final, con la base ya vacía.
+ * Vacía las cuatro tablas y olvida la copia biométrica y el secreto del equipo; la bóveda queda cerrada desde el
+ * primer paso. La marca de "hubo bóveda" se quita antes que la base: si algo corta el borrado a medias, nunca se
+ * anunciará como expulsión del navegador lo que fue un borrado a propósito. El secreto se va antes que la base: en
+ * el teléfono, aunque el borrado de la base falle, lo que quede ya no se abre con ningún PIN. Las demás pestañas se
+ * enteran al final, con la base ya vacía.
  */
 async function borrarTodo(): Promise<void> {
   soltarLlave()
   almacenamiento.borrarAnotacion()
   await llaveBiometrica.olvidar()
+  await secretoEquipo.olvidar()
   await borrarTodoLocal()
   difusion.difundir({ tipo: 'borrado' })
 }
@@ -69,7 +73,11 @@ const ciclo = {
     validarPin(pin)
     const cruda = generarLlave()
     const sal = bytesAleatorios(16)
-    const registro: RegistroPin = { sal, envuelta: await envolverLlave(cruda, pin, sal) }
+    // En el teléfono la envoltura también depende de un secreto nuevo del llavero; sin llavero, del PIN solo.
+    const secreto = await secretoEquipo.crear()
+    const registro: RegistroPin = secreto
+      ? { sal, envuelta: await envolverLlave(cruda, pin, sal, secreto), equipo: true }
+      : { sal, envuelta: await envolverLlave(cruda, pin, sal) }
     const creada = Date.now()
     const info: InfoBoveda = { personaId, dispositivoId, biometria: await guardarEnBiometria(biometria, cruda), creada }
     await escribirBoveda(registro, info)
@@ -81,7 +89,7 @@ const ciclo = {
 
   /** Un PIN equivocado no falla: responde los intentos que quedan; el quinto seguido, de cualquier pestaña, borra todo. */
   async abrirConPin(pin: string): Promise<ResultadoPin> {
-    const comprobado = await comprobarPin(pin, borrarTodo)
+    const comprobado = await comprobarPin(pin, borrarTodo, secretoEquipo)
     if (!comprobado) return { ok: false, restantes: 0 }
     if ('restantes' in comprobado) return { ok: false, restantes: comprobado.restantes }
     await abrirCon(comprobado.cruda)
@@ -102,7 +110,7 @@ const ciclo = {
   /** Confirmar el PIN aquí es un intento más: uno equivocado cuenta, y el quinto seguido borra todo. */
   async activarBiometria(pin: string): Promise<ResultadoActivacion> {
     if (!(await leerMeta<InfoBoveda>('boveda'))) return { tipo: 'no_disponible' }
-    const comprobado = await comprobarPin(pin, borrarTodo)
+    const comprobado = await comprobarPin(pin, borrarTodo, secretoEquipo)
     if (!comprobado) return { tipo: 'no_disponible' }
     if ('restantes' in comprobado) return { tipo: 'pin', restantes: comprobado.restantes }
     if (!(await guardarEnBiometria(true, comprobado.cruda))) return { tipo: 'no_disponible' }

@@ -4,8 +4,8 @@
 export type Cifrado = Uint8Array<ArrayBuffer>
 
 // 600 000 vueltas de PBKDF2-HMAC-SHA-256: lo que OWASP recomienda hoy para este algoritmo. Un PIN de 6 dígitos tiene
-// solo 10^6 valores, así que el coste por intento es lo único que frena a quien copie la base del equipo; en un
-// teléfono corriente cuesta bastante menos de un segundo al desbloquear.
+// solo 10^6 valores: en el navegador el coste por intento es lo único que frena a quien copie la base del equipo
+// (horas en un equipo de escritorio, ver docs/seguridad.md); en el teléfono además falta el secreto del llavero.
 export const ITERACIONES_PBKDF2 = 600_000
 
 const LARGO_NONCE = 12
@@ -53,25 +53,34 @@ export async function descifrarValor<T = unknown>(llave: CryptoKey, cifrado: Cif
   return JSON.parse(new TextDecoder().decode(await descifrarBytes(llave, cifrado))) as T
 }
 
-async function llaveDePin(pin: string, sal: Uint8Array): Promise<CryptoKey> {
-  const material = await subtle().importKey('raw', new TextEncoder().encode(pin), 'PBKDF2', false, ['deriveKey'])
+/**
+ * La llave que envuelve la de datos. Sin secreto del equipo (el navegador, y las bóvedas de antes) es PBKDF2 del
+ * PIN y la sal, tal cual. Con él (el teléfono), esos mismos bits se mezclan por HKDF con el secreto que guarda el
+ * llavero del sistema: una copia de la base sola ya no basta para probar los 10^6 PIN.
+ */
+async function llaveDePin(pin: string, sal: Uint8Array, secreto?: Uint8Array): Promise<CryptoKey> {
+  const material = await subtle().importKey('raw', new TextEncoder().encode(pin), 'PBKDF2', false, ['deriveKey', 'deriveBits'])
   const parametros: Pbkdf2Params = { name: 'PBKDF2', hash: 'SHA-256', salt: copia(sal), iterations: ITERACIONES_PBKDF2 }
-  return subtle().deriveKey(parametros, material, AES, false, ['encrypt', 'decrypt'])
+  if (!secreto) return subtle().deriveKey(parametros, material, AES, false, ['encrypt', 'decrypt'])
+  const bits = await subtle().importKey('raw', await subtle().deriveBits(parametros, material, 256), 'HKDF', false, ['deriveKey'])
+  const mezcla: HkdfParams = { name: 'HKDF', hash: 'SHA-256', salt: copia(secreto), info: new TextEncoder().encode('portal-tarvela.pin') }
+  return subtle().deriveKey(mezcla, bits, AES, false, ['encrypt', 'decrypt'])
 }
 
-/** La llave cruda cifrada bajo una llave derivada del PIN y la sal. */
-export async function envolverLlave(cruda: Uint8Array, pin: string, sal: Uint8Array): Promise<Cifrado> {
-  return cifrarBytes(await llaveDePin(pin, sal), cruda)
+/** La llave cruda cifrada bajo una llave derivada del PIN y la sal (y, si se da, del secreto del equipo). */
+export async function envolverLlave(cruda: Uint8Array, pin: string, sal: Uint8Array, secreto?: Uint8Array): Promise<Cifrado> {
+  return cifrarBytes(await llaveDePin(pin, sal, secreto), cruda)
 }
 
-/** La llave cruda, o nada si el PIN (o la sal) no es el que la envolvió: lo delata la etiqueta de GCM. */
+/** La llave cruda, o nada si el PIN, la sal o el secreto no son los que la envolvieron: lo delata la etiqueta de GCM. */
 export async function desenvolverLlave(
   envuelta: Cifrado,
   pin: string,
   sal: Uint8Array,
+  secreto?: Uint8Array,
 ): Promise<Uint8Array<ArrayBuffer> | undefined> {
   try {
-    return await descifrarBytes(await llaveDePin(pin, sal), envuelta)
+    return await descifrarBytes(await llaveDePin(pin, sal, secreto), envuelta)
   } catch {
     return undefined
   }

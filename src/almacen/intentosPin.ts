@@ -1,6 +1,7 @@
 import { conCerrojo } from '@/plataforma/cerrojo'
 import { baseLocal, guardarMeta, leerMeta } from './baseLocal'
-import { desenvolverLlave } from './cripto'
+import { desenvolverLlave, envolverLlave } from './cripto'
+import type { SecretoEquipo } from './secretoEquipo'
 import type { RegistroPin } from './tipos'
 
 const MAX_INTENTOS = 5
@@ -22,18 +23,44 @@ function contarIntento(): Promise<{ registro: RegistroPin; cuenta: number } | nu
   })
 }
 
+/** Los intentos que quedan sin contar uno más. */
+async function restantesSinContar(): Promise<number> {
+  return MAX_INTENTOS - ((await leerMeta<number>('intentosPin')) ?? 0)
+}
+
+/**
+ * Una envoltura del teléfono sin el secreto del equipo (de antes, o porque el llavero no pudo guardarlo al crear)
+ * pasa a depender de él con el PIN correcto, que se conoce solo en este momento. Si algo falla, queda la anterior.
+ */
+async function reforzar(registro: RegistroPin, pin: string, cruda: Uint8Array, secretos: SecretoEquipo): Promise<void> {
+  if (registro.equipo) return
+  const secreto = await secretos.crear()
+  if (!secreto) return
+  const reforzado: RegistroPin = { sal: registro.sal, envuelta: await envolverLlave(cruda, pin, registro.sal, secreto), equipo: true }
+  await guardarMeta('pin', reforzado).catch(() => undefined)
+}
+
 /**
  * Prueba un PIN contra el registro guardado; null sin registro. El intento entero va bajo un cerrojo entre
  * pestañas: sin él, un PIN correcto de una pestaña podría poner la cuenta en 0 mientras otra borra por el quinto.
- * Un fallo al contar (p. ej. sin espacio) no prueba el PIN: sin cuenta no hay intento.
+ * Un fallo al contar (p. ej. sin espacio) no prueba el PIN: sin cuenta no hay intento. Tampoco cuenta si falta el
+ * secreto del equipo que la envoltura necesita: sin él no se probó nada (y nada lo abrirá: queda "Olvidé mi PIN").
  */
-export function comprobarPin(pin: string, alAgotarse: () => Promise<void>): Promise<Comprobacion | null> {
+export function comprobarPin(pin: string, alAgotarse: () => Promise<void>, secretos: SecretoEquipo): Promise<Comprobacion | null> {
   return conCerrojo('pin', async () => {
+    const guardado = await leerMeta<RegistroPin>('pin')
+    if (!guardado) return null
+    // El llavero se lee antes de la transacción: esperar otra cosa dentro la cerraría.
+    const secreto = guardado.equipo ? await secretos.leer() : null
+    if (guardado.equipo && !secreto) return { restantes: await restantesSinContar() }
     const intento = await contarIntento()
     if (!intento) return null
-    const cruda = await desenvolverLlave(intento.registro.envuelta, pin, intento.registro.sal)
+    const { registro } = intento
+    // Si otra pestaña cambió el registro entretanto, el secreto que no corresponde no lo abre: cuenta como equivocado.
+    const cruda = await desenvolverLlave(registro.envuelta, pin, registro.sal, (registro.equipo && secreto) || undefined)
     if (cruda) {
       await guardarMeta('intentosPin', 0)
+      await reforzar(registro, pin, cruda, secretos)
       return { cruda }
     }
     if (intento.cuenta < MAX_INTENTOS) return { restantes: MAX_INTENTOS - intento.cuenta }

@@ -14,6 +14,8 @@ export interface InfoBoveda {
 export interface RegistroPin {
   sal: Uint8Array<ArrayBuffer>
   envuelta: Cifrado
+  /** La envoltura también depende del secreto del equipo que guarda el llavero del teléfono. */
+  equipo?: true
 }
 
 export type ResultadoPin = { ok: true } | { ok: false; restantes: number }
