@@ -102,22 +102,27 @@ prueba.describe('la app de Android', () => {
     await expect(aviso.getByRole('button', { name: 'Ahora no' })).toHaveCount(0)
   })
 
-  prueba('la huella abre el portal con la llave del almacén seguro; al cancelarla queda el PIN', async ({ page, puente, estado, servidorLimpio: _ }) => {
+  prueba('la huella abre el portal con la llave atada a la biometría; el PIN depende del secreto del llavero; al cancelarla queda el PIN', async ({ page, puente, estado, servidorLimpio: _ }) => {
     await entrar(page)
-    const guardadas = puente.de('SecureStorage', 'internalSetItem').filter((l) => String(l.opciones.prefixedKey).endsWith('portal-tarvela.dk'))
-    expect(guardadas).toHaveLength(1)
-    expect(Buffer.from(String(guardadas[0]!.opciones.data), 'base64')).toHaveLength(32)
+    const protegidas = puente.de('NativeBiometric', 'setData').filter((l) => l.opciones.key === 'portal-tarvela.dk')
+    expect(protegidas.map((l) => l.opciones.accessControl)).toEqual([1])
+    expect(Buffer.from(String(protegidas[0]!.opciones.value), 'base64')).toHaveLength(32)
+    const delLlavero = (nombre: string) => puente.de('SecureStorage', 'internalSetItem').filter((l) => String(l.opciones.prefixedKey).endsWith(nombre))
+    expect(delLlavero('portal-tarvela.dk')).toHaveLength(0)
+    const [secreto] = delLlavero('portal-tarvela.pin')
+    expect(secreto?.opciones.access).toBe(1)
+    expect(Buffer.from(JSON.parse(String(secreto?.opciones.data)) as string, 'base64')).toHaveLength(32)
 
     await page.goto(`${movil.url}/certificados`)
     await expect(page.getByRole('heading', { level: 1, name: 'Certificados' })).toBeVisible()
-    expect(puente.de('NativeBiometric', 'verifyIdentity').map((l) => l.opciones)).toEqual([
-      expect.objectContaining({ reason: 'Desbloquea tu Portal de Tarvela', title: 'Portal de Tarvela', negativeButtonText: 'Usar PIN', useFallback: false }),
+    expect(puente.de('NativeBiometric', 'getSecureData').map((l) => l.opciones)).toEqual([
+      expect.objectContaining({ key: 'portal-tarvela.dk', reason: 'Desbloquea tu Portal de Tarvela', title: 'Portal de Tarvela', negativeButtonText: 'Usar PIN' }),
     ])
 
     estado.biometria = 'cancelada'
     await page.reload()
     await expect(page.getByRole('heading', { name: 'Desbloquea tu portal' })).toBeVisible()
-    await expect.poll(() => puente.de('NativeBiometric', 'verifyIdentity').length).toBe(2)
+    await expect.poll(() => puente.de('NativeBiometric', 'getSecureData').length).toBe(2)
     await expect(page.getByRole('alert')).toHaveCount(0)
     await page.getByLabel('Tu PIN').fill('246813')
     await page.getByRole('button', { name: 'Desbloquear' }).click()

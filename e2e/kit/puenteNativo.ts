@@ -27,6 +27,8 @@ export interface EstadoTelefono {
   enlaceDeArranque: string | null
   /** The phone's secure storage (Keychain / Keystore), by prefixed key. */
   llavero: Map<string, string>
+  /** Keychain items bound to the enrolled biometrics, by key: only a passed prompt reads them. */
+  protegidos: Map<string, string>
   /** Files in the app's cache folder, by path, as Base64. */
   cache: Map<string, string>
 }
@@ -39,6 +41,7 @@ export function estadoTelefono(cambios: Partial<EstadoTelefono> = {}): EstadoTel
     biometria: 'ok',
     enlaceDeArranque: null,
     llavero: new Map(),
+    protegidos: new Map(),
     cache: new Map(),
     ...cambios,
   }
@@ -73,10 +76,22 @@ export function doblesTelefono(estado: EstadoTelefono): Dobles {
       },
     },
     NativeBiometric: {
-      isAvailable: () => ({ isAvailable: true, biometryType: 3 }),
+      isAvailable: () => ({ isAvailable: true, biometryType: 3, strongBiometryIsAvailable: true, authenticationStrength: 1 }),
       verifyIdentity: () => {
         if (estado.biometria !== 'ok') throw new Error('Usar PIN')
       },
+      // Android asks for the fingerprint to encrypt a biometric-bound item too.
+      setData: ({ key, value }: { key: string; value: string }) => {
+        if (estado.biometria !== 'ok') throw new Error('Cancelar')
+        estado.protegidos.set(key, value)
+      },
+      getSecureData: ({ key }: { key: string }) => {
+        const value = estado.protegidos.get(key)
+        if (value === undefined) throw new Error('No protected data found')
+        if (estado.biometria !== 'ok') throw new Error('Usar PIN')
+        return { value }
+      },
+      deleteData: ({ key }: { key: string }) => void estado.protegidos.delete(key),
     },
     Filesystem: {
       writeFile: ({ path, data }: { path: string; data: string }) => {

@@ -4,6 +4,9 @@ import { aBase64, bytesAleatorios, deBase64 } from './cripto'
 /** Entrada del llavero con el secreto que, en el teléfono, entra en la llave que envuelve la de datos bajo el PIN. */
 export const ENTRADA_SECRETO = 'portal-tarvela.pin'
 
+// Un respaldo restaurado en otro teléfono no lo trae: con él, la base copiada volvería a abrirse probando PIN.
+const SOLO_ESTE_EQUIPO = { soloEsteEquipo: true }
+
 export interface SecretoEquipo {
   /** Uno nuevo guardado en el llavero, o null donde no hay llavero del sistema o no se pudo guardar. */
   crear(): Promise<Uint8Array<ArrayBuffer> | null>
@@ -22,7 +25,7 @@ export function crearSecretoEquipo(almacen: AlmacenSeguro): SecretoEquipo {
       if (!almacen.delSistema) return null
       const secreto = bytesAleatorios(32)
       try {
-        await almacen.guardar(ENTRADA_SECRETO, aBase64(secreto), { soloEsteEquipo: true })
+        await almacen.guardar(ENTRADA_SECRETO, aBase64(secreto), SOLO_ESTE_EQUIPO)
         return secreto
       } catch {
         return null
@@ -31,7 +34,7 @@ export function crearSecretoEquipo(almacen: AlmacenSeguro): SecretoEquipo {
     async leer() {
       if (!almacen.delSistema) return null
       try {
-        const texto = await almacen.leer(ENTRADA_SECRETO)
+        const texto = await almacen.leer(ENTRADA_SECRETO, SOLO_ESTE_EQUIPO)
         return texto ? deBase64(texto) : null
       } catch {
         return null

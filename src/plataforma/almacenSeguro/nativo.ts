@@ -11,11 +11,14 @@ export const almacenNativo: AlmacenSeguro = {
     const { SecureStorage, KeychainAccess } = await modulo()
     if (!opciones.soloEsteEquipo) return SecureStorage.setItem(nombre, texto)
     // En Android el Keystore nunca sale del equipo; en iOS hay que pedirlo: sin sincronizar con iCloud y sin
-    // pasar a otro equipo al restaurar un respaldo.
+    // pasar a otro equipo al restaurar un respaldo. `set` lo guarda como JSON: se lee con `get`.
     await SecureStorage.set(nombre, texto, false, false, KeychainAccess.whenUnlockedThisDeviceOnly)
   },
-  async leer(nombre) {
-    return (await modulo()).SecureStorage.getItem(nombre)
+  async leer(nombre, opciones = {}) {
+    const { SecureStorage } = await modulo()
+    if (!opciones.soloEsteEquipo) return SecureStorage.getItem(nombre)
+    const valor = await SecureStorage.get(nombre, false)
+    return typeof valor === 'string' ? valor : null
   },
   async borrar(nombre) {
     await (await modulo()).SecureStorage.removeItem(nombre)

@@ -11,7 +11,7 @@ export interface AlmacenSeguro {
    */
   readonly delSistema: boolean
   guardar(nombre: string, texto: string, opciones?: OpcionesGuardado): Promise<void>
-  /** El texto guardado, o null cuando no hay. */
-  leer(nombre: string): Promise<string | null>
+  /** El texto guardado, o null cuando no hay; lo guardado con `soloEsteEquipo` se lee con la misma opción. */
+  leer(nombre: string, opciones?: OpcionesGuardado): Promise<string | null>
   borrar(nombre: string): Promise<void>
 }
