@@ -16,6 +16,8 @@ const datos = vi.hoisted(() => ({
   calificarChat: vi.fn(async () => undefined),
   marcarUtilChat: vi.fn(async () => undefined),
   marcarChatLeido: vi.fn(async () => undefined),
+  // La lista de conversaciones al lado (desde 1024 px).
+  chatConversaciones: vi.fn(async () => []),
 }))
 vi.mock('@/sync/datos', () => ({ datos, mensajeSinDatos: 'Sin datos.' }))
 const sincronizarChat = vi.hoisted(() => vi.fn(async () => undefined))

@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { reactive } from 'vue'
 import { saldosDemo, tiposSolicitudDemo } from '@/api/demo/solicitudes'
 import type { BorradorSolicitud, SaldoVacaciones, TipoSolicitud } from '@/api/tipos/solicitudes'
+import { avisoBreve } from '@/components/avisoBreve'
 import { estadoSync } from '@/sync/estado'
 import NuevaSolicitudView from './NuevaSolicitudView.vue'
 import { montarSolicitudes } from './solicitudes/pruebas'
@@ -23,10 +24,11 @@ const opcion = (vista: Vista, texto: string) => {
   if (!etiqueta) throw new Error(`sin la opción ${texto}`)
   return etiqueta.find('input')
 }
+/** El campo que nombra una etiqueta `for`. */
 const campo = (vista: Vista, etiqueta: string) => {
-  const encontrada = vista.findAll('label').find((l) => l.find('span').exists() && l.find('span').text() === etiqueta)
+  const encontrada = vista.findAll('label[for]').find((l) => l.text() === etiqueta)
   if (!encontrada) throw new Error(`sin el campo ${etiqueta}`)
-  return encontrada.find('input, select, textarea')
+  return vista.find(`#${encontrada.attributes('for')}`)
 }
 const alerta = (vista: Vista) => vista.find('[role="alert"]')
 
@@ -119,6 +121,33 @@ describe('NuevaSolicitudView', () => {
     await radicar(vista)
     expect(alerta(vista).text()).toBe('Indica cuántas horas necesitas para «Cita médica de urgencia o con especialista».')
     expect(datos.crearSolicitud).not.toHaveBeenCalled()
+  })
+
+  it('el mensaje va bajo su campo, que lo señala y recibe el foco; cambiar el formulario lo quita', async () => {
+    const { vista } = await montar()
+    await opcion(vista, 'Licencia por luto').setValue(true)
+    await radicar(vista)
+    const parentesco = campo(vista, 'Parentesco con tu familiar')
+    expect(parentesco.attributes('aria-invalid')).toBe('true')
+    const descrito = vista.find(`#${parentesco.attributes('aria-describedby')}`)
+    expect(descrito.text()).toBe('Elige el parentesco con tu familiar.')
+    expect(parentesco.element.nextElementSibling).toBe(descrito.element)
+    expect(document.activeElement).toBe(parentesco.element)
+    await opcion(vista, 'Vacaciones').setValue(true)
+    expect(alerta(vista).exists()).toBe(false)
+    expect(vista.find('[aria-invalid="true"]').exists()).toBe(false)
+  })
+
+  it.each([
+    ['enviada', null, '/solicitudes', 'Solicitud radicada'],
+    ['guardada en el equipo', -1700, '/solicitudes/-1700', 'Solicitud guardada en el equipo: se envía al volver la conexión'],
+  ])('radicada y %s: lo confirma en una línea breve que se anuncia', async (_caso, id, destino, confirmacion) => {
+    datos.crearSolicitud.mockResolvedValue(id)
+    const { vista, router } = await montar()
+    await vacaciones(vista, '2026-10-05', '2026-10-05')
+    await radicar(vista)
+    expect(router.currentRoute.value.fullPath).toBe(destino)
+    expect(avisoBreve.value).toBe(confirmacion)
   })
 
   it('vacaciones: su único concepto se elige solo, sin permiso, con días, saldo y aviso de anticipadas', async () => {

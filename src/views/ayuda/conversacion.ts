@@ -81,6 +81,10 @@ export function autorVisible(mensaje: MensajeListado): string | null {
 
 export const errorDeEnvio = (mensaje: MensajeListado): string | null => mensaje.local?.error ?? null
 
+/** Algún mensaje de la persona sigue en el equipo esperando la conexión (no uno rechazado). */
+export const quedaPorEnviar = (conversacion: Pick<ConversacionListada, 'mensajes'>): boolean =>
+  conversacion.mensajes.some((m) => m.local !== undefined && m.local.error === null)
+
 export function lineaHora(mensaje: MensajeListado, ahora = new Date()): string {
   if (mensaje.local && mensaje.local.error === null) return 'Por enviar · sale al reconectar'
   return formatoFechaHora(mensaje.creado_en ?? mensaje.escrito_en, ahora)

@@ -17,7 +17,8 @@ export const REFRESCO_MS = 10000
 export function useConversacion(uuid: () => string, finDeLista: Ref<HTMLElement | null>) {
   const sesion = useSesion()
   const leer = () => datos.chatConversacion(empleoActivo(sesion), uuid())
-  const consulta = useConsulta<ConversacionListada>(leer)
+  // Con la lista al lado, otra conversación cambia la dirección sin cerrar la pantalla: la carga la sigue.
+  const consulta = useConsulta<ConversacionListada>(leer, { segun: () => [uuid()] })
   const temas = ref<TemaChat[]>([])
 
   async function recargarEnSilencio(): Promise<void> {

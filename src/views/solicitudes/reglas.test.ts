@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { tiposSolicitudDemo } from '@/api/demo/solicitudes'
 import type { TipoPermiso } from '@/api/tipos/solicitudes'
 import {
-  conceptosDe, conceptoTrasCambio, esVacacionAnticipada, nombreParentesco, textoDias, textoTope, tiposPermisoDe,
+  conceptosDe, conceptoTrasCambio, esVacacionAnticipada, nombreParentesco, textoAnticipada, textoDias, textoSaldo, textoTope,
+  tiposPermisoDe,
 } from './reglas'
 
 const tipos = tiposSolicitudDemo()
@@ -15,6 +16,8 @@ describe('reglas de los tipos de permiso', () => {
     ['al día, con decimales', { tope: 1.5, unidad: 'horas', tope_periodo: 'dia' }, 'Hasta 1,5 horas al día'],
     ['por semestre', { tope: 3, unidad: 'dias_calendario', tope_periodo: 'semestre' }, 'Hasta 3 días calendario por semestre'],
     ['al año, con miles', { tope: 1500, unidad: 'horas', tope_periodo: 'anio' }, 'Hasta 1.500 horas al año'],
+    ['de una hora', { tope: 1, unidad: 'horas', tope_periodo: 'dia' }, 'Hasta 1 hora al día'],
+    ['de un día hábil', { tope: 1, unidad: 'dias_habiles', tope_periodo: 'evento' }, 'Hasta 1 día hábil'],
   ])('tope %s', (_caso, tipo, texto) => {
     expect(textoTope(tipo)).toBe(texto)
   })
@@ -84,8 +87,18 @@ describe('días y saldo de vacaciones', () => {
     ['vacaciones', 4, null, '4 días calendario. '],
     ['permiso', 4, 2, '4 días calendario. '],
     ['permiso', 0, null, null],
+    ['vacaciones', 1, 1, '1 día calendario, 1 hábil. '],
+    ['permiso', 1, 1, '1 día calendario. '],
     ['permiso', null, null, null],
   ])('%s de %s días', (tipo, calendario, habiles, texto) => {
     expect(textoDias(tipo, calendario, habiles)).toBe(texto)
+  })
+
+  it.each<[number, number, string, string]>([
+    [4, 3.75, 'Pides unos 4 días hábiles y tu saldo es de 3.75: serían ', 'Tienes 3.75 días de vacaciones disponibles.'],
+    [1, 0.5, 'Pides 1 día hábil y tu saldo es de 0.5: serían ', 'Tienes 0.5 días de vacaciones disponibles.'],
+    [2, 1, 'Pides unos 2 días hábiles y tu saldo es de 1: serían ', 'Tienes 1 día de vacaciones disponible.'],
+  ])('%s hábiles con saldo %s: la forma singular solo con 1', (habiles, saldo, anticipada, disponible) => {
+    expect([textoAnticipada(habiles, saldo), textoSaldo(saldo)]).toEqual([anticipada, disponible])
   })
 })

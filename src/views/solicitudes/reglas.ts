@@ -1,3 +1,4 @@
+import { cantidad } from '@/components/formato'
 import type {
   ConceptoSolicitud, PeriodoTope, SaldoVacaciones, TipoPermiso, TipoSolicitud, UnidadPermiso,
 } from '@/api/tipos/solicitudes'
@@ -31,10 +32,11 @@ export function nombreParentesco(codigo: string): string {
   return Object.hasOwn(nombresParentesco, codigo) ? nombresParentesco[codigo] : codigo
 }
 
-const UNIDADES: Record<UnidadPermiso, string> = {
-  horas: 'horas',
-  dias_habiles: 'días hábiles',
-  dias_calendario: 'días calendario',
+/** Cada unidad en singular (para un tope de 1) y en plural. */
+const UNIDADES: Record<UnidadPermiso, [uno: string, varios: string]> = {
+  horas: ['hora', 'horas'],
+  dias_habiles: ['día hábil', 'días hábiles'],
+  dias_calendario: ['día calendario', 'días calendario'],
 }
 const PERIODOS: Record<PeriodoTope, string> = { evento: '', dia: ' al día', semestre: ' por semestre', anio: ' al año' }
 const numeroColombia = new Intl.NumberFormat('es-CO')
@@ -42,7 +44,8 @@ const numeroColombia = new Intl.NumberFormat('es-CO')
 /** El tope de un tipo de permiso en palabras; se muestra, nunca se hace cumplir. */
 export function textoTope(tipo: Pick<TipoPermiso, 'tope' | 'unidad' | 'tope_periodo'>): string {
   if (tipo.tope === null) return 'El tiempo necesario'
-  return `Hasta ${numeroColombia.format(tipo.tope)} ${UNIDADES[tipo.unidad]}${PERIODOS[tipo.tope_periodo]}`
+  const [uno, varios] = UNIDADES[tipo.unidad]
+  return `Hasta ${numeroColombia.format(tipo.tope)} ${tipo.tope === 1 ? uno : varios}${PERIODOS[tipo.tope_periodo]}`
 }
 
 /** Los tipos de permiso de la clase elegida: solo "permiso" los tiene. */
@@ -69,9 +72,20 @@ export function esVacacionAnticipada(tipo: string, saldo: SaldoVacaciones | null
   return tipo === 'vacaciones' && saldo !== null && habiles !== null && habiles > saldo.dias_disponibles
 }
 
-/** "{n} días calendario[, unos {m} hábiles]. ", o null cuando no hay días que contar. */
+/** "{n} días calendario[, unos {m} hábiles]. " ("1 día calendario, 1 hábil. "), o null sin días que contar. */
 export function textoDias(tipo: string, calendario: number | null, habiles: number | null): string | null {
   if (calendario === null || calendario <= 0) return null
-  const extra = tipo === 'vacaciones' && habiles !== null ? `, unos ${habiles} hábiles` : ''
-  return `${calendario} días calendario${extra}. `
+  const extra = tipo === 'vacaciones' && habiles !== null ? `, ${habiles === 1 ? '1 hábil' : `unos ${habiles} hábiles`}` : ''
+  return `${cantidad(calendario, 'día calendario', 'días calendario')}${extra}. `
+}
+
+/** "Tienes {n} días de vacaciones disponibles." con el número guardado tal cual (12.5). */
+export function textoSaldo(dias: number): string {
+  return dias === 1 ? 'Tienes 1 día de vacaciones disponible.' : `Tienes ${dias} días de vacaciones disponibles.`
+}
+
+/** El comienzo del aviso de vacaciones anticipadas, hasta las palabras en negrilla. */
+export function textoAnticipada(habiles: number, saldo: number): string {
+  const pides = habiles === 1 ? 'Pides 1 día hábil' : `Pides unos ${habiles} días hábiles`
+  return `${pides} y tu saldo es de ${saldo}: serían `
 }

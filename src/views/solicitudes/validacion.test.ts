@@ -8,10 +8,11 @@ const tipos = tiposSolicitudDemo()
 const listo = { fecha_inicio: '2026-10-05', fecha_fin: '2026-10-06', motivo: 'Cita de control' }
 const borrador = (cambios: Partial<BorradorSolicitud>): BorradorSolicitud => ({ ...borradorInicial(), ...listo, ...cambios })
 
-function validar(cambios: Partial<BorradorSolicitud>, tiposConceptos = tipos): string | null {
+function falla(cambios: Partial<BorradorSolicitud>, tiposConceptos = tipos) {
   const b = borrador(cambios)
   return validarSolicitud(b, tiposPermisoDe(tiposConceptos, b.tipo), conceptosDe(tiposConceptos, b.tipo))
 }
+const validar = (cambios: Partial<BorradorSolicitud>, tiposConceptos = tipos) => falla(cambios, tiposConceptos)?.mensaje ?? null
 
 describe('validación en su orden fijo', () => {
   it.each<[string, Partial<BorradorSolicitud>, string | null]>([
@@ -42,6 +43,20 @@ describe('validación en su orden fijo', () => {
     ['motivo de cinco letras', { tipo: 'vacaciones', concepto_id: 21, motivo: ' casas ' }, null],
   ])('%s', (_caso, cambios, mensaje) => {
     expect(validar(cambios)).toBe(mensaje)
+  })
+
+  it.each<[string, Partial<BorradorSolicitud>, string]>([
+    ['el tipo de permiso', {}, 'permiso'],
+    ['las horas', { codigo_tipo_permiso: 'CITA_MEDICA' }, 'horas'],
+    ['el parentesco', { codigo_tipo_permiso: 'LUTO' }, 'parentesco'],
+    ['el soporte', { codigo_tipo_permiso: 'CALAMIDAD', parentesco: 'tio' }, 'soporte'],
+    ['el concepto', { tipo: 'vacaciones' }, 'concepto'],
+    ['la fecha inicial vacía', { tipo: 'vacaciones', concepto_id: 21, fecha_inicio: '' }, 'inicio'],
+    ['la final vacía', { tipo: 'vacaciones', concepto_id: 21, fecha_fin: '' }, 'fin'],
+    ['la final antes de la inicial', { tipo: 'vacaciones', concepto_id: 21, fecha_fin: '2026-10-01' }, 'fin'],
+    ['el motivo', { tipo: 'vacaciones', concepto_id: 21, motivo: 'no' }, 'motivo'],
+  ])('el mensaje de %s va junto a su campo', (_caso, cambios, campo) => {
+    expect(falla(cambios)?.campo).toBe(campo)
   })
 
   it('sin conceptos ni tipos de permiso (tipos básicos sin conexión) solo piden fechas y motivo', () => {

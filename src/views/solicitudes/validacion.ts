@@ -19,32 +19,43 @@ export function borradorInicial(): BorradorSolicitud {
   }
 }
 
-function faltaDelPermiso(borrador: BorradorSolicitud, permiso: TipoPermiso): string | null {
+/** El campo junto al que se muestra una falla. */
+export type CampoSolicitud = 'permiso' | 'horas' | 'parentesco' | 'soporte' | 'concepto' | 'inicio' | 'fin' | 'motivo'
+
+/** La regla que falló: su mensaje y el campo que lo lleva. */
+export interface FallaSolicitud {
+  campo: CampoSolicitud
+  mensaje: string
+}
+
+const falla = (campo: CampoSolicitud, mensaje: string): FallaSolicitud => ({ campo, mensaje })
+
+function faltaDelPermiso(borrador: BorradorSolicitud, permiso: TipoPermiso): FallaSolicitud | null {
   if (permiso.unidad === 'horas' && !(typeof borrador.horas === 'number' && borrador.horas > 0)) {
-    return `Indica cuántas horas necesitas para «${permiso.nombre}».`
+    return falla('horas', `Indica cuántas horas necesitas para «${permiso.nombre}».`)
   }
-  if (permiso.parentescos !== null && !borrador.parentesco) return 'Elige el parentesco con tu familiar.'
+  if (permiso.parentescos !== null && !borrador.parentesco) return falla('parentesco', 'Elige el parentesco con tu familiar.')
   if (permiso.soporte_requerido && permiso.plazo_soporte_dias === null && !borrador.soporte?.trim()) {
-    return `«${permiso.nombre}» exige el soporte al pedirlo.`
+    return falla('soporte', `«${permiso.nombre}» exige el soporte al pedirlo.`)
   }
   return null
 }
 
-/** Revisa las reglas en su orden fijo; da el mensaje de la primera que falla, o null. */
+/** Revisa las reglas en su orden fijo; da la primera que falla, o null. */
 export function validarSolicitud(
   borrador: BorradorSolicitud,
   tiposPermiso: readonly TipoPermiso[],
   conceptos: readonly ConceptoSolicitud[],
-): string | null {
+): FallaSolicitud | null {
   const permiso = permisoElegido(tiposPermiso, borrador.codigo_tipo_permiso)
-  if (tiposPermiso.length > 0 && !permiso) return 'Elige qué permiso necesitas.'
+  if (tiposPermiso.length > 0 && !permiso) return falla('permiso', 'Elige qué permiso necesitas.')
   const delPermiso = permiso && faltaDelPermiso(borrador, permiso)
   if (delPermiso) return delPermiso
-  if (!permiso && conceptos.length > 0 && borrador.concepto_id === null) return 'Elige el concepto de tu solicitud.'
-  if (!borrador.fecha_inicio || !borrador.fecha_fin) return 'Indica las fechas.'
+  if (!permiso && conceptos.length > 0 && borrador.concepto_id === null) return falla('concepto', 'Elige el concepto de tu solicitud.')
+  if (!borrador.fecha_inicio || !borrador.fecha_fin) return falla(borrador.fecha_inicio ? 'fin' : 'inicio', 'Indica las fechas.')
   const dias = diasCalendario(borrador.fecha_inicio, borrador.fecha_fin)
-  if (dias === null || dias < 1) return 'La fecha final no puede ser anterior a la inicial.'
-  if (borrador.motivo.trim().length < 5) return 'Describe brevemente el motivo.'
+  if (dias === null || dias < 1) return falla('fin', 'La fecha final no puede ser anterior a la inicial.')
+  if (borrador.motivo.trim().length < 5) return falla('motivo', 'Describe brevemente el motivo.')
   return null
 }
 
