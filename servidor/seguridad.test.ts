@@ -2,8 +2,11 @@
 // Lo que el servidor de referencia no deja pasar: cuerpos grandes, ajenos o anidados de más, secretos en su
 // registro, mandos de prueba apagados o pedidos desde otra página, y datos fuera de forma.
 import { request } from 'node:http'
+import { connect } from 'node:net'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { camposDe, seccionesDatos } from '../src/views/datos/secciones'
 import { leerAjustes } from './ajustes'
+import { CAMPOS_DATOS } from './rutas/datosPersonales'
 import { autorizacionRegistrada, comoEmpleado, DISPOSITIVO_PRUEBA, huellaToken, pedirCrudo, type PedirComo } from './pruebas'
 import { iniciarServidor, type ServidorPrueba } from './servidor'
 
@@ -83,6 +86,26 @@ describe('cuerpos', () => {
     })
     expect((await subir(token)).status).toBe(204)
     expect((await subir('otro')).status).toBe(413)
+  })
+})
+
+describe('lo que no se deja leer como HTTP', () => {
+  it.each([
+    ['basura', 'esto no es HTTP\r\n\r\n', '400 Bad Request', 'La petición no se pudo leer.'],
+    ['encabezados de 20 KB', `GET /me HTTP/1.1\r\nHost: x\r\nX-Relleno: ${'a'.repeat(20_000)}\r\n\r\n`, '431 Request Header Fields Too Large', 'Los encabezados son demasiado grandes.'],
+  ])('%s responde %s con message y el servidor sigue', async (_caso, envio, estado, message) => {
+    const url = new URL(servidor.url)
+    const respuesta = await new Promise<string>((resolver, rechazar) => {
+      const socket = connect(Number(url.port), url.hostname, () => socket.end(envio))
+      let texto = ''
+      socket.on('data', (trozo: Buffer) => (texto += trozo.toString()))
+      socket.on('end', () => resolver(texto))
+      socket.on('error', rechazar)
+    })
+    const [cabecera = '', cuerpo = ''] = respuesta.split('\r\n\r\n')
+    expect(cabecera.split('\r\n')[0]).toBe(`HTTP/1.1 ${estado}`)
+    expect(JSON.parse(cuerpo)).toEqual({ message })
+    expect((await ingreso()).estado).toBe(200)
   })
 })
 
@@ -184,6 +207,10 @@ describe('datos que no tienen forma', () => {
     }, { textos: { celular: '3001112233' }, campos_cedula: ['fecha_nacimiento'], ubicacion_precision: 12 })],
   ])('%s se acepta', async (_caso, ruta, cuerpo) => {
     expect((await empleado('POST', ruta, cuerpo)).estado).toBe(201)
+  })
+
+  it('conoce cada campo que el formulario de datos personales puede cambiar, y ninguno más', () => {
+    expect(Object.keys(CAMPOS_DATOS).sort()).toEqual(camposDe(seccionesDatos).map((c) => c.campo).sort())
   })
 
   it('un ingreso con una clave de más o un texto de más responde 422 antes de probar la contraseña', async () => {

@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
+import type { Duplex } from 'node:stream'
 import { leerAjustes, type AjustesServidor } from './ajustes'
 import { crearControles, registrarControles, type Controles } from './controles'
 import { autenticar } from './cuentas'
@@ -111,6 +112,17 @@ function atencion(partes: Partes) {
   }
 }
 
+/** Lo que no se pudo ni leer como HTTP también recibe el cuerpo de error del API. */
+function responderIlegible(error: NodeJS.ErrnoException, socket: Duplex): void {
+  if (!socket.writable || error.code === 'ECONNRESET') return void socket.destroy()
+  const [estado, mensaje] = error.code === 'HPE_HEADER_OVERFLOW'
+    ? ['431 Request Header Fields Too Large', 'Los encabezados son demasiado grandes.']
+    : ['400 Bad Request', 'La petición no se pudo leer.']
+  const cuerpo = JSON.stringify({ message: mensaje })
+  const cabeceras = `Content-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(cuerpo)}\r\nConnection: close`
+  socket.end(`HTTP/1.1 ${estado}\r\n${cabeceras}\r\n\r\n${cuerpo}`)
+}
+
 async function escuchar(servidor: Server, puerto: number, host: string): Promise<number> {
   await new Promise<void>((resolver, rechazar) => {
     servidor.once('error', rechazar)
@@ -136,6 +148,7 @@ export async function iniciarServidor(opciones: OpcionesServidor = {}): Promise<
       res.destroy()
     })
   })
+  servidor.on('clientError', responderIlegible)
   const host = opciones.host ?? '127.0.0.1'
   const puerto = await escuchar(servidor, opciones.puerto ?? 0, host)
   const cerrar = () =>
