@@ -39,6 +39,11 @@ function prepararTelefono(router: Router): void {
   void import('./appNativa').then((m) => m.iniciarAppNativa(router)).catch(() => undefined)
 }
 
+/** Los avisos de cambios como notificaciones del sistema: cargado aparte, la pantalla de ingreso no lo necesita. */
+function avisarNovedades(router: Router, sesion: ReturnType<typeof useSesion>): void {
+  void import('./avisosNovedades').then((m) => m.vigilarNovedades(router, sesion)).catch(() => undefined)
+}
+
 /** El arranque del portal, una vez, en este orden. */
 export function arrancar(elemento = '#app'): void {
   const router = crearEnrutador()
@@ -59,6 +64,7 @@ export function arrancar(elemento = '#app'): void {
   app.mount(elemento)
   prepararTelefono(router)
   void vigilarConexion()
+  avisarNovedades(router, sesion)
   // Una versión nueva que toma el control recarga la página solo donde no hay nada escrito que perder.
   registrarCopiaSinConexion(() => sesion.fase === 'bloqueada' || sesion.fase === 'sin_cuenta')
 }

@@ -1,0 +1,56 @@
+import { watch } from 'vue'
+import type { Router } from 'vue-router'
+import { rutaNovedad, textoNovedad } from '@/components/textoNovedad'
+import { servicioNotificaciones, type ServicioNotificaciones } from '@/plataforma/notificaciones'
+import { estadoSync } from '@/sync/estado'
+import type { Novedad } from '@/sync/datos'
+import type { useSesion } from './sesion'
+
+type Sesion = Pick<ReturnType<typeof useSesion>, 'fase' | 'empleos'>
+
+/** Lo que necesita: los avisos de `datos` (cargado con el motor, al primer uso). */
+interface FuenteNovedades {
+  novedadesPorAvisar(ids: number[]): Promise<Novedad[]>
+  marcarNovedadesAvisadas(avisadas: Novedad[]): Promise<void>
+}
+
+const cargarDatos = async (): Promise<FuenteNovedades> => (await import('@/sync/datos')).datos
+
+/**
+ * Tras cada sincronización, cada aviso nuevo se muestra también como notificación del sistema si la persona lo
+ * permitió; sin permiso se da por avisado (al permitir después no llega de golpe todo lo viejo). Tocarla abre su
+ * pantalla.
+ */
+export function vigilarNovedades(
+  router: Router, sesion: Sesion, servicio: ServicioNotificaciones = servicioNotificaciones(), fuente = cargarDatos,
+): () => void {
+  let enCurso = Promise.resolve()
+  async function avisar(): Promise<void> {
+    if (sesion.fase !== 'abierta') return
+    const datos = await fuente()
+    const nuevas = await datos.novedadesPorAvisar(sesion.empleos.map((e) => e.id))
+    if (nuevas.length === 0) return
+    if ((await servicio.permiso()) === 'concedido') {
+      for (const n of nuevas) {
+        const url = router.resolve(rutaNovedad(n)).href
+        await servicio.mostrar({ titulo: 'Tarvela', cuerpo: textoNovedad(n), etiqueta: n.id, url }).catch(() => undefined)
+      }
+    }
+    await datos.marcarNovedadesAvisadas(nuevas)
+  }
+  const parar = watch(
+    () => estadoSync.version,
+    () => {
+      enCurso = enCurso.then(avisar).catch(() => undefined)
+    },
+  )
+  let dejarDeOir: () => void = () => undefined
+  void servicio
+    .alTocar((url) => void router.push(url))
+    .then((cancelar) => (dejarDeOir = cancelar))
+    .catch(() => undefined)
+  return () => {
+    parar()
+    dejarDeOir()
+  }
+}

@@ -1,0 +1,39 @@
+import type { PermisoNotificaciones, ServicioNotificaciones } from './tipos'
+
+const traducir: Record<NotificationPermission, PermisoNotificaciones> = {
+  granted: 'concedido',
+  denied: 'denegado',
+  default: 'sin_preguntar',
+}
+
+function disponible(): boolean {
+  return typeof Notification === 'function' && 'serviceWorker' in navigator
+}
+
+/**
+ * Se muestran a través del trabajador sin conexión: Chrome en Android no permite `new Notification` desde la página,
+ * y así el toque lo atiende el trabajador aunque la pestaña ya no esté abierta.
+ */
+export const notificacionesNavegador: ServicioNotificaciones = {
+  async permiso() {
+    return disponible() ? traducir[Notification.permission] : 'no_disponible'
+  },
+  async pedirPermiso() {
+    if (!disponible()) return 'no_disponible'
+    return traducir[await Notification.requestPermission()]
+  },
+  async mostrar({ titulo, cuerpo, etiqueta, url }) {
+    if (!disponible() || Notification.permission !== 'granted') return
+    const registro = await navigator.serviceWorker.getRegistration()
+    await registro?.showNotification(titulo, { body: cuerpo, tag: etiqueta, data: { url }, icon: '/icons/icono-192.png' })
+  },
+  async alTocar(aviso) {
+    if (!('serviceWorker' in navigator)) return () => undefined
+    const oir = (evento: MessageEvent) => {
+      const datos = evento.data as { tipo?: unknown; url?: unknown } | null
+      if (datos?.tipo === 'notificacion_tocada' && typeof datos.url === 'string') aviso(datos.url)
+    }
+    navigator.serviceWorker.addEventListener('message', oir)
+    return () => navigator.serviceWorker.removeEventListener('message', oir)
+  },
+}
