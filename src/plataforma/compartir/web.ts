@@ -11,7 +11,7 @@ export const compartirNavegador: ServicioCompartir = {
     } catch (fallo) {
       // Cerrar el menú no es un fallo.
       if (fallo instanceof DOMException && fallo.name === 'AbortError') return
-      throw new Error('No se pudo compartir el archivo.')
+      throw new Error('No se pudo compartir el archivo.', { cause: fallo })
     }
   },
 }
