@@ -13,6 +13,8 @@ export const TONO = {
   espera: 'tono-espera',
   exito: 'tono-exito',
   cerrado: 'tono-cerrado',
+  /** Verde fijo, para lo aprobado que no sigue el color de la marca. */
+  verde: 'tono-verde',
 } as const
 
 /**

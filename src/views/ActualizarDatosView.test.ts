@@ -94,7 +94,7 @@ describe('ActualizarDatosView', () => {
     expect(botonEnviar(vista).text()).toBe('Sin cambios')
     await entrada(vista, 'telefono').setValue('6015551234')
     await elegir(vista, 'estrato', '5')
-    expect(botonEnviar(vista).text()).toBe('Enviar 2 cambio(s)')
+    expect(botonEnviar(vista).text()).toBe('Enviar 2 cambios')
     expect(vista.text()).toContain('Hoy registrado: vacío')
     expect(vista.text()).toContain('Hoy registrado: 3')
   })
@@ -141,7 +141,7 @@ describe('ActualizarDatosView', () => {
     const vista = await montar()
     await entrada(vista, 'telefono').setValue('6015551234')
     await enviar(vista)
-    expect(vista.find('[role="status"].auth-info').exists() ? vista.get('[role="status"].auth-info').text() : null).toBe(mensaje)
+    expect(vista.find('[role="status"].portal-info').exists() ? vista.get('[role="status"].portal-info').text() : null).toBe(mensaje)
     expect(vista.find('[role="alert"]').exists() ? vista.get('[role="alert"]').text() : null).toBe(alerta)
   })
 
@@ -168,6 +168,11 @@ describe('ActualizarDatosView', () => {
     await enviar(vista)
     expect(vista.get('[role="alert"]').text()).toBe(mensaje)
     expect(datos.enviarActualizacionDatos).not.toHaveBeenCalled()
+    // El mensaje va bajo su campo, que lo señala; escribir otra cosa lo quita.
+    expect(entrada(vista, campo).attributes()).toMatchObject({ 'aria-invalid': 'true', 'aria-describedby': `error-${campo}` })
+    expect(vista.get(`#error-${campo}`).text()).toBe(mensaje)
+    await entrada(vista, 'celular').setValue('3150000001')
+    expect(vista.find('[role="alert"]').exists()).toBe(false)
   })
 
   it('un fallo al enviar conserva lo escrito y muestra el mensaje', async () => {
@@ -177,7 +182,7 @@ describe('ActualizarDatosView', () => {
     await enviar(vista)
     expect(vista.get('[role="alert"]').text()).toBe('No pudimos enviar tus cambios.')
     expect((entrada(vista, 'telefono').element as HTMLInputElement).value).toBe('6015551234')
-    expect(botonEnviar(vista).text()).toBe('Enviar 1 cambio(s)')
+    expect(botonEnviar(vista).text()).toBe('Enviar 1 cambio')
   })
 
   it('sin hoja de vida solo muestra contacto y ubicación, y lo dice', async () => {
@@ -248,7 +253,7 @@ describe('lectura de la cédula en el formulario', () => {
 
   it('llena lo leído, marca lo que cambia y se envía con los campos de la cédula', async () => {
     const vista = await escanear(['001020304050'])
-    expect(vista.text()).toContain('Leímos tu cédula: 2 dato(s) de identidad son distintos a los que tiene tu empleador. Revísalos y envía.')
+    expect(vista.text()).toContain('Leímos tu cédula: 2 datos de identidad son distintos a los que tiene tu empleador. Revísalos y envía.')
     expect((entrada(vista, 'segundo_nombre').element as HTMLInputElement).value).toBe('MARCELA')
     expect(vista.findAll('span').filter((s) => s.text() === 'de tu cédula')).toHaveLength(2)
     await entrada(vista, 'primer_apellido').setValue('Peña')
@@ -287,7 +292,7 @@ describe('búsqueda de barrio', () => {
     expect(barrios).toHaveBeenCalledExactlyOnceWith(11, 'ced')
     const opcion = vista.findAll('li button').find((b) => b.text() === 'Cedritos · Bogotá')!
     await opcion.trigger('click')
-    expect(botonEnviar(vista).text()).toBe('Enviar 1 cambio(s)')
+    expect(botonEnviar(vista).text()).toBe('Enviar 1 cambio')
     await entrada(vista, 'barrio').setValue('Chapinero · Bogotá')
     expect(botonEnviar(vista).text()).toBe('Sin cambios')
   })

@@ -91,14 +91,14 @@ describe('CarnetView sin conexión', () => {
     const vista = await montar()
     expect(vista.find('[aria-label="Carnet digital"]').exists()).toBe(false)
     expect(vista.find('main').text()).toBe(
-      '← InicioMi carnetEl carnet guardado en este celular no se puede mostrar. Conéctate a internet para renovarlo.',
+      'InicioMi carnetEl carnet guardado en este celular no se puede mostrar. Conéctate a internet para renovarlo.',
     )
   })
 
   it('sin copia solo invita a conectarse', async () => {
     estadoSync.enLinea = false
     const vista = await montar()
-    expect(vista.find('main').text()).toBe('← InicioMi carnetConéctate a internet para activar tu carnet. Después lo puedes mostrar sin conexión.')
+    expect(vista.find('main').text()).toBe('InicioMi carnetConéctate a internet para activar tu carnet. Después lo puedes mostrar sin conexión.')
   })
 })
 

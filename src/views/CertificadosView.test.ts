@@ -95,4 +95,22 @@ describe('CertificadosView', () => {
     expect(filas()[1].text()).toContain('Abriendo…')
     expect(filas()[1].attributes('disabled')).toBeDefined()
   })
+
+  it('una revisión de copias que empezó antes de abrir un documento no le quita la marca al terminar', async () => {
+    falsos.plantillasCertificadoLaboral.mockResolvedValue(null)
+    falsos.certificadosDe.mockResolvedValue([documento(1, 'Ingresos 2025')])
+    const vista = await abrir()
+    let responder: (tiene: boolean) => void = () => {}
+    falsos.certificadoGuardado.mockImplementationOnce(() => new Promise<boolean>((r) => (responder = r)))
+    estadoSync.version += 1
+    await flushPromises()
+    falsos.certificadoPdf.mockResolvedValue(new Blob(['%PDF']))
+    await vista.get('li button').trigger('click')
+    await flushPromises()
+    expect(vista.get('li button').text()).toContain('guardado en el equipo')
+    // La revisión vieja leyó antes de que existiera la copia.
+    responder(false)
+    await flushPromises()
+    expect(vista.get('li button').text()).toContain('guardado en el equipo')
+  })
 })

@@ -89,4 +89,14 @@ describe('DesbloquearView', () => {
     await vi.waitFor(() => expect(router.currentRoute.value.name).toBe(destino))
     expect(sesionFalsa.olvidarPin).toHaveBeenCalledTimes(borrados)
   })
+
+  it('un fallo al olvidar el PIN se muestra y deja la pantalla para intentarlo de nuevo', async () => {
+    confirmar.mockResolvedValue(true)
+    sesionFalsa.olvidarPin.mockRejectedValueOnce(new Error('No se pudo abrir la base de datos.'))
+    const { vista, router } = await montarPantalla(DesbloquearView)
+    await vista.findAll('button').find((b) => b.text() === '¿Olvidaste tu PIN?')!.trigger('click')
+    await vi.waitFor(() => expect(vista.find('[role="alert"]').exists()).toBe(true))
+    expect(vista.get('[role="alert"]').text()).toBe('No se pudo abrir la base de datos.')
+    expect(router.currentRoute.value.path).toBe('/pantalla')
+  })
 })

@@ -17,7 +17,8 @@ describe('olvido del PIN', () => {
   })
 
   it('con 2 pendientes los cuenta primero', () => {
-    expect(preguntaOlvidoPin(2)).toMatch(/^Tienes 2 solicitud\(es\) sin enviar que se perderán\. Se borrarán/)
+    expect(preguntaOlvidoPin(2)).toMatch(/^Tienes 2 solicitudes sin enviar que se perderán\. Se borrarán/)
+    expect(preguntaOlvidoPin(1)).toMatch(/^Tienes 1 solicitud sin enviar que se perderá\. Se borrarán/)
   })
 
   it('cuenta solo las entradas sin error, con la bóveda cerrada', async () => {
@@ -26,6 +27,7 @@ describe('olvido del PIN', () => {
   })
 
   it('el aviso de PIN incorrecto dice los intentos que quedan', () => {
-    expect(mensajePinIncorrecto(1)).toBe('PIN incorrecto. Te quedan 1 intentos; al agotarlos se borran los datos guardados.')
+    expect(mensajePinIncorrecto(1)).toBe('PIN incorrecto. Te queda 1 intento; al agotarlos se borran los datos guardados.')
+    expect(mensajePinIncorrecto(3)).toBe('PIN incorrecto. Te quedan 3 intentos; al agotarlos se borran los datos guardados.')
   })
 })

@@ -1,4 +1,5 @@
 import { baseLocal } from '@/almacen/baseLocal'
+import { cantidad } from '@/components/formato'
 
 /** Cambios en el outbox que aún esperan envío (sin error); la tabla se lee aunque la bóveda esté cerrada. */
 export function contarSinEnviar(): Promise<number> {
@@ -7,11 +8,14 @@ export function contarSinEnviar(): Promise<number> {
 
 /** La pregunta antes de borrar el equipo por un PIN olvidado. */
 export function preguntaOlvidoPin(sinEnviar: number): string {
-  const perdida = sinEnviar > 0 ? `Tienes ${sinEnviar} solicitud(es) sin enviar que se perderán. ` : ''
+  const perdida = sinEnviar > 0
+    ? `Tienes ${cantidad(sinEnviar, 'solicitud', 'solicitudes')} sin enviar que ${sinEnviar === 1 ? 'se perderá' : 'se perderán'}. `
+    : ''
   return `${perdida}Se borrarán los datos guardados en este equipo y tendrás que ingresar con tu contraseña. ¿Continuar?`
 }
 
 /** El aviso tras un PIN equivocado que aún deja intentos. */
 export function mensajePinIncorrecto(restantes: number): string {
-  return `PIN incorrecto. Te quedan ${restantes} intentos; al agotarlos se borran los datos guardados.`
+  const quedan = restantes === 1 ? 'Te queda 1 intento' : `Te quedan ${restantes} intentos`
+  return `PIN incorrecto. ${quedan}; al agotarlos se borran los datos guardados.`
 }

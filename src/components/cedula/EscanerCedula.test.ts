@@ -86,7 +86,9 @@ describe('EscanerCedula', () => {
       ['Digital', 'false'],
     ])
     expect(d.get('[role=status]').text()).toBe(instrucciones.amarilla)
-    expect(d.get('input[type=file]').attributes()).toMatchObject({ accept: 'image/*', capture: 'environment' })
+    // Sin `capture`: el teléfono ofrece su selector (cámara o galería) en vez de abrir la cámara a la fuerza.
+    expect(d.get('input[type=file]').attributes()).toMatchObject({ accept: 'image/*' })
+    expect(d.get('input[type=file]').attributes('capture')).toBeUndefined()
     expect(d.text()).toContain('La imagen no se guarda ni se envía: se lee en tu teléfono.')
     expect(s.arranques.map((a) => a.tipo)).toEqual(['codigo'])
     expect(encendidas()).toBe(1)

@@ -1,9 +1,11 @@
-import { ref } from 'vue'
+import { ref, watch } from 'vue'
 import { mensajeError } from '@/api/errores'
 import { useSesion } from '@/app/sesion'
 import type { LecturaCedula } from '@/components/cedula/tipos'
 import { datos, type ActualizacionListada } from '@/sync/datos'
-import { componerEnvio, validarEnvio } from './cambios'
+import { anunciar } from '@/components/avisoBreve'
+import { mientrasSeEnvia } from '@/components/envioEnCurso'
+import { componerEnvio, validarEnvio, type FallaEnvio } from './cambios'
 import type { FormularioDatos } from './formulario'
 import { camposDeLectura, mensajeLectura, revisarDueno } from './lecturaCedula'
 import { camposIdentidad } from './secciones'
@@ -15,6 +17,9 @@ export function useAccionesDatos(f: FormularioDatos) {
   const exito = ref<string | null>(null)
   const escanerAbierto = ref(false)
   const avisoLectura = ref<string | null>(null)
+  /** La regla que falló junto a su campo; se quita en cuanto el formulario cambia. */
+  const fallaCampo = ref<FallaEnvio | null>(null)
+  watch(f.formulario, () => (fallaCampo.value = null))
 
   async function enviar(): Promise<void> {
     if (enviando.value) return
@@ -22,7 +27,8 @@ export function useAccionesDatos(f: FormularioDatos) {
     exito.value = null
     const falla = validarEnvio(f.secciones.value, f.cambios.value)
     if (falla) {
-      f.error.value = falla
+      if (falla.campo === null) f.error.value = falla.mensaje
+      else fallaCampo.value = falla
       return
     }
     const contexto = { opciones: f.personales.value?.opciones ?? {}, textoBarrio: f.textoBarrio.value, precision: f.precision.value }
@@ -30,7 +36,7 @@ export function useAccionesDatos(f: FormularioDatos) {
     const localesAntes = new Set(f.actualizaciones.value.filter((a) => a.local).map((a) => a.uuid))
     enviando.value = true
     try {
-      await datos.enviarActualizacionDatos(f.delEmpleo(), envio)
+      await mientrasSeEnvia(() => datos.enviarActualizacionDatos(f.delEmpleo(), envio))
       f.leidos.value = {}
       avisoLectura.value = null
       // Sigue ocupado hasta que la lista traiga la nueva y bloquee el formulario: antes, otro clic la repetiría.
@@ -49,8 +55,14 @@ export function useAccionesDatos(f: FormularioDatos) {
   function informarEnvio(lista: ActualizacionListada[] | null, localesAntes: ReadonlySet<string>): void {
     const propia = lista?.find((a) => a.local && !localesAntes.has(a.uuid))
     if (propia?.estado === 'rechazada') f.error.value = propia.comentario ?? 'No pudimos enviar tus cambios.'
-    else if (lista !== null && (!propia || propia.aceptada)) exito.value = 'Enviamos tus cambios. Tu empleador los revisará y te avisaremos aquí.'
-    else exito.value = 'Guardamos tus cambios: se enviarán solos cuando vuelvas a tener internet.'
+    else if (lista !== null && (!propia || propia.aceptada)) avisar('Enviamos tus cambios. Tu empleador los revisará y te avisaremos aquí.', 'Cambios enviados')
+    else avisar('Guardamos tus cambios: se enviarán solos cuando vuelvas a tener internet.', 'Cambios guardados en el equipo')
+  }
+
+  /** El mensaje queda junto al formulario; la confirmación breve se ve aunque el botón ya no esté a la vista. */
+  function avisar(texto: string, breve: string): void {
+    exito.value = texto
+    anunciar(breve)
   }
 
   function aplicarLectura(lectura: LecturaCedula): void {
@@ -79,5 +91,5 @@ export function useAccionesDatos(f: FormularioDatos) {
     await f.cargar()
   }
 
-  return { enviando, exito, escanerAbierto, avisoLectura, enviar, aplicarLectura, descartar }
+  return { enviando, exito, escanerAbierto, avisoLectura, fallaCampo, enviar, aplicarLectura, descartar }
 }

@@ -62,7 +62,13 @@ describe('validarEnvio: primera regla que falla, en el orden de la tabla', () =>
     ['barrio escrito y no elegido', { barrio: null }, 'Elige el barrio de la lista.'],
     ['el primer obligatorio en la tabla gana', { profesion: null, primer_apellido: '', barrio: null }, '«Primer apellido» no puede quedar vacío.'],
     ['una lista obligatoria vaciada', { sexo: null }, '«Sexo» no puede quedar vacío.'],
-  ])('%s', (_caso, cambio, esperado) => expect(validarEnvio(todas, conCambio(cambio))).toBe(esperado))
+  ])('%s', (_caso, cambio, esperado) => expect(validarEnvio(todas, conCambio(cambio))?.mensaje ?? null).toBe(esperado))
+
+  it.each<[string, Valores, string | null]>([
+    ['vaciar la dirección: junto a ella', { direccion: '' }, 'direccion'],
+    ['el barrio sin elegir: junto al barrio', { barrio: null }, 'barrio'],
+    ['sin cambios: del formulario entero', {}, null],
+  ])('%s', (_caso, cambio, campo) => expect(validarEnvio(todas, conCambio(cambio))?.campo).toBe(campo))
 
   it('un obligatorio que ya estaba vacío y no se tocó no detiene el envío', () => {
     const sinDireccion = { ...registrados, direccion: null }

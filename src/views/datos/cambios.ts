@@ -73,13 +73,19 @@ export function textoDeValor(definicion: CampoDato, valor: ValorDato, { opciones
   return String(valor)
 }
 
+/** Una regla que falló al enviar: su mensaje y el campo junto al que va (null: es del formulario entero). */
+export interface FallaEnvio {
+  campo: string | null
+  mensaje: string
+}
+
 /** La primera regla que falla al enviar, en el orden fijo, o null. */
-export function validarEnvio(secciones: readonly SeccionDatos[], cambios: Record<string, ValorDato>): string | null {
+export function validarEnvio(secciones: readonly SeccionDatos[], cambios: Record<string, ValorDato>): FallaEnvio | null {
   for (const { campo, etiqueta, obligatorio, tipo } of camposDe(secciones)) {
     if (!obligatorio || !Object.hasOwn(cambios, campo) || cambios[campo] !== null) continue
-    return tipo === 'barrio' ? 'Elige el barrio de la lista.' : `«${etiqueta}» no puede quedar vacío.`
+    return { campo, mensaje: tipo === 'barrio' ? 'Elige el barrio de la lista.' : `«${etiqueta}» no puede quedar vacío.` }
   }
-  return Object.keys(cambios).length === 0 ? 'No cambiaste ningún dato.' : null
+  return Object.keys(cambios).length === 0 ? { campo: null, mensaje: 'No cambiaste ningún dato.' } : null
 }
 
 /** El cuerpo de la actualización: los cambios, cómo se lee cada uno, lo que vino de la cédula y la precisión. */

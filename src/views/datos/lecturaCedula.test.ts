@@ -89,9 +89,9 @@ describe('camposDeLectura', () => {
 
 describe('mensajeLectura', () => {
   it.each<[number, ('apellidos' | 'nombres')[], string]>([
-    [2, [], 'Leímos tu cédula: 2 dato(s) de identidad son distintos a los que tiene tu empleador. Revísalos y envía.'],
+    [2, [], 'Leímos tu cédula: 2 datos de identidad son distintos a los que tiene tu empleador. Revísalos y envía.'],
     [0, [], 'Leímos tu cédula: lo que pudimos leer coincide con lo que tiene tu empleador.'],
     [0, ['nombres'], 'Leímos tu cédula: lo que pudimos leer coincide con lo que tiene tu empleador. No pudimos leer completos tus nombres (la cédula digital los recorta): revísalos tú.'],
-    [1, ['apellidos', 'nombres'], 'Leímos tu cédula: 1 dato(s) de identidad son distintos a los que tiene tu empleador. Revísalos y envía. No pudimos leer completos tus apellidos ni tus nombres (la cédula digital los recorta): revísalos tú.'],
+    [1, ['apellidos', 'nombres'], 'Leímos tu cédula: 1 dato de identidad es distinto a los que tiene tu empleador. Revísalos y envía. No pudimos leer completos tus apellidos ni tus nombres (la cédula digital los recorta): revísalos tú.'],
   ])('%i distintos, sin usar %j', (distintos, sinUsar, esperado) => expect(mensajeLectura(distintos, sinUsar)).toBe(esperado))
 })

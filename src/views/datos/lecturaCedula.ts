@@ -73,7 +73,7 @@ export function camposDeLectura(datos: DatosCedula, registrados: Valores, opcion
 export function mensajeLectura(distintos: number, sinUsar: readonly Partes[]): string {
   const base =
     distintos > 0
-      ? `Leímos tu cédula: ${distintos} dato(s) de identidad son distintos a los que tiene tu empleador. Revísalos y envía.`
+      ? `Leímos tu cédula: ${distintos === 1 ? '1 dato de identidad es distinto' : `${distintos} datos de identidad son distintos`} a los que tiene tu empleador. Revísalos y envía.`
       : 'Leímos tu cédula: lo que pudimos leer coincide con lo que tiene tu empleador.'
   if (sinUsar.length === 0) return base
   return `${base} No pudimos leer completos tus ${sinUsar.join(' ni tus ')} (la cédula digital los recorta): revísalos tú.`

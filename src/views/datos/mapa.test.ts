@@ -33,7 +33,8 @@ describe('usarMapaVivienda', () => {
     expect(marcador).not.toBeNull()
     expect(marcador!.classList.contains('leaflet-marker-draggable')).toBe(true)
     expect(elemento.querySelector('img.leaflet-tile')?.getAttribute('src')).toMatch(/^https:\/\/tile\.openstreetmap\.org\/18\/\d+\/\d+\.png$/)
-    expect(elemento.textContent).toContain('© OpenStreetMap')
+    // Exactamente la de OpenStreetMap, sin "Leaflet |" delante.
+    expect(elemento.querySelector('.leaflet-control-attribution')?.textContent?.trim()).toBe('© OpenStreetMap')
     expect(elemento.querySelector('.leaflet-control-zoom-in')?.getAttribute('title')).toBe('Acercar')
     expect(circulos(elemento)).toBe(1)
     texto.value = '4.610000,-74.090000'

@@ -27,6 +27,8 @@ export interface OpcionesMapa {
 export function crearMapaVivienda(leaflet: L, elemento: HTMLElement, inicio: Punto, opciones: OpcionesMapa): MapaVivienda {
   const { arrastrable, alSoltar } = opciones
   const mapa = leaflet.map(elemento, { zoomControl: false, attributionControl: true }).setView(latLng(inicio), ZOOM)
+  // La atribución es solo la de OpenStreetMap, sin el prefijo de la biblioteca.
+  mapa.attributionControl.setPrefix(false)
   controlZoom(leaflet).addTo(mapa)
   leaflet.tileLayer(URL_TESELAS, { maxZoom: 19, attribution: ATRIBUCION_OSM }).addTo(mapa)
   // Punto propio: las imágenes del marcador por defecto de leaflet no llegan al empaquetar.

@@ -1,5 +1,6 @@
 import type { ActualizacionDatos } from '@/api/tipos/datosPersonales'
 import type { EtiquetaEstado } from '@/components/formato'
+import { TONO } from '@/components/estados'
 
 export type TipoCampo = 'telefono' | 'correo' | 'texto' | 'fecha' | 'lista' | 'barrio' | 'ubicacion'
 
@@ -81,8 +82,8 @@ export const camposDe = (secciones: readonly SeccionDatos[]): CampoDato[] => sec
 
 /** Texto y tono (ámbar, verde, azul, rojo) de cada estado de una actualización. */
 export const estadosActualizacion: Readonly<Record<ActualizacionDatos['estado'], EtiquetaEstado>> = {
-  enviada: { texto: 'En revisión', clase: 'bg-amber-100 text-amber-800' },
-  aprobada: { texto: 'Aprobada', clase: 'bg-green-100 text-green-800' },
-  aprobada_parcial: { texto: 'Aprobada en parte', clase: 'bg-sky-100 text-sky-800' },
-  rechazada: { texto: 'Rechazada', clase: 'bg-red-100 text-red-800' },
+  enviada: { texto: 'En revisión', clase: TONO.espera },
+  aprobada: { texto: 'Aprobada', clase: TONO.verde },
+  aprobada_parcial: { texto: 'Aprobada en parte', clase: TONO.informacion },
+  rechazada: { texto: 'Rechazada', clase: TONO.fallo },
 }

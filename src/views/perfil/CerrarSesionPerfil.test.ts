@@ -33,7 +33,8 @@ describe('CerrarSesionPerfil', () => {
 
   it.each([
     [0, BASE],
-    [2, `Tienes 2 cambio(s) sin enviar. Se intentarán enviar ahora; si no hay conexión, se perderán. ${BASE}`],
+    [2, `Tienes 2 cambios sin enviar. Se intentarán enviar ahora; si no hay conexión, se perderán. ${BASE}`],
+    [1, `Tienes 1 cambio sin enviar. Se intentarán enviar ahora; si no hay conexión, se perderán. ${BASE}`],
   ])('con %i cambios sin enviar pregunta lo que corresponde', async (pendientes, pregunta) => {
     estadoSync.pendientes = pendientes
     await pulsar()

@@ -18,7 +18,7 @@ describe('estado del recorrido en Mi ruta', () => {
     ['ya a bordo', ruta({ recogido: true }), null, 'Ya vas en el vehículo rumbo a Sede principal.', false],
     ['siguiente parada', ruta({ faltan_antes: 0 }), 'Eres la siguiente parada', 'Posición del vehículo a las 5:07 a. m.', true],
     ['faltan 3', ruta({ faltan_antes: 3 }), 'Faltan 3 paradas antes de la tuya', 'Posición del vehículo a las 5:07 a. m.', true],
-    ['sin posición', ruta({ faltan_antes: 1, vehiculo: null }), 'Faltan 1 paradas antes de la tuya', 'El vehículo va en camino, pero ahora no está enviando su ubicación.', false],
+    ['sin posición', ruta({ faltan_antes: 1, vehiculo: null }), 'Falta 1 parada antes de la tuya', 'El vehículo va en camino, pero ahora no está enviando su ubicación.', false],
   ])('%s', (_caso, r, titular, detalle, conVehiculo) => {
     expect(estadoRecorrido(r)).toEqual({ titular, detalle: detalle.replace(/ /g, ' ') })
     expect(vehiculoRuta(r)).toEqual(conVehiculo ? { lat: 4.67, lng: -74.05 } : null)

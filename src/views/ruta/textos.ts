@@ -28,7 +28,7 @@ export function estadoRecorrido(ruta: RutaEmpleado): EstadoRecorrido {
   if (recorrido.recogido) return { titular: null, detalle: `Ya vas en el vehículo rumbo a ${ruta.destino.nombre}.` }
   const n = recorrido.faltan_antes
   return {
-    titular: n === 0 ? 'Eres la siguiente parada' : `Faltan ${n} paradas antes de la tuya`,
+    titular: n === 0 ? 'Eres la siguiente parada' : n === 1 ? 'Falta 1 parada antes de la tuya' : `Faltan ${n} paradas antes de la tuya`,
     detalle: recorrido.vehiculo
       ? `Posición del vehículo a las ${formatoHoraCorta(recorrido.vehiculo.en)}`
       : 'El vehículo va en camino, pero ahora no está enviando su ubicación.',
