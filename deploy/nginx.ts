@@ -19,17 +19,59 @@ export function cabecerasNginx(politica: string | null): string {
     .join('\n        ')
 }
 
-/** The server block serving the release in `dist` from `raiz` (where it will be copied) on `puerto`. */
-export async function configuracionNginx(opciones: { dist: string; raiz?: string; puerto: number; host?: string }): Promise<string> {
+export interface OpcionesNginx {
+  /** The built release, read for its content policy. */
+  dist: string
+  /** Where the release will be served from (by default `dist`). */
+  raiz?: string
+  /** Plain HTTP, which only redirects. */
+  puerto: number
+  /** HTTPS. */
+  puertoTls: number
+  /** Certificate chain and private key (PEM) of the HTTPS server. */
+  certificado: string
+  clave: string
+  /** Listen only on this address (tests); every address by default. */
+  host?: string
+}
+
+const escucha = (host: string | undefined, puerto: number) => (host ? `${host}:${puerto}` : String(puerto))
+
+/** The HTTPS address of the same request: the port is written only when it is not 443. */
+function destinoTls(puertoTls: number): string {
+  return literal(`https://$host${puertoTls === 443 ? '' : `:${puertoTls}`}$request_uri`)
+}
+
+/** The server blocks serving the release in `dist` from `raiz` over HTTPS, with plain HTTP redirected to it. */
+export async function configuracionNginx(opciones: OpcionesNginx): Promise<string> {
   const politica = (await readFile(join(opciones.dist, 'csp.txt'), 'utf8').catch(() => '')).trim() || null
-  const escucha = opciones.host ? `${opciones.host}:${opciones.puerto}` : String(opciones.puerto)
   return (await readFile(plantilla, 'utf8'))
-    .replaceAll('@PUERTO@', escucha)
+    .replaceAll('@PUERTO@', escucha(opciones.host, opciones.puerto))
+    .replaceAll('@PUERTO_TLS@', escucha(opciones.host, opciones.puertoTls))
+    .replaceAll('@DESTINO_TLS@', destinoTls(opciones.puertoTls))
+    .replaceAll('@CERTIFICADO@', literal(resolve(opciones.certificado)))
+    .replaceAll('@CLAVE@', literal(resolve(opciones.clave)))
     .replaceAll('@RAIZ@', resolve(opciones.raiz ?? opciones.dist))
     .replaceAll('@SEGURIDAD@', cabecerasNginx(politica))
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const { values, positionals } = parseArgs({ allowPositionals: true, options: { raiz: { type: 'string' }, puerto: { type: 'string', default: '80' } } })
-  process.stdout.write(await configuracionNginx({ dist: positionals[0] ?? 'dist', raiz: values.raiz, puerto: Number(values.puerto) }))
+  const { values, positionals } = parseArgs({
+    allowPositionals: true,
+    options: {
+      raiz: { type: 'string' },
+      puerto: { type: 'string', default: '80' },
+      'puerto-tls': { type: 'string', default: '443' },
+      certificado: { type: 'string' },
+      clave: { type: 'string' },
+    },
+  })
+  if (!values.certificado || !values.clave) {
+    console.error('Faltan --certificado y --clave: los archivos PEM del certificado del sitio y de su clave privada.')
+    process.exit(2)
+  }
+  process.stdout.write(await configuracionNginx({
+    dist: positionals[0] ?? 'dist', raiz: values.raiz, puerto: Number(values.puerto), puertoTls: Number(values['puerto-tls']),
+    certificado: values.certificado, clave: values.clave,
+  }))
 }

@@ -1,6 +1,9 @@
 // @vitest-environment node
+import { mkdtemp, rm } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { cabecerasNginx } from './nginx'
+import { cabecerasNginx, configuracionNginx } from './nginx'
 import { cacheInmutable, cacheRevalidar, reglaDe } from './reglas'
 
 describe('reglaDe', () => {
@@ -28,10 +31,39 @@ describe('cabecerasNginx', () => {
     expect(texto).toContain('add_header X-Content-Type-Options "nosniff" always;')
     expect(texto).toContain('add_header X-Frame-Options "SAMEORIGIN" always;')
     expect(texto).toContain('add_header Referrer-Policy "strict-origin-when-cross-origin" always;')
+    expect(texto).toContain('add_header Strict-Transport-Security "max-age=31536000; includeSubDomains" always;')
+    expect(texto).toContain('add_header Permissions-Policy "camera=(self), geolocation=(self), microphone=(), payment=(), usb=()" always;')
     expect(texto).toContain(`add_header Content-Security-Policy "default-src 'self'; connect-src \\"x\\" \\\\y" always;`)
   })
 
   it('sends no policy header when the release has none', () => {
     expect(cabecerasNginx(null)).not.toContain('Content-Security-Policy')
+  })
+})
+
+describe('configuracionNginx', () => {
+  const renderizar = async (puertoTls: number) => {
+    const dist = await mkdtemp(join(tmpdir(), 'portal-dist-'))
+    try {
+      return await configuracionNginx({
+        dist, raiz: '/srv/portal-tarvela', puerto: 80, puertoTls, certificado: '/etc/ssl/portal/fullchain.pem', clave: '/etc/ssl/portal "clave".pem',
+      })
+    } finally {
+      await rm(dist, { recursive: true, force: true })
+    }
+  }
+
+  it('serves the release over HTTPS with the given certificate, and plain HTTP only redirects there', async () => {
+    const texto = await renderizar(443)
+    expect(texto).toMatch(/server \{\s+listen 80;\s+server_name _;\s+return 301 "https:\/\/\$host\$request_uri";\s+\}/)
+    expect(texto).toContain('listen 443 ssl http2;')
+    expect(texto).toContain('ssl_certificate "/etc/ssl/portal/fullchain.pem";')
+    expect(texto).toContain('ssl_certificate_key "/etc/ssl/portal \\"clave\\".pem";')
+    expect(texto).toContain('root /srv/portal-tarvela;')
+    expect(texto).not.toMatch(/@[A-Z_]+@/)
+  })
+
+  it('names the HTTPS port in the redirect when it is not 443', async () => {
+    expect(await renderizar(8443)).toContain('return 301 "https://$host:8443$request_uri";')
   })
 })

@@ -3,11 +3,18 @@
 export const cacheInmutable = 'public, max-age=31536000, immutable'
 export const cacheRevalidar = 'no-cache, must-revalidate'
 
-/** Sent on every answer, the deep-link fallback included. */
+/**
+ * Sent on every answer, the deep-link fallback included. Browsers keep HSTS only from an HTTPS answer (and never
+ * for an IP address), so the plain-HTTP preview on 127.0.0.1 is unaffected. The portal uses the camera (identity
+ * card, staff card photo) and geolocation (home location, driver mode) on its own pages only; embedded pages get
+ * neither, nor features it never uses.
+ */
 export const cabecerasComunes: Readonly<Record<string, string>> = {
   'X-Content-Type-Options': 'nosniff',
   'X-Frame-Options': 'SAMEORIGIN',
   'Referrer-Policy': 'strict-origin-when-cross-origin',
+  'Strict-Transport-Security': 'max-age=31536000; includeSubDomains',
+  'Permissions-Policy': 'camera=(self), geolocation=(self), microphone=(), payment=(), usb=()',
 }
 
 /** The files that point at the current release: a browser or proxy must never keep an old copy. */

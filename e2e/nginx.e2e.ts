@@ -1,19 +1,26 @@
-// The nginx server block of deploy/ serving a release: the same hosting rules as the preview server.
-import { spawn, type ChildProcess } from 'node:child_process'
+// The nginx server blocks of deploy/ serving a release over HTTPS with a certificate made here, plain HTTP
+// redirected to it: the same hosting rules as the preview server.
+import { execFile, spawn, type ChildProcess } from 'node:child_process'
+import { X509Certificate } from 'node:crypto'
 import { existsSync } from 'node:fs'
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises'
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises'
+import { get } from 'node:https'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { promisify } from 'node:util'
 import { configuracionNginx } from '../deploy/nginx'
 import { expect, test } from './kit/prueba'
 import { comprobarHospedaje, construirVersion } from './kit/version'
 
 const nginx = '/usr/sbin/nginx'
+const openssl = '/usr/bin/openssl'
 let version = ''
 let prefijo = ''
 let proceso: ChildProcess | null = null
 let base = ''
+let baseTls = ''
+let certificado = ''
 
 function puertoLibre(): Promise<number> {
   return new Promise((listo, fallo) => {
@@ -25,9 +32,19 @@ function puertoLibre(): Promise<number> {
   })
 }
 
+/** A self-signed P-256 certificate for 127.0.0.1, valid two days, in the temporary prefix. */
+async function crearCertificado(): Promise<{ certificado: string; clave: string }> {
+  const archivos = { certificado: join(prefijo, 'certificado.pem'), clave: join(prefijo, 'clave.pem') }
+  await promisify(execFile)(openssl, [
+    'req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:P-256', '-nodes', '-days', '2',
+    '-keyout', archivos.clave, '-out', archivos.certificado, '-subj', '/CN=127.0.0.1', '-addext', 'subjectAltName=IP:127.0.0.1',
+  ])
+  return archivos
+}
+
 /** A self-contained nginx.conf: every path it writes lies in the temporary prefix, so no root is needed. */
-async function configuracionCompleta(puerto: number): Promise<string> {
-  const servidor = await configuracionNginx({ dist: version, puerto, host: '127.0.0.1' })
+async function configuracionCompleta(puerto: number, puertoTls: number): Promise<string> {
+  const servidor = await configuracionNginx({ dist: version, puerto, puertoTls, host: '127.0.0.1', ...(await crearCertificado()) })
   const temporales = ['client_body', 'proxy', 'fastcgi', 'uwsgi', 'scgi'].map((t) => `${t}_temp_path ${join(prefijo, t)};`)
   return `daemon off;
 worker_processes 1;
@@ -48,7 +65,7 @@ async function esperarRespuesta(url: string): Promise<void> {
   for (let intento = 0; intento < 100; intento++) {
     if (proceso?.exitCode !== null) throw new Error(`nginx terminó con ${proceso?.exitCode}`)
     try {
-      await fetch(url)
+      await fetch(url, { redirect: 'manual' })
       return
     } catch {
       await new Promise((listo) => setTimeout(listo, 100))
@@ -57,17 +74,31 @@ async function esperarRespuesta(url: string): Promise<void> {
   throw new Error('nginx no respondió')
 }
 
+/** An HTTPS request that trusts only the certificate made here; a fresh session each time, so it is always sent. */
+function pedirTls(ruta: string): Promise<{ estado: number; cabeceras: Record<string, string | string[] | undefined>; huella: string }> {
+  return new Promise((listo, fallo) => {
+    get(baseTls + ruta, { ca: certificado, agent: false }, (respuesta) => {
+      const { fingerprint256 } = respuesta.socket.getPeerX509Certificate?.() ?? { fingerprint256: '' }
+      respuesta.resume()
+      respuesta.on('end', () => listo({ estado: respuesta.statusCode ?? 0, cabeceras: respuesta.headers, huella: fingerprint256 }))
+    }).on('error', fallo)
+  })
+}
+
 test.beforeAll(async () => {
   test.skip(!existsSync(nginx), 'nginx no está instalado (apt-get install -y nginx)')
+  test.skip(!existsSync(openssl), 'openssl no está instalado (apt-get install -y openssl)')
   test.setTimeout(120_000)
   version = await construirVersion('nginx')
   prefijo = await mkdtemp(join(tmpdir(), 'portal-nginx-'))
   await mkdir(join(prefijo, 'logs'))
-  const puerto = await puertoLibre()
+  const [puerto, puertoTls] = [await puertoLibre(), await puertoLibre()]
   const archivo = join(prefijo, 'nginx.conf')
-  await writeFile(archivo, await configuracionCompleta(puerto))
+  await writeFile(archivo, await configuracionCompleta(puerto, puertoTls))
+  certificado = await readFile(join(prefijo, 'certificado.pem'), 'utf8')
   proceso = spawn(nginx, ['-p', prefijo, '-c', archivo, '-e', join(prefijo, 'error.log')], { stdio: 'inherit' })
   base = `http://127.0.0.1:${puerto}`
+  baseTls = `https://127.0.0.1:${puertoTls}`
   await esperarRespuesta(base)
 })
 
@@ -80,17 +111,54 @@ test.afterAll(async () => {
   if (prefijo) await rm(prefijo, { recursive: true, force: true })
 })
 
-test('nginx applies the hosting rules: cache headers, security headers, deep-link fallback', async () => {
-  await comprobarHospedaje(base, version)
+test('plain HTTP answers only with a redirect to the same address over HTTPS', async () => {
+  for (const ruta of ['/', '/solicitudes/5?empleo=7', '/assets/index.js']) {
+    const respuesta = await fetch(base + ruta, { redirect: 'manual' })
+    expect.soft(respuesta.status, ruta).toBe(301)
+    expect.soft(respuesta.headers.get('location'), ruta).toBe(baseTls + ruta)
+  }
 })
 
-test('a deep link served by nginx opens the portal at its own address', async ({ page }) => {
-  const respuesta = await page.goto(`${base}/solicitudes/5`)
-  expect(respuesta?.status()).toBe(200)
-  expect(respuesta?.url()).toBe(`${base}/solicitudes/5`)
-  await expect(page.locator('#app > *').first()).toBeVisible()
+test('HTTPS presents the configured certificate and sends HSTS and the permissions policy on every answer', async () => {
+  const huella = new X509Certificate(certificado).fingerprint256
+  for (const [ruta, estado] of [['/', 200], ['/solicitudes/5', 200], ['/manifest.webmanifest', 200], ['/assets/Desaparecido-abc123.js', 404]] as const) {
+    const respuesta = await pedirTls(ruta)
+    expect.soft(respuesta.huella, ruta).toBe(huella)
+    expect.soft(respuesta.estado, ruta).toBe(estado)
+    expect.soft(respuesta.cabeceras['strict-transport-security'], ruta).toBe('max-age=31536000; includeSubDomains')
+    expect.soft(respuesta.cabeceras['permissions-policy'], ruta).toBe('camera=(self), geolocation=(self), microphone=(), payment=(), usb=()')
+  }
 })
 
-test('the rendered block points at the release folder', async () => {
-  expect(await configuracionNginx({ dist: version, raiz: '/srv/portal-tarvela', puerto: 80 })).toContain('root /srv/portal-tarvela;')
+test('nginx applies the hosting rules over HTTPS: cache headers, security headers, deep-link fallback', async () => {
+  // The shared checks use fetch, which has no way to trust one certificate: only for them, and only in this
+  // test, Node skips the check (the test above already checked that the certificate is the one made here).
+  const previo = process.env.NODE_TLS_REJECT_UNAUTHORIZED
+  process.env.NODE_TLS_REJECT_UNAUTHORIZED = '0'
+  try {
+    await comprobarHospedaje(baseTls, version)
+  } finally {
+    if (previo === undefined) delete process.env.NODE_TLS_REJECT_UNAUTHORIZED
+    else process.env.NODE_TLS_REJECT_UNAUTHORIZED = previo
+  }
+})
+
+test.describe('in the browser', () => {
+  test.use({ ignoreHTTPSErrors: true })
+
+  test('a deep link typed over plain HTTP opens the portal at its own address over HTTPS', async ({ page }) => {
+    const respuesta = await page.goto(`${base}/solicitudes/5`)
+    expect(respuesta?.status()).toBe(200)
+    expect(page.url()).toBe(`${baseTls}/solicitudes/5`)
+    await expect(page.locator('#app > *').first()).toBeVisible()
+  })
+})
+
+test('the rendered blocks point at the release folder and the certificate files', async () => {
+  const texto = await configuracionNginx({
+    dist: version, raiz: '/srv/portal-tarvela', puerto: 80, puertoTls: 443, certificado: '/etc/ssl/portal/fullchain.pem', clave: '/etc/ssl/portal/privkey.pem',
+  })
+  expect(texto).toContain('root /srv/portal-tarvela;')
+  expect(texto).toContain('ssl_certificate "/etc/ssl/portal/fullchain.pem";')
+  expect(texto).toContain('ssl_certificate_key "/etc/ssl/portal/privkey.pem";')
 })
