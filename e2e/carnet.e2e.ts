@@ -99,7 +99,7 @@ test('modo demo: el carnet explica que no está disponible y no pide nada más',
   await entrarACeiba(page, urlDemo, '1020304050', 'demo1234')
   await abrirCarnet(page)
   await expect(page.getByRole('status').filter({ hasText: 'demostración' })).toHaveText(
-    'El carnet digital no está disponible en modo demostración.',
+    'El carnet digital no está disponible en modo demo.',
   )
   await expect(page.getByText('Conéctate a internet para activar tu carnet. Después lo puedes mostrar sin conexión.')).toBeVisible()
   await expect(page.getByRole('region', { name: 'Carnet digital' })).toHaveCount(0)

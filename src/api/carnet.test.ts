@@ -99,7 +99,7 @@ describe('en modo demo', () => {
   ])('%s falla con el aviso del modo demo y no hace petición', async (_caso, llamar) => {
     const error = await fallo(demo<unknown>(llamar()))
     expect(error).not.toBeInstanceOf(ErrorHttp)
-    expect(mensajeError(error)).toBe('El carnet digital no está disponible en modo demostración.')
+    expect(mensajeError(error)).toBe('El carnet digital no está disponible en modo demo.')
     expect(kit.servidor.estado.peticiones).toEqual([])
   })
 

@@ -7,13 +7,24 @@ import { probarPeticiones, type CasoPeticion } from '@/pruebas/peticiones'
 import { api } from '.'
 import { clienteHttp } from './cliente'
 import { imagenPaginaDemo, publicacionesDemo } from './demo/cartelera'
-import { certificadosDemo, PDF_LABORAL_DEMO, RECHAZO_DATOS_CONTRATO } from './demo/certificados'
+import { certificadosDemo, PDF_CERTIFICADO_DEMO, PDF_LABORAL_DEMO, RECHAZO_DATOS_CONTRATO } from './demo/certificados'
 import { TOPE_AUXILIO_TRANSPORTE, volanteDemo, volantesDemo } from './demo/volantes'
 import { ErrorHttp, mensajeError } from './errores'
 import { MENSAJE_RESPUESTA_INVALIDA } from './validar'
 
 const kit = usarServidorDePrueba()
 const texto = (b: unknown) => (b as Blob).text()
+
+describe('los PDF de muestra', () => {
+  it('son archivos reales hechos con los datos del modo demo', () => {
+    for (const pdf of [PDF_CERTIFICADO_DEMO, PDF_LABORAL_DEMO]) {
+      expect(pdf.startsWith('%PDF-1.4\n')).toBe(true)
+      expect(pdf.endsWith('%%EOF\n')).toBe(true)
+      expect(pdf).toContain('Laura Marcela Quintero R\\355os')
+      expect(pdf).toContain('CC 1020304050')
+    }
+  })
+})
 
 describe('por HTTP', () => {
   const casos: [string, CasoPeticion][] = [
@@ -22,7 +33,7 @@ describe('por HTTP', () => {
     ['certificados', { llamar: () => api.certificados(12), empleo: 12, metodo: 'GET', ruta: '/certificados',
       comprobar: (r) => expect(r).toEqual(certificadosDemo()[12]) }],
     ['descargarCertificado', { llamar: () => api.descargarCertificado(12, 503), empleo: 12, metodo: 'GET', ruta: '/certificados/503/pdf',
-      comprobar: async (r) => expect([(r as Blob).type, await texto(r)]).toEqual(['application/pdf', '%PDF-1.4 certificado de muestra']) }],
+      comprobar: async (r) => expect([(r as Blob).type, await texto(r)]).toEqual(['application/pdf', PDF_CERTIFICADO_DEMO]) }],
     ['plantillasCertificadoLaboral', { llamar: () => api.plantillasCertificadoLaboral(11), empleo: 11, metodo: 'GET', ruta: '/certificados/laboral/plantillas',
       comprobar: (r) => expect(r).toEqual([{ id: 31, nombre: 'Certificado laboral' }, { id: 32, nombre: 'Certificado laboral con salario' }]) }],
     ['certificadoLaboral sin plantilla', { llamar: () => api.certificadoLaboral(13), empleo: 13, metodo: 'POST', ruta: '/certificados/laboral',
@@ -137,7 +148,7 @@ describe('en modo demo', () => {
     ['certificado laboral sin plantillas', () => api.certificadoLaboral(13, 31),
       async (r: unknown) => expect([(r as Blob).type, await texto(r)]).toEqual(['application/pdf', PDF_LABORAL_DEMO])],
     ['descarga de un documento', () => api.descargarCertificado(11, 777),
-      async (r: unknown) => expect(await texto(r)).toBe('%PDF-1.4 certificado de muestra')],
+      async (r: unknown) => expect(await texto(r)).toBe(PDF_CERTIFICADO_DEMO)],
     ['cartelera', () => api.cartelera(12), (r: unknown) => expect(r).toEqual(publicacionesDemo())],
   ])('%s', async (_caso, llamar, comprobar) => {
     await comprobar(await demo<unknown>(llamar()))

@@ -269,8 +269,14 @@ describe('en modo demo', () => {
     expect((await demo(api.chatInicio(13))).consentimiento).toEqual({ version: 'demo', acepta_ia: true })
   })
 
-  it('la transcripción es una línea de texto', async () => {
-    const archivo = await demo(api.chatDescargar(11, CONVERSACION))
-    expect([archivo.type, await archivo.text()]).toEqual(['text/plain', 'Conversación con RRHH (modo demo)\r\n'])
+  it('la transcripción trae el tema y cada mensaje con su momento y su autor; sin la conversación, falla', async () => {
+    await enviar(13, 'm-transcripcion', { conversacion_uuid: 'para-descargar', tema_id: 1 })
+    const archivo = await demo(api.chatDescargar(13, 'para-descargar'))
+    const lineas = (await archivo.text()).split('\r\n')
+    expect(archivo.type).toMatch(/^text\/plain/)
+    expect(lineas.slice(0, 2)).toEqual(['Conversación con RRHH (modo demo)', 'Tema: Nómina y pagos'])
+    expect(lineas[3]).toMatch(/^\[.+2026.+\] Tú: ¿Cuántos días de vacaciones tengo\?$/)
+    expect(lineas[4]).toMatch(/^\[.+\] Asistente de RRHH: Modo demo: así responde el asistente/)
+    expect(mensajeError(await fallo(demo(api.chatDescargar(13, 'otra'))))).toBe('Conversación no encontrada.')
   })
 })

@@ -1,7 +1,7 @@
 import { cabeceraEmpleo, clienteHttp, segmento } from './cliente'
 import { configuracion, demoIncluido } from './configuracion'
 import {
-  CONVERSACION_NO_ENCONTRADA, conversacionVacia, enviarDemo, escalarDemo, faqDemo, resumen, TRANSCRIPCION_DEMO,
+  CONVERSACION_NO_ENCONTRADA, conversacionVacia, enviarDemo, escalarDemo, faqDemo, resumen, transcripcionDemo,
 } from './demo/chat'
 import { datosDemo } from './demo/estado'
 import { ahora } from './demo/reloj'
@@ -87,7 +87,11 @@ export async function chatUtil(empleoId: number, mensajeId: string, util: boolea
 
 /** La transcripción de la conversación como archivo. */
 export async function chatDescargar(empleoId: number, uuid: string): Promise<Blob> {
-  if (demoIncluido && configuracion.modoDemo) return demoRespuesta(new Blob([TRANSCRIPCION_DEMO], { type: 'text/plain' }))
+  if (demoIncluido && configuracion.modoDemo) {
+    const conversacion = demoConversaciones(empleoId).find((c) => c.uuid === uuid)
+    if (!conversacion) return demoError(CONVERSACION_NO_ENCONTRADA)
+    return demoRespuesta(new Blob([transcripcionDemo(conversacion)], { type: 'text/plain;charset=utf-8' }))
+  }
   try {
     const opciones = { ...cabeceraEmpleo(empleoId), binario: true }
     return leer(await clienteHttp.get(rutaConversacion(uuid, '/descargar'), opciones), blob)

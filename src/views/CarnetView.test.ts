@@ -125,9 +125,9 @@ describe('CarnetView en línea', () => {
   })
 
   it('un rechazo del servidor queda en la línea de estado', async () => {
-    api.carnet.mockRejectedValue(new Error('El carnet digital no está disponible en modo demostración.'))
+    api.carnet.mockRejectedValue(new Error('El carnet digital no está disponible en modo demo.'))
     const vista = await montar()
-    expect(vista.get('[role="status"]').text()).toBe('El carnet digital no está disponible en modo demostración.')
+    expect(vista.get('[role="status"]').text()).toBe('El carnet digital no está disponible en modo demo.')
     expect(api.fotoCarnet).not.toHaveBeenCalled()
     expect(api.emitirCarnet).not.toHaveBeenCalled()
   })

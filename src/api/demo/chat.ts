@@ -7,7 +7,20 @@ export const CONVERSACION_NO_ENCONTRADA = 'Conversación no encontrada.'
 export const RESPUESTA_IA_DEMO =
   'Modo demo: así responde el asistente. Si necesitas radicar vacaciones, hazlo desde Solicitudes.'
 export const AVISO_ESCALADA_DEMO = 'Modo demo: aquí te respondería una persona de RRHH.'
-export const TRANSCRIPCION_DEMO = 'Conversación con RRHH (modo demo)\r\n'
+const TITULO_TRANSCRIPCION = 'Conversación con RRHH (modo demo)'
+const AUTORES: Readonly<Record<string, string>> = { empleado: 'Tú', ia: 'Asistente de RRHH', rrhh: 'RRHH', sistema: 'Aviso' }
+const momento = new Intl.DateTimeFormat('es-CO', { day: 'numeric', month: 'short', year: 'numeric', hour: 'numeric', minute: '2-digit' })
+
+/** La transcripción de una conversación de muestra: su tema y cada mensaje con su momento y su autor. */
+export function transcripcionDemo(conversacion: ConversacionChat): string {
+  const lineas = [TITULO_TRANSCRIPCION, `Tema: ${conversacion.tema?.nombre ?? 'Consulta'}`, '']
+  for (const m of conversacion.mensajes) {
+    const cuando = m.creado_en ?? m.escrito_en
+    const autor = m.autor === 'rrhh' ? (m.autor_nombre ?? AUTORES.rrhh) : (AUTORES[m.autor] ?? m.autor)
+    lineas.push(`[${cuando ? momento.format(new Date(cuando)) : '—'}] ${autor}: ${m.cuerpo}`)
+  }
+  return `${lineas.join('\r\n')}\r\n`
+}
 
 export function demoInicioChat(): InicioChat {
   return {
