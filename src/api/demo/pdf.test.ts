@@ -6,7 +6,7 @@ import { partirLineas, pdfDeTexto } from './pdf'
 function revisar(pdf: string): void {
   expect(pdf.startsWith('%PDF-1.4\n')).toBe(true)
   expect(pdf.endsWith('%%EOF\n')).toBe(true)
-  expect(/^[\x0a\x20-\x7e]*$/.test(pdf)).toBe(true)
+  expect([...pdf].every((c) => c === "\n" || (c >= " " && c <= "~"))).toBe(true)
   const inicioTabla = Number(/startxref\n(\d+)\n%%EOF\n$/.exec(pdf)?.[1])
   expect(pdf.slice(inicioTabla).startsWith('xref\n0 7\n')).toBe(true)
   const filas = pdf.slice(inicioTabla).split('\n').slice(3, 9)
