@@ -4,10 +4,14 @@ import { join, relative } from 'node:path'
 import type { Page } from '@playwright/test'
 import { desbloquear, expect, ingresarDemo, test } from './kit/prueba'
 import { elegirHasta } from './pasosIngreso'
-import { archivosDe, carpetaDeVersion, comprobarHospedaje, construirVersion, esperarTrabajador, publicar, servirVersion } from './kit/version'
+import {
+  archivosDe, carpetaDeVersion, comprobarHospedaje, construirVersion, esperarSegundaEtapa, esperarTrabajador, guardadasEnLaVersion, listaDeVersion,
+  publicar, servirVersion, type EntradaLista,
+} from './kit/version'
 
 let version1 = ''
 let version2 = ''
+let lista1: EntradaLista[] = []
 const publicada = carpetaDeVersion('shell-publicada')
 let sitio: Awaited<ReturnType<typeof servirVersion>>
 
@@ -15,6 +19,7 @@ test.beforeAll(async () => {
   test.setTimeout(180_000)
   version1 = await construirVersion('shell-1')
   version2 = await construirVersion('shell-2', 'v2')
+  lista1 = await listaDeVersion(version1)
 })
 
 test.beforeEach(async () => {
@@ -53,7 +58,7 @@ async function todosLosArchivos(version: string): Promise<string[]> {
   return entradas.filter((e) => e.isFile()).map((e) => relative(version, join(e.parentPath, e.name)))
 }
 
-test('the release carries its manifest, index page, icons and a precache list of all its files', async () => {
+test('the release carries its manifest, index page, icons and a list of its files in two install stages', async () => {
   const manifiesto = JSON.parse(await readFile(join(version1, 'manifest.webmanifest'), 'utf8'))
   expect(manifiesto).toEqual({
     name: 'Portal de Tarvela',
@@ -94,23 +99,33 @@ test('the release carries its manifest, index page, icons and a precache list of
   expect(indice).toMatch(/<link rel="stylesheet" crossorigin href="\/assets\/index-[\w-]+\.css">/)
   expect(indice.match(/<div id="app"><\/div>/g)).toHaveLength(1)
 
-  const trabajador = await readFile(join(version1, 'sw.js'), 'utf8')
-  const lista = new Map([...trabajador.matchAll(/\{url:"([^"]+)",revision:(null|"[^"]*")\}/g)].map((m) => [m[1]!, m[2]!]))
+  const lista = await listaDeVersion(version1)
+  const enLista = new Set(lista.map((e) => e.url))
   // Hosting files are not the portal's: the content policy and the app-link files under .well-known/.
-  const propios = (await todosLosArchivos(version1)).filter((a) => !/^(sw\.js|workbox-.+\.js|csp\.txt|\.well-known\/.+)$/.test(a))
-  expect([...lista.keys()].sort()).toEqual(propios.sort())
-  for (const [url, revision] of lista) {
-    expect(revision, url).toMatch(url.startsWith('assets/') ? /^null$/ : /^"[0-9a-f]{32}"$/)
+  const propios = (await todosLosArchivos(version1)).filter((a) => !/^(sw\.js|csp\.txt|\.well-known\/.+)$/.test(a))
+  // Left out: only the native bridge's plugin files, which a browser never loads.
+  const fuera = propios.filter((a) => !enLista.has(a))
+  expect(fuera.length).toBeGreaterThan(0)
+  for (const archivo of fuera) expect(archivo).toMatch(/^assets\/[\w-]+\.js$/)
+  expect(propios.filter((a) => enLista.has(a)).sort()).toEqual([...enLista].sort())
+  for (const { url, revision } of lista) {
+    expect(revision, url).toEqual(url.startsWith('assets/') ? null : expect.stringMatching(/^[0-9a-f]{32}$/))
   }
+  const esqueleto = new Set(lista.filter((e) => !e.grupo).map((e) => e.url))
   for (const fijo of ['index.html', 'manifest.webmanifest', 'favicon.svg', 'favicon.png', 'icons/icono-192.png', 'icons/icono-512.png', 'icons/apple-touch-icon.png']) {
-    expect(lista.has(fijo), fijo).toBe(true)
+    expect(esqueleto.has(fijo), fijo).toBe(true)
   }
-  expect(trabajador).toContain('self.skipWaiting()')
-  expect(trabajador).toContain('clientsClaim()')
-  expect(trabajador).toContain('cleanupOutdatedCaches()')
-  expect(trabajador).toContain('createHandlerBoundToURL("index.html")')
-  // Only navigations and precached files are answered: API requests pass the worker untouched.
-  expect(trabajador.match(/registerRoute\(/g)).toHaveLength(1)
+  // The second stage: each heavy library of one feature, and the three OCR core builds told apart.
+  const grupoDe = (patron: RegExp) => new Set(lista.filter((e) => patron.test(e.url)).map((e) => e.grupo))
+  expect(grupoDe(/^assets\/PDF417Reader-/)).toEqual(new Set(['pdf417']))
+  expect(grupoDe(/^assets\/ocr-\w+\//)).toEqual(new Set(['ocr']))
+  expect(grupoDe(/^assets\/leaflet-src-/)).toEqual(new Set(['mapa']))
+  expect(grupoDe(/^assets\/opendyslexic-/)).toEqual(new Set(['fuente']))
+  expect(lista.filter((e) => e.nucleo).map((e) => [e.url.replace(/.*\//, ''), e.nucleo]).sort()).toEqual([
+    ['tesseract-core-lstm.wasm.js', 'basico'],
+    ['tesseract-core-relaxedsimd-lstm.wasm.js', 'relaxedsimd'],
+    ['tesseract-core-simd-lstm.wasm.js', 'simd'],
+  ])
 })
 
 test('the hosting rules of the preview server', async () => {
@@ -128,6 +143,8 @@ test('a deep link on a fresh device answers the index page with 200 and keeps it
 test('after one online visit, a request\'s deep link opens offline, also on reload', async ({ page, context }) => {
   await ingresarDemo(page, sitio.url)
   await elegirHasta(page)
+  // The first sync (started with the PIN) stores the requests; the shell installs sooner than that.
+  await expect(page.getByText('Sincronizando…')).toBeHidden({ timeout: 20_000 })
   await esperarTrabajador(page)
   await sitio.cerrar()
   await context.setOffline(true)
@@ -166,6 +183,8 @@ async function enLaVersion2(page: Page): Promise<void> {
 test('a device that was off during a deployment starts on the new release, asking for no old file', async ({ page, context }) => {
   await page.goto(`${sitio.url}/ingresar`)
   await esperarTrabajador(page)
+  // Off: nothing of the old release is still downloading.
+  await esperarSegundaEtapa(page, lista1)
   await page.close()
   const antiguos = new Set(await archivosDe(version1))
   const desdeElDespliegue = sitio.pedidos.length
@@ -183,12 +202,17 @@ test('a device that was off during a deployment starts on the new release, askin
   expect(respuesta?.fromServiceWorker()).toBe(true)
   await enLaVersion2(otra)
   expect(pedidosViejos(antiguos, desdeElDespliegue)).toEqual([])
+  // The old release's copy went with it: one cache, holding none of its files.
+  const { nombres, rutas } = await guardadasEnLaVersion(otra)
+  expect(nombres).toHaveLength(1)
+  expect(rutas.filter((ruta) => antiguos.has(`/${ruta}`))).toEqual([])
 })
 
 test('a locked tab left open moves to the new release when shown again', async ({ page }) => {
   await ingresarDemo(page, sitio.url)
   await elegirHasta(page)
   await esperarTrabajador(page)
+  await esperarSegundaEtapa(page, lista1)
   await page.reload()
   await expect(page).toHaveURL(/\/desbloquear/)
   const antiguos = new Set(await archivosDe(version1))

@@ -6,12 +6,15 @@ import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'
 import type { Plugin } from 'vite'
+import type { NucleoOcr } from '../src/sw/version.ts'
 
 const requerir = createRequire(import.meta.url)
 
 export interface ArchivoOcr {
   nombre: string
   origen: string
+  /** En los núcleos: la compilación que es (el motor carga una sola, según el equipo). */
+  nucleo?: NucleoOcr
 }
 
 function carpetaDe(paquete: string): string {
@@ -21,10 +24,14 @@ function carpetaDe(paquete: string): string {
 /** The files the OCR engine asks for, under the names it asks for them (the engine picks one core per device). */
 export function archivosOcr(): ArchivoOcr[] {
   const nucleo = carpetaDe('tesseract.js-core')
-  const nucleos = ['tesseract-core-lstm.wasm.js', 'tesseract-core-simd-lstm.wasm.js', 'tesseract-core-relaxedsimd-lstm.wasm.js']
+  const nucleos: Record<NucleoOcr, string> = {
+    basico: 'tesseract-core-lstm.wasm.js',
+    simd: 'tesseract-core-simd-lstm.wasm.js',
+    relaxedsimd: 'tesseract-core-relaxedsimd-lstm.wasm.js',
+  }
   return [
     { nombre: 'worker.min.js', origen: join(carpetaDe('tesseract.js'), 'dist', 'worker.min.js') },
-    ...nucleos.map((nombre) => ({ nombre, origen: join(nucleo, nombre) })),
+    ...Object.entries(nucleos).map(([variante, nombre]) => ({ nombre, origen: join(nucleo, nombre), nucleo: variante as NucleoOcr })),
     { nombre: 'eng.traineddata.gz', origen: join(carpetaDe('@tesseract.js-data/eng'), '4.0.0_best_int', 'eng.traineddata.gz') },
   ]
 }

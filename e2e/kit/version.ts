@@ -62,6 +62,46 @@ export async function esperarTrabajador(page: Page): Promise<void> {
   })
 }
 
+/** One entry of the offline worker's file list: its install stage group (none: the shell) and OCR core build. */
+export interface EntradaLista {
+  url: string
+  revision: string | null
+  grupo?: string
+  nucleo?: string
+}
+
+/** The file list the build wrote into the release's worker. */
+export async function listaDeVersion(version: string): Promise<EntradaLista[]> {
+  const trabajador = await readFile(join(version, 'sw.js'), 'utf8')
+  const lista = /\[\{"(?:grupo|nucleo|revision|url)":.*?\}\]/s.exec(trabajador)
+  if (!lista) throw new Error('sw.js sin lista de archivos')
+  return JSON.parse(lista[0]) as EntradaLista[]
+}
+
+/** The paths kept in the device's cache of the release (there must be one cache only). */
+export const guardadasEnLaVersion = (page: Page) =>
+  page.evaluate(async () => {
+    const nombres = await caches.keys()
+    if (nombres.length !== 1) return { nombres, rutas: [] as string[] }
+    const pedidos = await (await caches.open(nombres[0]!)).keys()
+    return { nombres, rutas: pedidos.map((p) => new URL(p.url).pathname.slice(1)).sort() }
+  })
+
+/** Waits until the second stage is on the device: every deferred file but two of the three OCR cores. Answers the one kept. */
+export async function esperarSegundaEtapa(page: Page, lista: EntradaLista[]): Promise<string> {
+  let nucleo = ''
+  await expect
+    .poll(async () => {
+      const { rutas } = await guardadasEnLaVersion(page)
+      const nucleos = lista.filter((e) => e.nucleo && rutas.includes(e.url))
+      nucleo = nucleos.length === 1 ? nucleos[0]!.url : ''
+      const faltan = lista.filter((e) => e.grupo && (!e.nucleo || e.url === nucleo) && !rutas.includes(e.url))
+      return { nucleos: nucleos.length, faltan: faltan.length }
+    }, { timeout: 60_000 })
+    .toEqual({ nucleos: 1, faltan: 0 })
+  return nucleo
+}
+
 /** The hashed script and style files of a release. */
 export async function archivosDe(version: string): Promise<string[]> {
   return (await readdir(join(version, 'assets'))).map((nombre) => `/assets/${nombre}`)
@@ -74,15 +114,12 @@ const revalidar = 'no-cache, must-revalidate'
 export async function comprobarHospedaje(base: string, version: string): Promise<void> {
   const indice = await readFile(join(version, 'index.html'), 'utf8')
   const politica = (await readFile(join(version, 'csp.txt'), 'utf8')).trim()
-  const raiz = await readdir(version)
   const guion = (await archivosDe(version)).find((ruta) => ruta.endsWith('.js'))
-  const runtime = raiz.find((nombre) => /^workbox-.+\.js$/.test(nombre))
   const casos: { ruta: string; estado: number; cache?: string | null; tipo?: RegExp; esIndice?: boolean }[] = [
     { ruta: guion!, estado: 200, cache: inmutable, tipo: /javascript/ },
     { ruta: '/index.html', estado: 200, cache: revalidar, tipo: /text\/html/, esIndice: true },
     { ruta: '/', estado: 200, cache: revalidar, tipo: /text\/html/, esIndice: true },
     { ruta: '/sw.js', estado: 200, cache: revalidar, tipo: /javascript/ },
-    { ruta: `/${runtime}`, estado: 200, cache: revalidar, tipo: /javascript/ },
     { ruta: '/manifest.webmanifest', estado: 200, cache: revalidar, tipo: /application\/manifest\+json/ },
     { ruta: '/icons/icono-192.png', estado: 200, tipo: /image\/png/ },
     { ruta: '/solicitudes/5?empleo=7', estado: 200, cache: revalidar, tipo: /text\/html/, esIndice: true },

@@ -1,38 +1,59 @@
-// Browser install only: registers the offline cache worker. A new worker takes over by itself (it skips waiting
-// and claims the open pages). Where nothing typed can be lost the page then reloads into the new release at
-// once; elsewhere it keeps running, and a screen file it no longer finds reloads it (see recuperarCarga.ts).
-import { Workbox } from 'workbox-window'
-import { visibilidadActual } from '@/plataforma/visibilidad'
+// Solo en el navegador: registra el trabajador sin conexión. Uno nuevo toma el control solo (no espera y reclama
+// las páginas abiertas); donde no hay nada escrito que perder la página recarga en la versión nueva, y en otro caso
+// sigue, y un archivo de pantalla que ya no existe la recarga (recuperarCarga.ts). La instalación guarda el
+// esqueleto; el resto de la versión lo trae el trabajador cuando esta página se lo pide.
+import { ahorroDatosActual, type EstadoConexion, type ServicioAhorroDatos } from '@/plataforma/ahorroDatos'
+import { trabajadorDelSitio, type ServicioTrabajador } from '@/plataforma/trabajador'
+import { visibilidadActual, type ServicioVisibilidad } from '@/plataforma/visibilidad'
+import type { MensajeTrabajador } from '@/sw/version'
 
 export interface OpcionesRegistro {
-  /** Whether a reload now would lose nothing (e.g. the vault is closed): then a new release shows at once. */
+  /** Si recargar ahora no pierde nada (p. ej. la bóveda está cerrada): entonces la versión nueva se ve ya. */
   puedeRecargar?: () => boolean
+  recargar?: () => void
+  trabajador?: ServicioTrabajador
+  conexion?: ServicioAhorroDatos
+  visibilidad?: ServicioVisibilidad
 }
 
-/** A worker that replaces the one that served this page brings a new release. */
-function alCambiarDeVersion(puedeRecargar: () => boolean): void {
-  if (!navigator.serviceWorker.controller) return
-  navigator.serviceWorker.addEventListener('controllerchange', () => {
-    if (puedeRecargar()) window.location.reload()
-  })
+const sinMedida = new Set(['wifi', 'ethernet'])
+
+/**
+ * Si la segunda etapa (motor OCR y su modelo, lector PDF417, mapa, fuente para dislexia) se descarga ya: sí en una
+ * conexión que se sabe sin medida; si no, salvo que el equipo pida ahorrar datos o esté en datos móviles. Cuando
+ * no, cada archivo llega la primera vez que se abre la función que lo usa.
+ */
+export function segundaEtapaAhora(conexion: EstadoConexion): boolean {
+  if (conexion.tipo !== null && sinMedida.has(conexion.tipo)) return true
+  return !conexion.ahorroDatos && conexion.tipo !== 'cellular'
 }
 
 /**
- * Registers "/sw.js" at once and looks for a new release whenever the page is shown again, so that a tab left
- * open for days still picks the new release up. Answers false where there is no worker.
+ * Registra "/sw.js" enseguida y busca una versión nueva cada vez que la página se vuelve a mostrar, para que una
+ * pestaña abierta por días también la tome. Responde false donde no hay trabajador.
  */
 export async function registrarTrabajador(opciones: OpcionesRegistro = {}): Promise<boolean> {
-  if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return false
-  alCambiarDeVersion(opciones.puedeRecargar ?? (() => false))
-  const trabajador = new Workbox('/sw.js', { scope: '/' })
-  try {
-    await trabajador.register({ immediate: true })
-  } catch {
-    // no offline copy this time; the portal works online and registration is tried on the next start
-    return false
+  const trabajador = opciones.trabajador ?? trabajadorDelSitio()
+  if (!trabajador.disponible) return false
+  const conexion = opciones.conexion ?? ahorroDatosActual()
+  const puedeRecargar = opciones.puedeRecargar ?? (() => false)
+  const recargar = opciones.recargar ?? (() => window.location.reload())
+  const pedirSegundaEtapa = () => {
+    const mensaje: MensajeTrabajador = { tipo: 'completar' }
+    if (segundaEtapaAhora(conexion.actual())) trabajador.avisar(mensaje)
   }
-  visibilidadActual().alCambiar((visible) => {
-    if (visible) void trabajador.update().catch(() => undefined)
+
+  // El primer trabajador del equipo toma el control con el esqueleto guardado; uno posterior trae otra versión.
+  trabajador.alTomarControl((reemplazo) => {
+    if (reemplazo && puedeRecargar()) recargar()
+    else pedirSegundaEtapa()
+  })
+  // si falla, esta vez no hay copia: el portal sigue en línea y el registro se intenta en el próximo arranque
+  if (!(await trabajador.registrar('/sw.js'))) return false
+  pedirSegundaEtapa()
+  conexion.alCambiar(pedirSegundaEtapa)
+  ;(opciones.visibilidad ?? visibilidadActual()).alCambiar((visible) => {
+    if (visible) void trabajador.buscarNueva().catch(() => undefined)
   })
   return true
 }
