@@ -1,6 +1,6 @@
-import axios, { AxiosHeaders, type AxiosRequestConfig, type InternalAxiosRequestConfig } from 'axios'
+import wretch from 'wretch'
 import { configuracion } from './configuracion'
-import { comoBlob, comoErrorHttp, ErrorHttp } from './errores'
+import { comoErrorHttp, ErrorHttp, leerCuerpo } from './errores'
 
 export const CABECERA_EMPLEO = 'X-Portal-Empleo'
 export const TIEMPO_LIMITE_MS = 30000
@@ -49,21 +49,50 @@ export function segmento(id: string | number): string {
   return encodeURIComponent(texto)
 }
 
-const instancia = axios.create({ timeout: TIEMPO_LIMITE_MS, headers: { Accept: 'application/json' } })
+/** La ruta sobre la base del API (una dirección absoluta queda tal cual), con los parámetros que tienen valor. */
+function direccionApi(ruta: string, parametros?: OpcionesPeticion['parametros']): string {
+  const base = configuracion.urlApi
+  const completa = /^[a-z][a-z\d+.-]*:\/\//i.test(ruta) || !base ? ruta : `${base.replace(/\/+$/, '')}/${ruta.replace(/^\/+/, '')}`
+  const consulta = new URLSearchParams()
+  for (const [clave, valor] of Object.entries(parametros ?? {})) {
+    if (valor !== null && valor !== undefined) consulta.append(clave, String(valor))
+  }
+  const texto = consulta.toString()
+  return texto ? `${completa}${completa.includes('?') ? '&' : '?'}${texto}` : completa
+}
 
-instancia.interceptors.request.use((config: InternalAxiosRequestConfig) => {
-  const token = enganches.token()
-  if (token) config.headers.set('Authorization', `Bearer ${token}`)
+export interface Envio {
+  metodo: 'GET' | 'POST' | 'DELETE'
+  ruta: string
+  cuerpo?: unknown
+  cabeceras: Record<string, string>
+  parametros?: OpcionesPeticion['parametros']
+  tiempoLimiteMs: number
+  binario?: boolean
+}
+
+/** Una petición al servidor (JSON, o bytes con `binario`): el cuerpo de la respuesta, o falla con `ErrorHttp`. */
+export async function enviar(envio: Envio): Promise<unknown> {
+  const binario = envio.binario === true
+  try {
+    const respuesta = await wretch(direccionApi(envio.ruta, envio.parametros))
+      .headers({ Accept: 'application/json', ...envio.cabeceras })
+      .options({ signal: AbortSignal.timeout(envio.tiempoLimiteMs) })
+      .fetch(envio.metodo, '', envio.cuerpo ?? null)
+      .res()
+    return await leerCuerpo(respuesta, binario)
+  } catch (e) {
+    throw await comoErrorHttp(e, binario)
+  }
+}
+
+/** Authorization con el token de la sesión; el empleo activo salvo que la petición nombre el suyo. */
+function cabeceras(token: string | null, propias: Record<string, string> = {}): Record<string, string> {
+  const todas: Record<string, string> = { ...propias }
+  if (token) todas.Authorization = `Bearer ${token}`
   const empleo = enganches.empleoId()
-  if (empleo !== null && !config.headers.has(CABECERA_EMPLEO)) config.headers.set(CABECERA_EMPLEO, String(empleo))
-  return config
-})
-
-/** El token que llevó la petición fallida en su cabecera Authorization, o null. */
-function tokenDe(fallo: unknown): string | null {
-  if (!axios.isAxiosError(fallo) || !fallo.config) return null
-  const valor = AxiosHeaders.from(fallo.config.headers).get('Authorization')
-  return typeof valor === 'string' && valor.startsWith('Bearer ') ? valor.slice('Bearer '.length) : null
+  if (empleo !== null && !(CABECERA_EMPLEO in propias)) todas[CABECERA_EMPLEO] = String(empleo)
+  return todas
 }
 
 function avisar401(error: unknown, tokenEnviado: string | null): void {
@@ -74,30 +103,23 @@ function avisar401(error: unknown, tokenEnviado: string | null): void {
     .catch(() => undefined)
 }
 
-async function pedir(config: AxiosRequestConfig, opciones: OpcionesPeticion = {}): Promise<unknown> {
-  const binario = opciones.binario === true
+async function pedir(metodo: Envio['metodo'], ruta: string, cuerpo: unknown, opciones: OpcionesPeticion = {}): Promise<unknown> {
+  // El token con que sale la petición: si la sesión cambia mientras tanto, el aviso de un 401 lleva este.
+  const token = enganches.token()
   try {
-    const r = await instancia.request({
-      ...config,
-      baseURL: configuracion.urlApi,
-      headers: { ...opciones.cabeceras },
-      params: opciones.parametros,
-      // arraybuffer sirve igual en el navegador y en Node; 'blob' no existe en Node.
-      responseType: binario ? 'arraybuffer' : 'json',
-      timeout: opciones.tiempoLimiteMs ?? TIEMPO_LIMITE_MS,
+    return await enviar({
+      metodo, ruta, cuerpo, cabeceras: cabeceras(token, opciones.cabeceras), parametros: opciones.parametros,
+      tiempoLimiteMs: opciones.tiempoLimiteMs ?? TIEMPO_LIMITE_MS, binario: opciones.binario,
     })
-    return binario ? comoBlob(r.data, r.headers['content-type']) : r.data
-  } catch (e) {
-    const error = comoErrorHttp(e, binario)
-    avisar401(error, tokenDe(e))
+  } catch (error) {
+    avisar401(error, token)
     throw error
   }
 }
 
 /** Cliente HTTP del API del empleado: devuelve el cuerpo de la respuesta o falla con `ErrorHttp`. */
 export const clienteHttp = {
-  get: (ruta: string, opciones?: OpcionesPeticion) => pedir({ method: 'GET', url: ruta }, opciones),
-  post: (ruta: string, cuerpo?: unknown, opciones?: OpcionesPeticion) =>
-    pedir({ method: 'POST', url: ruta, data: cuerpo }, opciones),
-  delete: (ruta: string, opciones?: OpcionesPeticion) => pedir({ method: 'DELETE', url: ruta }, opciones),
+  get: (ruta: string, opciones?: OpcionesPeticion) => pedir('GET', ruta, undefined, opciones),
+  post: (ruta: string, cuerpo?: unknown, opciones?: OpcionesPeticion) => pedir('POST', ruta, cuerpo, opciones),
+  delete: (ruta: string, opciones?: OpcionesPeticion) => pedir('DELETE', ruta, undefined, opciones),
 }

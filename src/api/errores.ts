@@ -1,4 +1,4 @@
-import axios from 'axios'
+import wretch from 'wretch'
 import { esObjeto } from './validar'
 
 export const MENSAJE_SIN_CONEXION = 'Sin conexión con el servidor. Revisa tu internet e inténtalo de nuevo.'
@@ -24,22 +24,35 @@ export class ErrorHttp extends Error {
   }
 }
 
-/** Bytes recibidos (ArrayBuffer, o Buffer en Node) como Blob con su tipo. */
-export function comoBlob(datos: unknown, tipo: unknown): unknown {
-  if (!(datos instanceof ArrayBuffer) && !ArrayBuffer.isView(datos)) return datos
-  return new Blob([datos as BlobPart], { type: typeof tipo === 'string' ? tipo : '' })
+/** JSON cuando lo es; si no, el texto tal cual (vacío si no hubo cuerpo): como llega, sin fallar. */
+function jsonOTexto(texto: string): unknown {
+  try {
+    return JSON.parse(texto)
+  } catch {
+    return texto
+  }
+}
+
+/** El cuerpo de una respuesta: bytes (Blob con su tipo) en peticiones de bytes; si no, JSON o texto. */
+export async function leerCuerpo(respuesta: Response, binario: boolean): Promise<unknown> {
+  return binario ? respuesta.blob() : jsonOTexto(await respuesta.text())
 }
 
 /**
- * El único punto donde un fallo de axios se vuelve `ErrorHttp`; lo demás (p. ej. un fallo propio) pasa tal cual.
- * En peticiones de bytes el cuerpo del rechazo queda como Blob.
+ * El único punto donde un fallo de una petición se vuelve `ErrorHttp`: con el estado y el cuerpo de un rechazo
+ * (bytes en peticiones de bytes), o sin respuesta cuando no la hubo (red, tiempo agotado, cancelada). Un fallo
+ * propio pasa tal cual.
  */
-export function comoErrorHttp(error: unknown, binario = false): unknown {
-  if (error instanceof ErrorHttp || !axios.isAxiosError(error)) return error
-  const r = error.response
-  if (!r) return new ErrorHttp(null, { cause: error })
-  const cuerpo: unknown = binario ? comoBlob(r.data, r.headers['content-type']) : r.data
-  return new ErrorHttp({ estado: r.status, cuerpo }, { cause: error })
+export async function comoErrorHttp(error: unknown, binario = false): Promise<unknown> {
+  if (error instanceof ErrorHttp) return error
+  if (error instanceof wretch.WretchError) {
+    const cuerpo = await leerCuerpo(error.response, binario).catch(() => null)
+    return new ErrorHttp({ estado: error.status, cuerpo }, { cause: error })
+  }
+  if (error instanceof TypeError || (error instanceof DOMException && (error.name === 'TimeoutError' || error.name === 'AbortError'))) {
+    return new ErrorHttp(null, { cause: error })
+  }
+  return error
 }
 
 export function esErrorDeRed(error: unknown): boolean {

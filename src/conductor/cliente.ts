@@ -1,18 +1,10 @@
-import axios, { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios'
-import { configuracion } from '@/api/configuracion'
-import { comoErrorHttp, ErrorHttp } from '@/api/errores'
+import { enviar } from '@/api/cliente'
+import { ErrorHttp } from '@/api/errores'
 import { sesionConductor } from '@/app/sesionConductor'
 
 export const TIEMPO_LIMITE_CONDUCTOR_MS = 20000
 
 type SesionDelConductor = Pick<typeof sesionConductor, 'actual' | 'cerrar'>
-
-/** El token que llevó una petición fallida, o null. */
-function tokenEnviado(fallo: unknown): string | null {
-  if (!axios.isAxiosError(fallo) || !fallo.config) return null
-  const valor = AxiosHeaders.from(fallo.config.headers).get('Authorization')
-  return typeof valor === 'string' && valor.startsWith('Bearer ') ? valor.slice('Bearer '.length) : null
-}
 
 /**
  * Un 401 o 403 cierra la sesión del conductor, pero solo si sigue siendo la que hizo la petición: la respuesta
@@ -27,20 +19,13 @@ async function cerrarSiRechazada(sesion: SesionDelConductor, error: unknown, tok
 
 /** Cliente del API del conductor: instancia propia, su propio token y sin cabecera de empleo. */
 export function crearClienteConductor(sesion: SesionDelConductor = sesionConductor) {
-  const instancia = axios.create({ timeout: TIEMPO_LIMITE_CONDUCTOR_MS, headers: { Accept: 'application/json' } })
-  instancia.interceptors.request.use(async (config: InternalAxiosRequestConfig) => {
-    const guardada = await sesion.actual()
-    if (guardada) config.headers.set('Authorization', `Bearer ${guardada.token}`)
-    return config
-  })
-
   async function pedir(method: 'GET' | 'POST', url: string, data?: unknown): Promise<unknown> {
+    const token = (await sesion.actual())?.token ?? null
+    const cabeceras: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {}
     try {
-      const r = await instancia.request({ method, url, data, baseURL: configuracion.urlApi })
-      return r.data
-    } catch (e) {
-      const error = comoErrorHttp(e)
-      await cerrarSiRechazada(sesion, error, tokenEnviado(e))
+      return await enviar({ metodo: method, ruta: url, cuerpo: data, cabeceras, tiempoLimiteMs: TIEMPO_LIMITE_CONDUCTOR_MS })
+    } catch (error) {
+      await cerrarSiRechazada(sesion, error, token)
       throw error
     }
   }
