@@ -97,6 +97,8 @@ test('the release carries its manifest, index page, icons and a list of its file
   ]) expect(indice).toContain(marca)
   expect(indice).toMatch(/<script type="module" crossorigin src="\/assets\/index-[\w-]+\.js"><\/script>/)
   expect(indice).toMatch(/<link rel="stylesheet" crossorigin href="\/assets\/index-[\w-]+\.css">/)
+  // The sign-in screen's chunks download beside the entry instead of after it.
+  expect(indice).toMatch(/<link rel="modulepreload" crossorigin href="\/assets\/LoginView-[\w-]+\.js">/)
   expect(indice.match(/<div id="app"><\/div>/g)).toHaveLength(1)
 
   const lista = await listaDeVersion(version1)
