@@ -3,7 +3,7 @@
 // el API y lo ajeno pasan sin tocarse.
 import { crearCopia } from './copia'
 import { nucleoDelEquipo } from './nucleo'
-import { esRutaApi, rutaApiLocal, type EntradaVersion, type MensajeTrabajador } from './version'
+import { destinoNotificacion, esRutaApi, rutaApiLocal, type EntradaVersion, type MensajeNotificacion, type MensajeTrabajador } from './version'
 
 // Los tipos del ámbito de un service worker no están en la librería DOM con que se revisa el portal: lo que se usa.
 interface EventoExtensible extends Event {
@@ -16,13 +16,25 @@ interface EventoPedido extends EventoExtensible {
 interface EventoMensaje extends EventoExtensible {
   readonly data: unknown
 }
+interface EventoNotificacion extends EventoExtensible {
+  readonly notification: { readonly data: unknown; close(): void }
+}
+interface Ventana {
+  focus(): Promise<unknown>
+  postMessage(mensaje: unknown): void
+}
 interface AmbitoTrabajador {
   readonly registration: { readonly scope: string; readonly installing: unknown; readonly waiting: unknown }
-  readonly clients: { claim(): Promise<void> }
+  readonly clients: {
+    claim(): Promise<void>
+    matchAll(opciones: { type: 'window'; includeUncontrolled: boolean }): Promise<readonly Ventana[]>
+    openWindow(url: string): Promise<unknown>
+  }
   skipWaiting(): Promise<void>
   addEventListener(tipo: 'install' | 'activate', oyente: (evento: EventoExtensible) => void): void
   addEventListener(tipo: 'fetch', oyente: (evento: EventoPedido) => void): void
   addEventListener(tipo: 'message', oyente: (evento: EventoMensaje) => void): void
+  addEventListener(tipo: 'notificationclick', oyente: (evento: EventoNotificacion) => void): void
 }
 
 const ambito = globalThis as unknown as AmbitoTrabajador
@@ -57,4 +69,22 @@ ambito.addEventListener('fetch', (evento) => {
   }
   const entrada = copia.entradaDe(url.pathname)
   if (entrada) evento.respondWith(copia.archivo(entrada, pedido, (tarea) => evento.waitUntil(tarea)))
+})
+
+// Tocar una notificación: la pestaña abierta del portal va a esa pantalla (su enrutador); sin pestaña, se abre una.
+async function abrirDesdeNotificacion(url: string): Promise<void> {
+  const [ventana] = await ambito.clients.matchAll({ type: 'window', includeUncontrolled: true })
+  if (!ventana) {
+    await ambito.clients.openWindow(url)
+    return
+  }
+  await ventana.focus()
+  const mensaje: MensajeNotificacion = { tipo: 'notificacion_tocada', url }
+  ventana.postMessage(mensaje)
+}
+
+ambito.addEventListener('notificationclick', (evento) => {
+  evento.notification.close()
+  const url = destinoNotificacion(evento.notification.data, base)
+  if (url) evento.waitUntil(abrirDesdeNotificacion(url))
 })

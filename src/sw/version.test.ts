@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { claveDe, diferidas, esCacheVieja, esqueleto, esRutaApi, nombreDeCache, rutaApiLocal, type EntradaVersion } from './version'
+import { claveDe, destinoNotificacion, diferidas, esCacheVieja, esqueleto, esRutaApi, nombreDeCache, rutaApiLocal, type EntradaVersion } from './version'
 
 const base = 'https://portal.test/'
 const lista: EntradaVersion[] = [
@@ -62,5 +62,18 @@ describe('el API en el mismo sitio', () => {
     ['/', '/cualquier', false],
   ])('base %s, navegación a %s: al servidor %s', (urlApi, ruta, esperado) => {
     expect(esRutaApi(ruta, rutaApiLocal(urlApi))).toBe(esperado)
+  })
+})
+
+describe('destinoNotificacion', () => {
+  it.each([
+    [{ url: '/solicitudes/5?empleo=7' }, '/solicitudes/5?empleo=7'],
+    [{ url: 'https://portal.test/ayuda/3#fin' }, '/ayuda/3#fin'],
+    [{ url: 'https://otro.test/robar' }, null],
+    [{ url: '//otro.test/robar' }, null],
+    [{ url: 7 }, null],
+    [null, null],
+  ])('%o → %s', (datos, esperado) => {
+    expect(destinoNotificacion(datos, base)).toBe(esperado)
   })
 })

@@ -22,6 +22,24 @@ export interface MensajeTrabajador {
   tipo: 'completar'
 }
 
+/** Lo que el trabajador le dice a la página al tocar una notificación: abrir esa dirección del portal. */
+export interface MensajeNotificacion {
+  tipo: 'notificacion_tocada'
+  url: string
+}
+
+/** La dirección de una notificación tocada, solo si es del propio portal (nunca abre otro sitio). */
+export function destinoNotificacion(datos: unknown, base: string): string | null {
+  const url = (datos as { url?: unknown } | null)?.url
+  if (typeof url !== 'string') return null
+  try {
+    const destino = new URL(url, base)
+    return destino.origin === new URL(base).origin ? destino.pathname + destino.search + destino.hash : null
+  } catch {
+    return null
+  }
+}
+
 export const PREFIJO_CACHE = 'portal-tarvela-'
 
 /** La clave de caché: con la revisión, un archivo sin huella se vuelve a traer solo cuando cambia. */
