@@ -1,58 +1,49 @@
-// Load cost of the built portal against a bare Vue + router starter: first-visit bytes of the login screen,
-// the offline precache, which heavy libraries sit in the start-up graph, and Lighthouse's mobile figures.
+// Load cost of the built portal against a bare Vue + router starter: the sign-in screen's first visit (bytes, and
+// what they hold part by part), the offline install in its two stages, and Lighthouse's mobile figures.
 // Alone: `npx tsx bench/carga.ts` (LIGHTHOUSE_VECES=n changes the number of runs, 5 by default).
-import { readFile, stat } from 'node:fs/promises'
+import { stat } from 'node:fs/promises'
 import type { AddressInfo } from 'node:net'
 import { join } from 'node:path'
-import type { Plugin } from 'vite'
 import { servirEstaticos } from '../scripts/servir'
+import { listaDeVersion } from '../e2e/kit/version'
 import { bytesPrimeraVisita } from './carga/bytes'
+import { registrarGrafo, trozosDeLaEntrada, type Grafo } from './carga/grafo'
+import { clavePlana, partesDeLaVisita } from './carga/informe'
 import { construirInicial } from './carga/inicial'
 import { medirLighthouse } from './carga/lighthouse'
 import { construirPortal, raizProyecto } from './kit/construir'
 
 const pesadas = /node_modules\/(leaflet|tesseract\.js|tesseract\.js-core|@zxing|zxing-wasm|@tesseract\.js-data)\//
 
-/** Records which chunk holds which modules and what each imports without waiting. */
-function grafo(destino: Map<string, { estaticos: string[]; modulos: string[]; entrada: boolean }>): Plugin {
-  return {
-    name: 'banco-grafo',
-    generateBundle(_opciones, paquete) {
-      for (const salida of Object.values(paquete)) {
-        if (salida.type !== 'chunk') continue
-        destino.set(salida.fileName, { estaticos: salida.imports, modulos: Object.keys(salida.modules), entrada: salida.isEntry })
-      }
-    },
-  }
-}
+// The goals these figures answer to.
+const metas = { precacheKb: 1536, ingresoGzipKb: 100, lighthouse: 98, razonLcp: 1.5 }
 
-async function construirConGrafo(): Promise<{ dist: string; pesadasAlInicio: string[] }> {
-  const trozos = new Map<string, { estaticos: string[]; modulos: string[]; entrada: boolean }>()
+async function construirConGrafo(): Promise<{ dist: string; grafo: Grafo }> {
+  const grafo: Grafo = new Map()
   // A production build needs an API address; the login screen never calls it.
   const dist = await construirPortal({
     entorno: { VITE_URL_API: process.env.VITE_URL_API || 'https://api.tarvela.invalid' },
     modo: 'production',
-    plugins: [grafo(trozos)],
+    plugins: [registrarGrafo(grafo)],
   })
-  const pendientes = [...trozos].filter(([, t]) => t.entrada).map(([nombre]) => nombre)
-  const vistos = new Set<string>()
-  while (pendientes.length) {
-    const nombre = pendientes.pop()!
-    if (vistos.has(nombre)) continue
-    vistos.add(nombre)
-    pendientes.push(...(trozos.get(nombre)?.estaticos ?? []))
-  }
-  const pesadasAlInicio = [...vistos].flatMap((n) => trozos.get(n)?.modulos ?? []).filter((m) => pesadas.test(m))
-  return { dist, pesadasAlInicio }
+  return { dist, grafo }
 }
 
-/** The worker's precache list and the size of its files on disk. */
-async function precache(dist: string): Promise<{ entradas: number; bytes: number }> {
-  const trabajador = await readFile(join(dist, 'sw.js'), 'utf8')
-  const urls = [...trabajador.matchAll(/url:"([^"]+)"/g)].map((m) => m[1]!)
-  let bytes = 0
-  for (const url of urls) bytes += (await stat(join(dist, url))).size
-  return { entradas: urls.length, bytes }
+/** The worker's list in its two stages, as bytes on disk: the install, and the rest for a device (one OCR core). */
+async function etapas(dist: string) {
+  const lista = await listaDeVersion(dist)
+  const medir = async (entradas: typeof lista) => {
+    let bytes = 0
+    for (const e of entradas) bytes += (await stat(join(dist, e.url))).size
+    return { entradas: entradas.length, bytes }
+  }
+  const nucleos = lista.filter((e) => e.nucleo)
+  const [uno] = nucleos
+  return {
+    instalacion: await medir(lista.filter((e) => !e.grupo)),
+    segunda: await medir(lista.filter((e) => e.grupo && (!e.nucleo || e === uno))),
+    nucleosDeMas: await medir(nucleos.filter((e) => e !== uno)),
+  }
 }
 
 async function conServidor<T>(dist: string, uso: (base: string) => Promise<T>): Promise<T> {
@@ -72,36 +63,52 @@ async function medirSitio(dist: string, ruta: string, veces: number) {
 const kb = (bytes: number) => Number((bytes / 1024).toFixed(1))
 const razon = (a: number, b: number) => (b > 0 ? Number((a / b).toFixed(2)) : 'n/a')
 
+/** One line per part of the first visit, largest first. */
+function lineasDePartes(partes: Map<string, number>): Record<string, number> {
+  const orden = [...partes].sort((a, b) => b[1] - a[1])
+  return Object.fromEntries(orden.map(([parte, bytes]) => [`ingreso_parte_${clavePlana(parte)}_gzip_kb`, kb(bytes)]))
+}
+
 export async function medirCarga(): Promise<Record<string, number | string>> {
   const veces = Number(process.env.LIGHTHOUSE_VECES ?? 5)
   const portal = await construirConGrafo()
   const inicial = await construirInicial(raizProyecto)
   const p = await medirSitio(portal.dist, '/ingresar', veces)
   const s = await medirSitio(inicial, '/', veces)
-  const copia = await precache(portal.dist)
+  const copia = await etapas(portal.dist)
+  const ingreso = p.bytes.jsCssGzip + p.bytes.htmlGzip
+  const delInicial = s.bytes.jsCssGzip + s.bytes.htmlGzip
+  const pesadasAlInicio = trozosDeLaEntrada(portal.grafo).flatMap((n) => Object.keys(portal.grafo.get(n)?.modulos ?? {})).filter((m) => pesadas.test(m))
   return {
-    carga_ingreso_archivos: p.bytes.archivos,
-    carga_ingreso_js_css_gzip_kb: kb(p.bytes.jsCssGzip),
-    carga_ingreso_js_css_brotli_kb: kb(p.bytes.jsCssBrotli),
-    carga_ingreso_html_gzip_kb: kb(p.bytes.htmlGzip),
-    carga_ingreso_html_brotli_kb: kb(p.bytes.htmlBrotli),
-    carga_ingreso_meta_js_css_gzip_kb: 120,
-    carga_precache_entradas: copia.entradas,
-    carga_precache_kb: kb(copia.bytes),
-    carga_librerias_pesadas_al_inicio: portal.pesadasAlInicio.length ? portal.pesadasAlInicio.join(' ') : 'ninguna',
-    carga_lighthouse_rendimiento: p.lighthouse.rendimiento,
-    carga_lighthouse_lcp_ms: p.lighthouse.lcpMs,
-    carga_lighthouse_tbt_ms: p.lighthouse.tbtMs,
-    carga_lighthouse_cls: p.lighthouse.cls,
-    carga_inicial_js_css_gzip_kb: kb(s.bytes.jsCssGzip),
-    carga_inicial_js_css_brotli_kb: kb(s.bytes.jsCssBrotli),
-    carga_inicial_lighthouse_rendimiento: s.lighthouse.rendimiento,
-    carga_inicial_lighthouse_lcp_ms: s.lighthouse.lcpMs,
-    carga_inicial_lighthouse_tbt_ms: s.lighthouse.tbtMs,
-    carga_inicial_lighthouse_cls: s.lighthouse.cls,
-    carga_razon_js_css_gzip: razon(p.bytes.jsCssGzip, s.bytes.jsCssGzip),
-    carga_razon_lcp: razon(p.lighthouse.lcpMs, s.lighthouse.lcpMs),
-    carga_razon_tbt: razon(p.lighthouse.tbtMs, s.lighthouse.tbtMs),
+    precache_kb: kb(copia.instalacion.bytes),
+    precache_meta_kb: metas.precacheKb,
+    precache_entradas: copia.instalacion.entradas,
+    segunda_etapa_kb: kb(copia.segunda.bytes),
+    segunda_etapa_entradas: copia.segunda.entradas,
+    segunda_etapa_nucleos_ocr_no_descargados_kb: kb(copia.nucleosDeMas.bytes),
+    ingreso_gzip_kb: kb(ingreso),
+    ingreso_meta_gzip_kb: metas.ingresoGzipKb,
+    ingreso_razon_inicial: razon(ingreso, delInicial),
+    ingreso_archivos: p.bytes.archivos,
+    ingreso_js_css_gzip_kb: kb(p.bytes.jsCssGzip),
+    ingreso_js_css_brotli_kb: kb(p.bytes.jsCssBrotli),
+    ingreso_html_gzip_kb: kb(p.bytes.htmlGzip),
+    ...lineasDePartes(partesDeLaVisita(portal.grafo, p.bytes.porArchivo)),
+    ingreso_librerias_pesadas_al_inicio: pesadasAlInicio.length ? pesadasAlInicio.join(' ') : 'ninguna',
+    ingreso_lighthouse_rendimiento: p.lighthouse.rendimiento,
+    ingreso_lighthouse_meta: metas.lighthouse,
+    ingreso_lighthouse_lcp_ms: p.lighthouse.lcpMs,
+    ingreso_lighthouse_tbt_ms: p.lighthouse.tbtMs,
+    ingreso_lighthouse_cls: p.lighthouse.cls,
+    inicial_gzip_kb: kb(delInicial),
+    inicial_js_css_brotli_kb: kb(s.bytes.jsCssBrotli),
+    inicial_lighthouse_rendimiento: s.lighthouse.rendimiento,
+    inicial_lighthouse_lcp_ms: s.lighthouse.lcpMs,
+    inicial_lighthouse_tbt_ms: s.lighthouse.tbtMs,
+    inicial_lighthouse_cls: s.lighthouse.cls,
+    ingreso_razon_lcp: razon(p.lighthouse.lcpMs, s.lighthouse.lcpMs),
+    ingreso_meta_razon_lcp: metas.razonLcp,
+    ingreso_razon_tbt: razon(p.lighthouse.tbtMs, s.lighthouse.tbtMs),
   }
 }
 

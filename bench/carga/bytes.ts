@@ -7,6 +7,8 @@ import { rutaChromium } from '../../e2e/kit/chromium'
 
 export interface Bytes {
   archivos: number
+  /** Cada archivo pedido (ruta en la versión) con su tamaño en gzip. */
+  porArchivo: { archivo: string; gzip: number }[]
   jsCssGzip: number
   jsCssBrotli: number
   htmlGzip: number
@@ -34,15 +36,16 @@ async function pedidosPrimeraVisita(url: string): Promise<string[]> {
 
 /** Compressed sizes, from the release's files, of what opening `ruta` asks for. */
 export async function bytesPrimeraVisita(dist: string, base: string, ruta: string): Promise<Bytes> {
-  const total: Bytes = { archivos: 0, jsCssGzip: 0, jsCssBrotli: 0, htmlGzip: 0, htmlBrotli: 0 }
+  const total: Bytes = { archivos: 0, porArchivo: [], jsCssGzip: 0, jsCssBrotli: 0, htmlGzip: 0, htmlBrotli: 0 }
   for (const pedida of await pedidosPrimeraVisita(base + ruta)) {
     const esCodigo = /\.(js|css)$/.test(pedida)
     if (!esCodigo && pedida !== ruta) continue
-    const archivo = join(dist, esCodigo ? pedida : 'index.html')
-    const cuerpo = await readFile(archivo)
+    const archivo = esCodigo ? pedida.slice(1) : 'index.html'
+    const cuerpo = await readFile(join(dist, archivo))
     const gzip = gzipSync(cuerpo, { level: 9 }).length
     const brotli = brotliCompressSync(cuerpo, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length
     total.archivos++
+    total.porArchivo.push({ archivo, gzip })
     if (esCodigo) {
       total.jsCssGzip += gzip
       total.jsCssBrotli += brotli
