@@ -1,12 +1,13 @@
-import { numero, nulable, opcional, booleano, cualquiera, type Lector } from '../src/api/validar'
+import { numero, nulable, opcional, booleano, cualquiera, unoDe, type Lector } from '../src/api/validar'
+import { decidirActualizacion, decidirSolicitud, type DecisionSolicitud } from './decisiones'
+import { estadoEmpleos, hoyServidor } from './empleo/acceso'
 import { revocarEquipo } from './cuentas'
-import { estadoEmpleos } from './empleo/acceso'
 import { revisarFotoCarnet } from './rutas/carnet'
 import type { Enrutador, Manejador, Peticion } from './enrutador'
 import type { EstadoServidor } from './estado'
 import type { Fallos, ReglaFallo } from './fallos'
 import { TIPOS_VARIACION, type OpcionesVariacion, type TipoVariacion, type Variacion } from './variacion'
-import { json, sinContenido } from './respuestas'
+import { ErrorServidor, json, sinContenido } from './respuestas'
 import { validarCuerpo } from './validacion'
 import { enteroEntre, id, numeroEntre, textoHasta, textoLlenoHasta } from './lectores'
 
@@ -23,6 +24,10 @@ export interface Controles {
   fijarReloj(ms: number | null): void
   /** RRHH aprueba la foto del carnet pendiente de ese empleo, o la rechaza con un motivo. */
   revisarFotoCarnet(empleoId: number, motivoRechazo?: string | null): void
+  /** El empleador decide una solicitud; false si ese empleo no la tiene. */
+  decidirSolicitud(empleoId: number, solicitudId: number, decision: DecisionSolicitud, comentario?: string | null): boolean
+  /** Recursos humanos decide una actualización de datos; false si ese empleo no la tiene. */
+  decidirActualizacion(empleoId: number, actualizacionId: number, aprobar: boolean, comentario?: string | null): boolean
   /** Contesta como un servidor que no es el nuestro: true todas las maneras, false ninguna, o las nombradas. */
   variar(opciones: OpcionesVariacion): void
 }
@@ -49,6 +54,16 @@ export function crearControles(estado: EstadoServidor, fallos: Fallos, variacion
     revisarFotoCarnet: (empleoId, motivoRechazo = null) => {
       const datos = estadoEmpleos(estado).porEmpleo.get(empleoId)
       if (datos) revisarFotoCarnet(datos, motivoRechazo)
+    },
+    decidirSolicitud: (empleoId, solicitudId, decision, comentario = null) => {
+      const solicitud = estadoEmpleos(estado).porEmpleo.get(empleoId)?.solicitudes.find((s) => s.id === solicitudId)
+      if (solicitud) decidirSolicitud(solicitud, decision, hoyServidor(estado), comentario)
+      return solicitud !== undefined
+    },
+    decidirActualizacion: (empleoId, actualizacionId, aprobar, comentario = null) => {
+      const actualizacion = estadoEmpleos(estado).porEmpleo.get(empleoId)?.actualizaciones.find((a) => a.id === actualizacionId)
+      if (actualizacion) decidirActualizacion(actualizacion, aprobar, hoyServidor(estado), comentario)
+      return actualizacion !== undefined
     },
     variar: (opciones) => variacion.fijar(opciones),
   }
@@ -97,5 +112,17 @@ export function registrarControles(enrutador: Enrutador, controles: Controles, e
     controles.revisarFotoCarnet(empleo_id, motivo_rechazo)
   })
   ruta('POST', 'variacion', (p) => controles.variar(opcionesVariacion(p.cuerpo)))
+  ruta('POST', 'decidir-solicitud', (p) => {
+    const { empleo_id, solicitud_id, decision, comentario } = validarCuerpo(p.cuerpo, {
+      empleo_id: id, solicitud_id: id, decision: unoDe('aprobar', 'rechazar', 'rechazar_nomina'), comentario: opcional(nulable(textoHasta(500))),
+    })
+    if (!controles.decidirSolicitud(empleo_id, solicitud_id, decision, comentario)) throw new ErrorServidor(404, 'Solicitud no encontrada.')
+  })
+  ruta('POST', 'decidir-actualizacion', (p) => {
+    const { empleo_id, actualizacion_id, aprobar, comentario } = validarCuerpo(p.cuerpo, {
+      empleo_id: id, actualizacion_id: id, aprobar: booleano, comentario: opcional(nulable(textoHasta(500))),
+    })
+    if (!controles.decidirActualizacion(empleo_id, actualizacion_id, aprobar, comentario)) throw new ErrorServidor(404, 'Actualización no encontrada.')
+  })
   enrutador.publica('GET', '/__prueba/peticiones', () => json(estado.peticiones))
 }

@@ -42,3 +42,7 @@ export async function peticionesServidor(): Promise<PeticionRegistrada[]> {
   const respuesta = await fetch(`${urlApi}/__prueba/peticiones`)
   return (await respuesta.json()) as PeticionRegistrada[]
 }
+
+/** El empleador decide una solicitud (aprobar sube un nivel hasta el último). */
+export const decidirSolicitud = (empleoId: number, solicitudId: number, decision: 'aprobar' | 'rechazar' | 'rechazar_nomina') =>
+  controlServidor('decidir-solicitud', { empleo_id: empleoId, solicitud_id: solicitudId, decision })
