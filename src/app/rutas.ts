@@ -53,6 +53,7 @@ const hijosPortal: RouteRecordRaw[] = [
   { path: 'perfil/datos', name: 'actualizar-datos', component: () => import('@/views/ActualizarDatosView.vue') },
   { path: 'mi-ruta', name: 'mi-ruta', component: () => import('@/views/MiRutaView.vue') },
   { path: 'carnet', name: 'carnet', component: () => import('@/views/CarnetView.vue') },
+  { path: 'novedades', name: 'novedades', component: () => import('@/views/NovedadesView.vue') },
   { path: 'ayuda', name: 'ayuda', component: () => import('@/views/AyudaView.vue') },
   { path: 'ayuda/nueva', name: 'ayuda-nueva', component: () => import('@/views/NuevaConsultaView.vue') },
   {
