@@ -8,6 +8,7 @@ import { get } from 'node:https'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import type { TLSSocket } from 'node:tls'
 import { promisify } from 'node:util'
 import { configuracionNginx } from '../deploy/nginx'
 import { expect, test } from './kit/prueba'
@@ -78,9 +79,9 @@ async function esperarRespuesta(url: string): Promise<void> {
 function pedirTls(ruta: string): Promise<{ estado: number; cabeceras: Record<string, string | string[] | undefined>; huella: string }> {
   return new Promise((listo, fallo) => {
     get(baseTls + ruta, { ca: certificado, agent: false }, (respuesta) => {
-      const { fingerprint256 } = respuesta.socket.getPeerX509Certificate?.() ?? { fingerprint256: '' }
+      const huella = (respuesta.socket as TLSSocket).getPeerX509Certificate()?.fingerprint256 ?? ''
       respuesta.resume()
-      respuesta.on('end', () => listo({ estado: respuesta.statusCode ?? 0, cabeceras: respuesta.headers, huella: fingerprint256 }))
+      respuesta.on('end', () => listo({ estado: respuesta.statusCode ?? 0, cabeceras: respuesta.headers, huella }))
     }).on('error', fallo)
   })
 }

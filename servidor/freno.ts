@@ -9,9 +9,9 @@ export interface ReglaFreno {
 
 const MINUTO_MS = 60_000
 /** Una persona que olvidó su contraseña prueba unas pocas; quien adivina, miles. */
-export const FRENO_IDENTIFICACION: ReglaFreno = { fallos: 5, ventanaMs: 15 * MINUTO_MS, bloqueoMs: 15 * MINUTO_MS }
+const FRENO_IDENTIFICACION: ReglaFreno = { fallos: 5, ventanaMs: 15 * MINUTO_MS, bloqueoMs: 15 * MINUTO_MS }
 /** Desde una dirección se prueban muchas identificaciones: más holgado, para una oficina detrás de una sola IP. */
-export const FRENO_DIRECCION: ReglaFreno = { fallos: 30, ventanaMs: 15 * MINUTO_MS, bloqueoMs: 15 * MINUTO_MS }
+const FRENO_DIRECCION: ReglaFreno = { fallos: 30, ventanaMs: 15 * MINUTO_MS, bloqueoMs: 15 * MINUTO_MS }
 // Tope de claves en memoria: al pasarlo se olvida la que lleva más tiempo sin fallar.
 const MAX_CLAVES = 10_000
 // Con el cupo lleno de intentos que aún no terminan: basta esperar a que terminen.
@@ -93,15 +93,14 @@ function demasiados(esperaMs: number): ErrorServidor {
 }
 
 /**
- * Un intento de ingreso bajo los frenos: 429 con `Retry-After` mientras alguno frena (sin probar la clave);
+ * Un intento de ingreso bajo los frenos (`identificacion` es la clave de lo que se prueba: la cuenta, si existe): 429 con `Retry-After` mientras alguno frena (sin probar la clave);
  * un intento fallido (null) cuenta en los dos y uno correcto limpia el de su identificación. La dirección no se
  * limpia con un acierto: quien tiene una cuenta propia no debe poder reabrir su cupo para probar otras.
  */
 export async function intentarIngreso<T>(
   frenos: FrenosIngreso, claves: { identificacion: string; direccion: string }, ahora: () => number, intento: () => Promise<T | null>,
 ): Promise<T | null> {
-  const identificacion = claves.identificacion.trim().toLowerCase()
-  const { direccion } = claves
+  const { identificacion, direccion } = claves
   const espera = Math.max(frenos.identificacion.espera(identificacion, ahora()), frenos.direccion.espera(direccion, ahora()))
   if (espera > 0) throw demasiados(espera)
   frenos.identificacion.empezar(identificacion)

@@ -4,7 +4,7 @@ import { ErrorServidor, type Respuesta } from './respuestas'
 /** Límite de cuerpo de las rutas que no piden otro: sobra para cualquier envío del portal. */
 export const MAX_CUERPO = 64 * 1024
 /** Un cuerpo JSON más anidado que esto no es del portal y haría fallar a quien lo recorra. */
-export const MAX_PROFUNDIDAD_JSON = 32
+const MAX_PROFUNDIDAD_JSON = 32
 
 const ORIGEN_LOCAL = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/
 const TIPO_JSON = /^application\/json\s*(;\s*charset\s*=\s*"?utf-8"?\s*)?$/i

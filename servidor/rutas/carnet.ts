@@ -12,7 +12,7 @@ const SEGUNDOS_VENTANA = 30
 const VIGENCIA_CARNET_MS = 30 * 86400000
 const URL_VERIFICACION = 'https://verificar.tarvela.example/carnet'
 /** La foto llega ya reducida por el portal (512 px en JPEG): 2 MB sobran. */
-export const MAX_FOTO = 2 * 1024 * 1024
+const MAX_FOTO = 2 * 1024 * 1024
 
 function estadoCarnet(estado: EstadoServidor, datos: DatosEmpleo, dispositivoId: string): EstadoCarnet {
   const { carnet, empleo, persona } = datos
