@@ -264,7 +264,8 @@ test('the policy blocks what is not the portal\'s own, and the harness sees it',
     imagen.src = 'https://ejemplo.invalid/rastreo.png'
     document.body.append(imagen)
   })
-  await expect.poll(() => violacionesCsp.length).toBe(2)
+  // The policy comes twice (header and the index page's meta): each copy reports the same two blocks.
+  await expect.poll(() => new Set(violacionesCsp).size).toBe(2)
   expect(violacionesCsp.join('\n')).toMatch(/script-src-elem bloqueó \(en línea\)|script-src-elem bloqueó inline/)
   expect(violacionesCsp.join('\n')).toContain('img-src bloqueó https://ejemplo.invalid/rastreo.png')
   expect(await page.evaluate(() => 'inyectado' in window)).toBe(false)
