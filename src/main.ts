@@ -1,4 +1,5 @@
 import './estilos.css'
+import './impresion.css'
 import { arrancar } from '@/app/arranque'
 
 arrancar()

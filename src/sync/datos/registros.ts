@@ -5,7 +5,8 @@ import type { Volante } from '@/api/tipos/volantes'
 import { estadoSync } from '../estado'
 import { juntarEmpleos, leerODescargar, masRecientePrimero } from './lectura'
 
-export type ResumenVolante = Pick<Volante, 'id' | 'periodo' | 'fecha_pago' | 'neto'>
+/** Lo que muestra la lista de volantes, con los totales del año. */
+export type ResumenVolante = Pick<Volante, 'id' | 'periodo' | 'fecha_pago' | 'neto' | 'total_devengos' | 'total_deducciones'>
 
 /** Tipos que se ofrecen sin conexión cuando no hay ninguno guardado. */
 export const tiposBasicos: readonly TipoSolicitud[] = [
@@ -13,8 +14,8 @@ export const tiposBasicos: readonly TipoSolicitud[] = [
   { tipo: 'vacaciones', nombre: 'Vacaciones', conceptos: [] },
 ]
 
-function resumir({ id, periodo, fecha_pago, neto }: Volante): ResumenVolante {
-  return { id, periodo, fecha_pago, neto }
+function resumir({ id, periodo, fecha_pago, neto, total_devengos, total_deducciones }: Volante): ResumenVolante {
+  return { id, periodo, fecha_pago, neto, total_devengos, total_deducciones }
 }
 
 export const registros = {
