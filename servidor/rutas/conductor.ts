@@ -98,7 +98,8 @@ export function registrar(enrutador: Enrutador, estado: EstadoServidor): void {
     const { conductor, codigo: guardado, sesiones } = mio()
     const frenos = estado.parte('frenos-conductor', crearFrenos)()
     // Con otro documento también se compara un código: la demora no dice si el documento es de un conductor.
-    const entro = await intentarIngreso(frenos, { identificacion: datos.documento, direccion: p.direccion }, () => estado.ahora(), async () => {
+    const claves = { identificacion: datos.documento.trim(), direccion: p.direccion }
+    const entro = await intentarIngreso(frenos, claves, () => estado.ahora(), async () => {
       const propio = datos.documento.trim() === conductor.documento
       return (await claveCorrecta(propio ? guardado : null, normalizarCodigo(datos.codigo))) ? conductor : null
     })

@@ -26,12 +26,12 @@ const credencial = textoLlenoHasta(4096)
 async function ingresar(estado: EstadoServidor, p: Peticion) {
   const datos = validarCuerpo(p.cuerpo, { identificacion, password: clave, dispositivo })
   const frenos = estado.parte('frenos-ingreso', crearFrenos)()
-  const claves = { identificacion: datos.identificacion, direccion: p.direccion }
+  const buscada = buscarCuenta(estado.cuentas, datos.identificacion)
+  // La cuenta frena igual por documento que por correo; sin cuenta, el texto probado.
+  const frenada = buscada ? `cuenta:${buscada.persona.id}` : `texto:${datos.identificacion.trim().toLowerCase()}`
   // Sin cuenta también se compara una clave: la respuesta no dice, por su demora, si el documento existe.
-  const cuenta = await intentarIngreso(frenos, claves, () => estado.ahora(), async () => {
-    const buscada = buscarCuenta(estado.cuentas, datos.identificacion)
-    return (await claveCorrecta(buscada?.clave ?? null, datos.password)) ? buscada : null
-  })
+  const cuenta = await intentarIngreso(frenos, { identificacion: frenada, direccion: p.direccion }, () => estado.ahora(), async () =>
+    (await claveCorrecta(buscada?.clave ?? null, datos.password)) ? buscada : null)
   // 422 y no 401: un 401 le diría al portal que su token venció.
   if (!cuenta) throw new ErrorServidor(422, 'Documento o contraseña incorrectos.')
   return json(abrirSesion(estado.cuentas, cuenta, datos.dispositivo, estado.ahora(), estado.ajustes.vigenciaTokenMs))
