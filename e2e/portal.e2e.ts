@@ -1,15 +1,7 @@
-import { resolve } from 'node:path'
 import type { Page } from '@playwright/test'
 import { entrarACeiba, seccion } from './kit/portal'
 import { desbloquear, expect, test, urlDemo } from './kit/prueba'
 
-const CAPTURAS = resolve(import.meta.dirname, '../docs/capturas')
-
-/** A 390×844 picture for the README, without a hover effect left by the last click. */
-async function capturar(page: Page, nombre: string): Promise<void> {
-  await page.mouse.move(0, 0)
-  await page.screenshot({ path: `${CAPTURAS}/${nombre}.png` })
-}
 const RECHAZO = 'No podemos generar el certificado porque faltan estos datos de tu contrato: Lugar de expedición del documento. Pide a Recursos Humanos que los complete.'
 
 function ruta(page: Page): string {
@@ -44,7 +36,6 @@ test.describe('portal en modo demo', () => {
     await expect(items.first()).toContainText('Destacado')
     await expect(items.nth(1)).not.toContainText('Destacado')
     await expect(cartelera.getByRole('img', { name: 'Boletín interno de octubre, página 2' })).toBeVisible()
-    await capturar(page, 'inicio')
 
     await cartelera.getByRole('button', { name: 'Ampliar página 1 de Jornada de vacunación' }).click()
     const dialogo = page.getByRole('dialog', { name: 'Imagen ampliada' })
@@ -60,6 +51,10 @@ test.describe('portal en modo demo', () => {
     await seccion(page, 'Volantes').click()
     await expect(page.getByRole('heading', { level: 1, name: 'Volantes de pago' })).toBeVisible()
     const filas = page.getByRole('main').getByRole('link')
+    // By year: the latest year first, with its totals; every year on request.
+    await expect(filas).toHaveCount(3)
+    await expect(page.getByRole('region', { name: '2026' })).toContainText('Neto')
+    await page.getByLabel('Año').selectOption({ label: 'Todos los años' })
     await expect(filas).toHaveCount(4)
     const periodos = await filas.evaluateAll((a) => a.map((e) => e.querySelector('span span')?.textContent?.trim()))
     expect(periodos).toEqual(['Septiembre 2026 · 2.ª quincena', 'Septiembre 2026 · 1.ª quincena', 'Agosto 2026 · 2.ª quincena', 'Junio 2024 · 2.ª quincena'])
@@ -73,7 +68,6 @@ test.describe('portal en modo demo', () => {
     for (const titulo of ['Devengos', 'Deducciones']) await expect(page.getByRole('heading', { name: titulo })).toBeVisible()
     await expect(page.getByText('Total', { exact: true })).toHaveCount(2)
     await expect(page.getByRole('main')).toContainText('Salario básico · 15 d')
-    await capturar(page, 'volante')
     // the employer switch returns to the section, not to the detail
     await expect(page.getByRole('link', { name: 'Empresa' })).toHaveAttribute('href', /volver=(\/|%2F)volantes$/)
 
@@ -106,7 +100,6 @@ test.describe('portal en modo demo', () => {
     await documento.click()
     expect((await descarga).suggestedFilename()).toBe('Ingresos y retenciones 2025.pdf')
     await expect(documento).toContainText(' · guardado en el equipo')
-    await capturar(page, 'certificados')
   })
 
   test('sin conexión: datos del equipo, sin generación, documento guardado sí y el otro no', async ({ page, context }) => {

@@ -1,0 +1,33 @@
+import { execFileSync } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { entrarACeiba, seccion } from './kit/portal'
+import { expect, test, urlDemo } from './kit/prueba'
+
+test('modo demo: "Descargar PDF" da un PDF válido cuyo texto trae el periodo y el neto como los muestra la pantalla', async ({ page }) => {
+  await entrarACeiba(page, urlDemo, '1020304050', 'demo1234')
+  await seccion(page, 'Volantes').click()
+  await page.getByRole('main').getByRole('link').first().click()
+  const tarjeta = page.getByRole('main').locator('.portal-tarjeta').first()
+  await expect(tarjeta).toBeVisible()
+  const [periodo, neto] = await Promise.all([tarjeta.locator('p').nth(0).innerText(), tarjeta.locator('p').nth(1).innerText()])
+
+  const descarga = page.waitForEvent('download')
+  await page.getByRole('button', { name: 'Descargar PDF' }).click()
+  const archivo = await descarga
+  expect(archivo.suggestedFilename()).toMatch(/^volante-\d{4}-\d{2}-\d{2}\.pdf$/)
+  const carpeta = mkdtempSync(join(tmpdir(), 'volante-'))
+  try {
+    const ruta = join(carpeta, archivo.suggestedFilename())
+    await archivo.saveAs(ruta)
+    const texto = execFileSync('pdftotext', ['-layout', ruta, '-'], { encoding: 'utf8' })
+    // El texto del PDF y el de la pantalla con los espacios normalizados (el peso lleva un espacio duro).
+    const plano = (t: string) => t.replace(/\s+/g, ' ').trim()
+    expect(plano(texto)).toContain(plano(periodo))
+    expect(plano(texto)).toContain(`Neto a pagar ${plano(neto)}`)
+    expect(execFileSync('pdfinfo', [ruta], { encoding: 'utf8' })).toMatch(/Pages:\s+1\b/)
+  } finally {
+    rmSync(carpeta, { recursive: true, force: true })
+  }
+})
