@@ -41,14 +41,21 @@ async function preparar(page: Page, context: BrowserContext): Promise<Vigia> {
   return vigilarCargas(context, page)
 }
 
-/** Hovers every marker of the map and gives back the text of each tooltip. */
+/**
+ * Opens each marker's tooltip and gives back its text. The pointer goes to each marker's own element: a moving
+ * vehicle may sit on top of a stop, and hovering by position would open the vehicle's.
+ */
 async function globosDelMapa(page: Page): Promise<string[]> {
   const marcadores = page.locator('.leaflet-marker-icon')
   await expect(marcadores.first()).toBeVisible()
+  const globo = page.locator('.leaflet-tooltip')
   const textos: string[] = []
   for (const marcador of await marcadores.all()) {
-    await marcador.hover({ force: true })
-    textos.push((await page.locator('.leaflet-tooltip').last().textContent()) ?? '')
+    await marcador.dispatchEvent('mouseover')
+    await expect(globo).toHaveCount(1)
+    textos.push((await globo.textContent()) ?? '')
+    await marcador.dispatchEvent('mouseout')
+    await expect(globo).toHaveCount(0)
   }
   return textos
 }
