@@ -50,7 +50,8 @@ async function dibujarZona(nuevaPagina: () => Promise<Page>): Promise<Buffer> {
 }
 
 const nombre = (url: string) => url.replace(/.*\//, '')
-const diferidas = (grupos?: string[]) => lista.filter((e) => e.grupo && (!grupos || grupos.includes(e.grupo)))
+// Lo diferido que se trae: las partes opcionales solo llegan si alguna vez se piden.
+const diferidas = (grupos?: string[]) => lista.filter((e) => e.grupo && e.grupo !== 'opcional' && (!grupos || grupos.includes(e.grupo)))
 
 /** Las rutas diferidas que el servidor entregó, y los núcleos del OCR entre ellas. */
 function pedidasDiferidas(grupos?: string[]) {
@@ -101,7 +102,9 @@ test('sin ahorro de datos la segunda etapa llega sola, con un núcleo, y el lect
   await esperarTrabajador(page)
   const nucleo = nombre(await esperarSegundaEtapa(page, lista))
   expect(pedidasDiferidas().nucleos).toEqual([nucleo])
-  expect((await guardadas(page)).rutas).toEqual(lista.filter((e) => !e.nucleo || nombre(e.url) === nucleo).map((e) => e.url).sort())
+  expect((await guardadas(page)).rutas).toEqual(
+    lista.filter((e) => e.grupo !== 'opcional' && (!e.nucleo || nombre(e.url) === nucleo)).map((e) => e.url).sort(),
+  )
 
   // El formulario trae los datos personales la primera vez; el lector no se abre antes de quedar sin red.
   await entrarACeiba(page, sitio.url, '1020304050', 'demo1234')

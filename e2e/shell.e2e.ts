@@ -123,6 +123,9 @@ test('the release carries its manifest, index page, icons and a list of its file
   expect(grupoDe(/^assets\/ocr-\w+\//)).toEqual(new Set(['ocr']))
   expect(grupoDe(/^assets\/leaflet-src-/)).toEqual(new Set(['mapa']))
   expect(grupoDe(/^assets\/opendyslexic-/)).toEqual(new Set(['fuente']))
+  expect(grupoDe(/^assets\/jspdf\./)).toEqual(new Set(['pdf']))
+  // What jsPDF loads on its own for HTML and SVG, which the payslip never asks for: kept only if ever asked for.
+  expect(grupoDe(/^assets\/html2canvas-/)).toEqual(new Set(['opcional']))
   expect(lista.filter((e) => e.nucleo).map((e) => [e.url.replace(/.*\//, ''), e.nucleo]).sort()).toEqual([
     ['tesseract-core-lstm.wasm.js', 'basico'],
     ['tesseract-core-relaxedsimd-lstm.wasm.js', 'relaxedsimd'],

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import type { OutputBundle } from 'rolldown'
-import { destinoDe, etapasDeLaVersion } from './etapas'
+import { destinoDe, etapasDeLaVersion, partesOpcionales } from './etapas'
 import { archivosOcr, carpetaOcr } from './ocr'
 
 const nm = (ruta: string) => `/proyecto/node_modules/${ruta}`
@@ -13,6 +13,7 @@ describe('destinoDe', () => {
     ['el lector PDF417 con su librería de apoyo', [nm('@zxing/library/esm/core/pdf417/PDF417Reader.js'), nm('ts-custom-error/dist/custom-error.mjs')], { grupo: 'pdf417' }],
     ['el motor OCR con sus dependencias', [nm('tesseract.js/src/index.js'), nm('regenerator-runtime/runtime.js')], { grupo: 'ocr' }],
     ['la hoja de estilo del mapa', ['node_modules/leaflet/dist/leaflet.css'], { grupo: 'mapa' }],
+    ['el PDF del volante con lo que trae adentro', [nm('jspdf/dist/jspdf.es.min.js'), nm('fflate/esm/browser.js')], { grupo: 'pdf' }],
     ['la fuente para dislexia', ['src/fuentes/opendyslexic-bold.woff2'], { grupo: 'fuente' }],
     ['un complemento nativo', [nm('@capacitor/app/dist/esm/web.js'), nm('@capacitor/core/dist/index.js')], 'fuera'],
     ['un módulo del portal que carga complementos nativos', ['/proyecto/src/app/appNativa.ts', nm('@capacitor/app/dist/esm/index.js')], 'esqueleto'],
@@ -24,13 +25,38 @@ describe('destinoDe', () => {
   })
 })
 
+/** A bundle of chunks: name → [modules, static imports, dynamic imports]. */
+function paqueteDe(trozos: Record<string, [string[], string[], string[]]>): OutputBundle {
+  return Object.fromEntries(
+    Object.entries(trozos).map(([fileName, [modulos, imports, dynamicImports]]) => [
+      fileName,
+      { type: 'chunk', fileName, modules: Object.fromEntries(modulos.map((m) => [m, {}])), imports, dynamicImports },
+    ]),
+  ) as unknown as OutputBundle
+}
+
+describe('partesOpcionales', () => {
+  it('solo lo que una librería carga por su cuenta; nunca lo que pide el portal o un import estático', () => {
+    const paquete = paqueteDe({
+      'index.js': [['/p/src/main.ts'], [], ['pdfVolante.js', 'lector.js']],
+      'pdfVolante.js': [['/p/src/views/volantes/pdfVolante.ts'], [], ['jspdf.js']],
+      'jspdf.js': [[nm('jspdf/dist/jspdf.es.min.js')], ['fflate.js'], ['html2canvas.js', 'purify.js']],
+      'fflate.js': [[nm('fflate/esm/browser.js')], [], []],
+      'html2canvas.js': [[nm('html2canvas/dist/html2canvas.esm.js')], [], []],
+      'purify.js': [[nm('dompurify/dist/purify.es.mjs')], [], []],
+      'lector.js': [['/p/src/components/cedula/pdf417.ts'], [], ['purify.js']],
+    })
+    expect([...partesOpcionales(paquete)]).toEqual(['html2canvas.js'])
+  })
+})
+
 describe('etapasDeLaVersion', () => {
   it('marca cada entrada con su grupo y su núcleo, y deja fuera los complementos nativos', async () => {
     const { complemento, transformar } = etapasDeLaVersion()
     const paquete = {
-      'assets/index-a.js': { type: 'chunk', fileName: 'assets/index-a.js', modules: { '/proyecto/src/main.ts': {} } },
-      'assets/leaflet-src-a.js': { type: 'chunk', fileName: 'assets/leaflet-src-a.js', modules: { [nm('leaflet/dist/leaflet-src.js')]: {} } },
-      'assets/web-a.js': { type: 'chunk', fileName: 'assets/web-a.js', modules: { [nm('@capacitor/share/dist/esm/web.js')]: {} } },
+      'assets/index-a.js': { type: 'chunk', fileName: 'assets/index-a.js', modules: { '/proyecto/src/main.ts': {} }, imports: [], dynamicImports: ['assets/leaflet-src-a.js'] },
+      'assets/leaflet-src-a.js': { type: 'chunk', fileName: 'assets/leaflet-src-a.js', modules: { [nm('leaflet/dist/leaflet-src.js')]: {} }, imports: [], dynamicImports: ['assets/web-a.js'] },
+      'assets/web-a.js': { type: 'chunk', fileName: 'assets/web-a.js', modules: { [nm('@capacitor/share/dist/esm/web.js')]: {} }, imports: [], dynamicImports: [] },
     } as unknown as OutputBundle
     const generar = complemento.generateBundle as (this: unknown, opciones: unknown, paquete: OutputBundle) => void
     generar.call({}, {}, paquete)

@@ -1,8 +1,10 @@
 // Qué archivo de la versión va en cada etapa de la instalación. El esqueleto (página, manifiesto, iconos, todas
 // las pantallas) se guarda al instalar; las librerías pesadas de una sola función (el lector PDF417, el motor OCR
-// y su modelo, el mapa, la fuente para dislexia) quedan para la segunda etapa, marcadas con su grupo; los
+// y su modelo, el mapa, el PDF del volante, la fuente para dislexia) quedan para la segunda etapa, marcadas con
+// su grupo; las partes que una librería carga por su cuenta y el portal no pide, solo si alguna vez se piden; los
 // complementos del puente nativo no sirven en el navegador y no entran en la lista.
 import type { ManifestTransform } from 'workbox-build'
+import type { OutputBundle } from 'rolldown'
 import type { Plugin } from 'vite'
 import type { EntradaVersion, GrupoDiferido } from '../src/sw/version.ts'
 import { archivosOcr, carpetaOcr } from './ocr.ts'
@@ -14,6 +16,7 @@ const libreriasDe: [GrupoDiferido, RegExp][] = [
   ['pdf417', /node_modules\/(@zxing\/library|zxing-wasm)\//],
   ['ocr', /node_modules\/tesseract\.js\//],
   ['mapa', /node_modules\/leaflet\//],
+  ['pdf', /node_modules\/jspdf\//],
 ]
 const fuenteDislexia = /(^|\/)src\/fuentes\/[^/]+\.woff2$/
 const puenteNativo = /node_modules\/(@capacitor|@capgo|@aparajita)\//
@@ -33,6 +36,23 @@ export function destinoDe(todos: readonly string[]): Destino {
   return grupo ? { grupo } : 'esqueleto'
 }
 
+/**
+ * Trozos de librería que solo otras librerías cargan, y solo cuando las usan de cierta forma (import() propio,
+ * como las ayudas de jsPDF para HTML y SVG): el código del portal no los pide ni directa ni indirectamente.
+ */
+export function partesOpcionales(paquete: OutputBundle): Set<string> {
+  const trozos = Object.values(paquete).filter((s) => s.type === 'chunk')
+  const deLibrerias = new Set(trozos.filter((t) => Object.keys(t.modules).every((m) => m.startsWith('\0') || deLibreria(m))).map((t) => t.fileName))
+  const opcionales = new Set<string>()
+  for (const trozo of trozos) {
+    if (!deLibrerias.has(trozo.fileName)) continue
+    const estatico = trozos.some((t) => t.imports.includes(trozo.fileName))
+    const dinamicos = trozos.filter((t) => t.dynamicImports.includes(trozo.fileName))
+    if (!estatico && dinamicos.length > 0 && dinamicos.every((t) => deLibrerias.has(t.fileName))) opcionales.add(trozo.fileName)
+  }
+  return opcionales
+}
+
 /** La clasificación de una compilación: el complemento la recoge de la salida y la transformación la aplica. */
 export function etapasDeLaVersion(): { complemento: Plugin; transformar: ManifestTransform } {
   const destinos = new Map<string, Destino>()
@@ -45,11 +65,13 @@ export function etapasDeLaVersion(): { complemento: Plugin; transformar: Manifes
     name: 'portal-etapas-instalacion',
     apply: 'build',
     generateBundle(_opciones, paquete) {
+      const opcionales = partesOpcionales(paquete)
       for (const salida of Object.values(paquete)) {
         if (destinos.has(salida.fileName)) continue
         // Módulos de un trozo (rutas absolutas) u originales de un recurso (desde la raíz del proyecto).
         const modulos = salida.type === 'chunk' ? Object.keys(salida.modules) : salida.originalFileNames
-        destinos.set(salida.fileName, destinoDe(modulos))
+        const destino = destinoDe(modulos)
+        destinos.set(salida.fileName, destino !== 'fuera' && opcionales.has(salida.fileName) ? { grupo: 'opcional' } : destino)
       }
     },
   }

@@ -87,7 +87,10 @@ export const guardadasEnLaVersion = (page: Page) =>
     return { nombres, rutas: pedidos.map((p) => new URL(p.url).pathname.slice(1)).sort() }
   })
 
-/** Waits until the second stage is on the device: every deferred file but two of the three OCR cores. Answers the one kept. */
+/**
+ * Waits until the second stage is on the device: every deferred file but two of the three OCR cores and the optional
+ * parts (kept only if asked for). Answers the core kept.
+ */
 export async function esperarSegundaEtapa(page: Page, lista: EntradaLista[]): Promise<string> {
   let nucleo = ''
   await expect
@@ -95,7 +98,7 @@ export async function esperarSegundaEtapa(page: Page, lista: EntradaLista[]): Pr
       const { rutas } = await guardadasEnLaVersion(page)
       const nucleos = lista.filter((e) => e.nucleo && rutas.includes(e.url))
       nucleo = nucleos.length === 1 ? nucleos[0]!.url : ''
-      const faltan = lista.filter((e) => e.grupo && (!e.nucleo || e.url === nucleo) && !rutas.includes(e.url))
+      const faltan = lista.filter((e) => e.grupo && e.grupo !== 'opcional' && (!e.nucleo || e.url === nucleo) && !rutas.includes(e.url))
       return { nucleos: nucleos.length, faltan: faltan.length }
     }, { timeout: 60_000 })
     .toEqual({ nucleos: 1, faltan: 0 })

@@ -49,6 +49,8 @@ const lista: EntradaVersion[] = [
   { url: 'assets/ocr-1/simd.js', revision: null, grupo: 'ocr', nucleo: 'simd' },
   { url: 'assets/ocr-1/eng.traineddata.gz', revision: null, grupo: 'ocr' },
   { url: 'assets/leaflet-a.js', revision: null, grupo: 'mapa' },
+  { url: 'assets/html2canvas-a.js', revision: null, grupo: 'opcional' },
+  { url: 'assets/purify-a.js', revision: null, grupo: 'opcional' },
 ]
 
 function preparar(entradas = lista, nucleo: NucleoOcr = 'simd', memoria = cachesEnMemoria(), conexion = red()) {
@@ -82,7 +84,7 @@ describe('instalar y activar', () => {
     const siguiente = preparar(nueva, 'simd', memoria)
     await siguiente.copia.instalar()
     expect(siguiente.conexion.pedidas.sort()).toEqual(['assets/index-b.js', 'index.html'])
-    const diferidasDelEquipo = lista.slice(2).filter((e) => e.nucleo !== 'basico').map((e) => e.url)
+    const diferidasDelEquipo = lista.slice(2).filter((e) => e.nucleo !== 'basico' && e.grupo !== 'opcional').map((e) => e.url)
     expect(memoria.claves(await siguiente.nombre)).toEqual([...diferidasDelEquipo, 'assets/index-b.js', 'index.html?__revision=r2'].sort())
 
     await siguiente.copia.activar()
@@ -127,6 +129,18 @@ describe('segunda etapa', () => {
     expect(await texto(await modelo)).toBe('assets/ocr-1/eng.traineddata.gz')
     await etapa
     expect(conexion.pedidas.filter((p) => p.endsWith('.gz'))).toHaveLength(1)
+  })
+
+  it('una parte opcional se guarda solo si se pide, y sola', async () => {
+    const { copia, memoria, conexion, nombre } = preparar()
+    await copia.instalar()
+    await copia.completar()
+    expect(conexion.pedidas.filter((p) => p.includes('html2canvas') || p.includes('purify'))).toEqual([])
+    const fondo: Promise<void>[] = []
+    await copia.archivo(copia.entradaDe('/assets/html2canvas-a.js')!, pedido('assets/html2canvas-a.js'), (t) => fondo.push(t))
+    await Promise.all(fondo)
+    expect(conexion.pedidas.filter((p) => p.includes('html2canvas') || p.includes('purify'))).toEqual(['assets/html2canvas-a.js'])
+    expect(memoria.claves(await nombre)).toContain('assets/html2canvas-a.js')
   })
 
   it('un archivo guardado sale de la caché sin red, y el índice responde toda navegación', async () => {

@@ -11,6 +11,7 @@ const lista: EntradaVersion[] = [
   { url: 'assets/ocr-1/simd.js', revision: null, grupo: 'ocr', nucleo: 'simd' },
   { url: 'assets/ocr-1/relaxed.js', revision: null, grupo: 'ocr', nucleo: 'relaxedsimd' },
   { url: 'assets/leaflet-x.css', revision: null, grupo: 'mapa' },
+  { url: 'assets/html2canvas-x.js', revision: null, grupo: 'opcional' },
 ]
 const urls = (entradas: EntradaVersion[]) => entradas.map((e) => e.url)
 
@@ -24,6 +25,10 @@ describe('la lista de la versión', () => {
     ['un grupo', 'ocr' as const, ['assets/ocr-1/worker.min.js', 'assets/ocr-1/simd.js']],
   ])('diferidas: %s', (_caso, grupo, esperado) => {
     expect(urls(diferidas(lista, 'simd', grupo))).toEqual(esperado)
+  })
+
+  it('lo opcional no se trae nunca en bloque, ni pidiéndolo por su grupo', () => {
+    expect(urls(diferidas(lista, 'simd', 'opcional'))).toEqual([])
   })
 
   it('un equipo sin SIMD no tiene núcleo en la lista: ninguno se trae', () => {

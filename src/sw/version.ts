@@ -1,8 +1,11 @@
 // La lista de archivos de una versión tal como la lleva el trabajador sin conexión, y las reglas puras que la leen.
 // Sin `grupo` la entrada es del esqueleto (se guarda al instalar); con `grupo`, de la segunda etapa.
 
-/** Lo que se trae después del esqueleto, por la función que lo usa. */
-export type GrupoDiferido = 'pdf417' | 'ocr' | 'mapa' | 'fuente'
+/**
+ * Lo que se trae después del esqueleto, por la función que lo usa; "opcional", las partes de una librería que el
+ * portal no usa: solo se guardan si alguna vez se piden.
+ */
+export type GrupoDiferido = 'pdf417' | 'ocr' | 'mapa' | 'pdf' | 'fuente' | 'opcional'
 
 /** Las tres compilaciones del motor OCR; un equipo usa una sola. */
 export type NucleoOcr = 'relaxedsimd' | 'simd' | 'basico'
@@ -54,9 +57,14 @@ export function esqueleto(entradas: readonly EntradaVersion[]): EntradaVersion[]
   return entradas.filter((e) => !e.grupo)
 }
 
-/** Las entradas diferidas que este equipo usa (de un grupo o de todos): de los núcleos del OCR, solo el suyo. */
+/**
+ * Las entradas diferidas que este equipo usa (de un grupo o de todos): de los núcleos del OCR, solo el suyo; las
+ * opcionales nunca (se guardan una por una, si se piden).
+ */
 export function diferidas(entradas: readonly EntradaVersion[], nucleo: NucleoOcr, grupo?: GrupoDiferido): EntradaVersion[] {
-  return entradas.filter((e) => e.grupo && (!grupo || e.grupo === grupo) && (!e.nucleo || e.nucleo === nucleo))
+  return entradas.filter(
+    (e) => e.grupo && e.grupo !== 'opcional' && (!grupo || e.grupo === grupo) && (!e.nucleo || e.nucleo === nucleo),
+  )
 }
 
 /** Nombre de la caché de una versión: cambia con cualquier archivo o revisión de la lista. */
