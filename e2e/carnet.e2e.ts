@@ -16,7 +16,7 @@ async function abrirCarnet(page: Page): Promise<void> {
 }
 
 async function volverAlCarnet(page: Page): Promise<void> {
-  await page.getByRole('link', { name: '← Inicio' }).click()
+  await page.getByRole('main').getByRole('link', { name: 'Inicio' }).click()
   await abrirCarnet(page)
 }
 
@@ -98,7 +98,7 @@ const codigoQr = (page: Page) => page.getByRole('img', { name: 'Código QR del c
 test('modo demo: el carnet explica que no está disponible y no pide nada más', async ({ page }) => {
   await entrarACeiba(page, urlDemo, '1020304050', 'demo1234')
   await abrirCarnet(page)
-  await expect(page.getByRole('status').filter({ hasText: 'demostración' })).toHaveText(
+  await expect(page.getByRole('status').filter({ hasText: 'modo demo' })).toHaveText(
     'El carnet digital no está disponible en modo demo.',
   )
   await expect(page.getByText('Conéctate a internet para activar tu carnet. Después lo puedes mostrar sin conexión.')).toBeVisible()

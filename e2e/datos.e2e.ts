@@ -73,7 +73,7 @@ test('cambia datos, toma la ubicación en el mapa y el envío queda en revisión
   await expect(page.getByRole('button', { name: 'Volver a tomar mi ubicación' })).toBeEnabled()
   expect(await faltasGraves(page)).toEqual([])
 
-  await page.getByRole('button', { name: 'Enviar 3 cambio(s)' }).click()
+  await page.getByRole('button', { name: 'Enviar 3 cambios' }).click()
   await expect(page.getByText('Enviamos tus cambios. Tu empleador los revisará y te avisaremos aquí.')).toBeVisible()
   const hoy = await hoyEnPagina(page)
   await expect(page.getByText(`Tienes una actualización en revisión desde el ${hoy}.`)).toBeVisible()
@@ -94,7 +94,7 @@ test('la cédula leída de una foto llena la identidad; la de otra persona no ca
 
   await leerCedula(page, '1020304050')
   await expect(page.getByRole('alert')).toHaveCount(0)
-  await expect(page.getByText('Leímos tu cédula: 6 dato(s) de identidad son distintos a los que tiene tu empleador. Revísalos y envía.')).toBeVisible()
+  await expect(page.getByText('Leímos tu cédula: 6 datos de identidad son distintos a los que tiene tu empleador. Revísalos y envía.')).toBeVisible()
   await expect(campo(page, 'Primer nombre')).toHaveValue('JUAN')
   await expect(campo(page, 'Segundo nombre')).toHaveValue('CARLOS')
   await expect(campo(page, 'Primer apellido')).toHaveValue('PEÑA')
@@ -105,7 +105,7 @@ test('la cédula leída de una foto llena la identidad; la de otra persona no ca
 
   await campo(page, 'Segundo nombre').fill('Carlos')
   await expect(page.getByText('de tu cédula', { exact: true })).toHaveCount(5)
-  await expect(page.getByRole('button', { name: 'Enviar 6 cambio(s)' })).toBeEnabled()
+  await expect(page.getByRole('button', { name: 'Enviar 6 cambios' })).toBeEnabled()
 })
 
 test('sin conexión el cambio queda por enviar y bloquea el formulario; al volver la red pasa a revisión', async ({ page, context }) => {
@@ -114,7 +114,7 @@ test('sin conexión el cambio queda por enviar y bloquea el formulario; al volve
   await context.setOffline(true)
   await expect(page.getByRole('status').filter({ hasText: 'Sin conexión' })).toBeVisible()
   await campo(page, 'Celular').fill('3157654321')
-  await page.getByRole('button', { name: 'Enviar 1 cambio(s)' }).click()
+  await page.getByRole('button', { name: 'Enviar 1 cambio' }).click()
   await expect(page.getByText('Guardamos tus cambios: se enviarán solos cuando vuelvas a tener internet.')).toBeVisible()
   await expect(page.getByText(`Tienes una actualización en revisión desde el ${await hoyEnPagina(page)}.`)).toBeVisible()
   await expect(tarjetas(page)).toHaveCount(1)

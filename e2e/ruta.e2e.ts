@@ -96,7 +96,7 @@ test('a driver signs in, starts the route, marks a pickup and finishes', async (
   expect(await faltasGraves(page), 'recorrido del conductor').toEqual([])
 
   // Back to the list and in again: the trip is still under way and sharing starts again.
-  await page.getByRole('link', { name: '← Mis rutas' }).click()
+  await page.getByRole('link', { name: 'Mis rutas' }).click()
   await expect(page.getByText('Recorrido en curso')).toBeVisible()
   await page.getByRole('link', { name: /Ruta norte – mañana/ }).click()
   await expect(page.getByRole('link', { name: 'Ir a la parada 2: Laura Quintero' })).toBeVisible()
@@ -157,6 +157,6 @@ test('against the reference server the trip sends positions with the driver toke
   await agregarFallo({ ruta: '/conductor/rutas/1/paradas/*', estado: 401, cuerpo: { message: 'Tu sesión de conductor expiró. Ingresa de nuevo.' } })
   await page.getByRole('listitem').filter({ hasText: 'Andrea Gómez' }).getByRole('button', { name: 'Recogido' }).click()
   await expect(page.getByRole('alert')).toHaveText('Tu sesión de conductor expiró. Ingresa de nuevo.')
-  await page.getByRole('link', { name: '← Mis rutas' }).click()
+  await page.getByRole('link', { name: 'Mis rutas' }).click()
   await expect(page).toHaveURL(`${urlServidor}/conductor/ingresar`)
 })
