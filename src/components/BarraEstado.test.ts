@@ -3,6 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { estadoSync, type EstadoSync } from '@/sync/estado'
 import BarraEstado from './BarraEstado.vue'
+import { mientrasSeEnvia } from './envioEnCurso'
 
 const sincronizar = vi.hoisted(() => vi.fn(() => Promise.resolve()))
 vi.mock('@/sync/motor', () => ({ sincronizar }))
@@ -53,5 +54,22 @@ describe('BarraEstado', () => {
     estadoSync.enLinea = false
     await flushPromises()
     expect(texto(barra)).toBe('Sin conexión')
+  })
+
+  it('lo encolado por un envío en curso se ve como sincronización, no como pendiente; al terminar, si quedó, sí', async () => {
+    const barra = await montar({ enLinea: true, pendientes: 1 })
+    let terminar: () => void = () => {}
+    const envio = mientrasSeEnvia(() => new Promise<void>((listo) => (terminar = listo)))
+    await flushPromises()
+    expect(texto(barra)).toBe('Sincronizando…')
+    terminar()
+    await envio
+    await flushPromises()
+    expect(texto(barra)).toBe('1 por enviar · Reintentar')
+  })
+
+  it('la línea reserva su alto aunque no diga nada', async () => {
+    const barra = await montar({ enLinea: true })
+    expect(barra.get('[role=status]').classes()).toContain('min-h-(--alto-linea-estado)')
   })
 })

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { descargarArchivo, fechaHoy, formatoFecha, formatoFechaHora, formatoHorario, formatoMoneda, rotuloContrato } from './formato'
+import {
+  cantidad, descargarArchivo, fechaHoy, formatoFecha, formatoFechaHora, formatoHorario, formatoMoneda, rangoFechas, rotuloContrato,
+} from './formato'
 
 const fechaEsCO = (anio: number, mes: number, dia: number) =>
   new Intl.DateTimeFormat('es-CO', { day: 'numeric', month: 'short', year: 'numeric' }).format(new Date(anio, mes - 1, dia))
@@ -23,6 +25,20 @@ describe('formatoFecha', () => {
   it('una marca completa muestra solo su día, sin cambio de zona', () => {
     expect(formatoFecha('2026-09-30T23:30:00Z')).toBe(fechaEsCO(2026, 9, 30))
     expect(formatoFecha('2026-09-30')).toMatch(/^30 (de )?sept?\.? (de )?2026$/)
+  })
+})
+
+describe('cantidad y rangoFechas', () => {
+  it.each([
+    [1, '1 día'],
+    [0, '0 días'],
+    [2, '2 días'],
+    [1.5, '1.5 días'],
+  ])('%s → %s', (n, texto) => expect(cantidad(n, 'día', 'días')).toBe(texto))
+
+  it('un rango de un solo día es una sola fecha; de dos, las dos', () => {
+    expect(rangoFechas('2026-09-12', '2026-09-12')).toBe(formatoFecha('2026-09-12'))
+    expect(rangoFechas('2026-09-12', '2026-09-13')).toBe(`${formatoFecha('2026-09-12')} – ${formatoFecha('2026-09-13')}`)
   })
 })
 

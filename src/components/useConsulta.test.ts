@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { effectScope, nextTick } from 'vue'
+import { effectScope, nextTick, ref } from 'vue'
 import { ErrorHttp } from '@/api/errores'
 import { estadoSync } from '@/sync/estado'
 import { useConsulta } from './useConsulta'
@@ -13,10 +13,10 @@ function cargadorManual<T>() {
 }
 
 const alcances: ReturnType<typeof effectScope>[] = []
-function usar<T>(cargador: () => Promise<T>) {
+function usar<T>(cargador: () => Promise<T>, opciones?: Parameters<typeof useConsulta>[1]) {
   const alcance = effectScope()
   alcances.push(alcance)
-  return alcance.run(() => useConsulta(cargador))!
+  return alcance.run(() => useConsulta(cargador, opciones))!
 }
 
 /** A loader that already showed `1` and has just started its quiet reload after a sync. */
@@ -125,5 +125,22 @@ describe('useConsulta', () => {
     estadoSync.version += 1
     await nextTick()
     expect(llamadas).toHaveLength(1)
+  })
+
+  it('con "segun", otra dirección vuelve a cargar a la vista; la respuesta vieja que llega tarde no la pisa', async () => {
+    const direccion = ref(7)
+    const { cargador, llamadas } = cargadorManual<string>()
+    const consulta = usar(cargador, { segun: () => [direccion.value] })
+    llamadas[0].resolver('volante 7')
+    await flushPromises()
+    direccion.value = 8
+    await nextTick()
+    expect([llamadas.length, consulta.cargando.value]).toEqual([2, true])
+    direccion.value = 9
+    await nextTick()
+    llamadas[2].resolver('volante 9')
+    llamadas[1].resolver('volante 8')
+    await flushPromises()
+    expect([consulta.datos.value, consulta.cargando.value]).toEqual(['volante 9', false])
   })
 })

@@ -15,7 +15,7 @@ describe('reglas del PIN nuevo', () => {
     ...['012345', '123456', '234567', '345678', '456789'].map((pin) => [pin, OBVIO]),
     ...['987654', '876543', '765432', '654321', '543210'].map((pin) => [pin, OBVIO]),
   ])('%j → %s', (pin, mensaje) => {
-    expect(revisarPinNuevo(pin, pin)).toBe(mensaje)
+    expect(revisarPinNuevo(pin, pin)).toEqual({ campo: 'pin', mensaje })
   })
 
   it.each(['123457', '135790', '901234', '210987', '112233'])('acepta %s (no es escalera ni repetido)', (pin) => {
@@ -23,10 +23,11 @@ describe('reglas del PIN nuevo', () => {
   })
 
   it('lo obvio se revisa antes de comparar con el repetido', () => {
-    expect(revisarPinNuevo('123456', '654321')).toBe(OBVIO)
+    expect(revisarPinNuevo('123456', '654321')).toEqual({ campo: 'pin', mensaje: OBVIO })
   })
 
   it('un PIN bueno repetido distinto', () => {
-    expect(revisarPinNuevo('135790', '135791')).toBe(DISTINTOS)
+    // El aviso va junto al campo repetido, que es el que no coincide.
+    expect(revisarPinNuevo('135790', '135791')).toEqual({ campo: 'pin2', mensaje: DISTINTOS })
   })
 })

@@ -9,9 +9,11 @@ export function tokenDelEnlace(consulta: LocationQuery): string {
   return typeof token === 'string' ? token : ''
 }
 
-/** El mensaje de la primera regla de la contraseña nueva que no se cumple, o null. */
-export function revisarContrasenaNueva(password: string, confirmacion: string): string | null {
-  if (password.length < LARGO_MINIMO_CONTRASENA) return 'La contraseña debe tener al menos 8 caracteres.'
-  if (password !== confirmacion) return 'Las contraseñas no coinciden.'
+/** La primera regla de la contraseña nueva que no se cumple: su mensaje y el campo junto al que va; o null. */
+export function revisarContrasenaNueva(
+  password: string, confirmacion: string,
+): { campo: 'password' | 'confirmacion'; mensaje: string } | null {
+  if (password.length < LARGO_MINIMO_CONTRASENA) return { campo: 'password', mensaje: 'La contraseña debe tener al menos 8 caracteres.' }
+  if (password !== confirmacion) return { campo: 'confirmacion', mensaje: 'Las contraseñas no coinciden.' }
   return null
 }
