@@ -9,8 +9,11 @@ import { estadoSync } from '@/sync/estado'
 import AppShell from './AppShell.vue'
 import { secciones } from './secciones'
 
-const chatNoLeidos = vi.hoisted(() => vi.fn<(id: number) => Promise<number>>())
-vi.mock('@/sync/datos', () => ({ datos: { chatNoLeidos } }))
+const { chatNoLeidos, novedadesSinLeer } = vi.hoisted(() => ({
+  chatNoLeidos: vi.fn<(id: number) => Promise<number>>(),
+  novedadesSinLeer: vi.fn<(ids: number[]) => Promise<number>>(async () => 0),
+}))
+vi.mock('@/sync/datos', () => ({ datos: { chatNoLeidos, novedadesSinLeer } }))
 
 const sesion = reactive({
   persona: persona({ nombre: 'Laura Quintero' }),
@@ -19,6 +22,7 @@ const sesion = reactive({
   clienteActual: null as { clave: string } | null,
   empleoActivo: null as Empleo | null,
   empleoId: null as number | null,
+  empleosDelCliente: [] as Empleo[],
 })
 vi.mock('@/app/sesion', () => ({ useSesion: () => sesion }))
 
@@ -28,6 +32,7 @@ function fijarEmpleos(empleos: Empleo[]): void {
   sesion.clienteActual = sesion.tenantActual.clientes[0]
   sesion.empleoActivo = empleos[0]
   sesion.empleoId = empleos[0].id
+  sesion.empleosDelCliente = sesion.clienteActual.empleos
 }
 
 const pantalla = { template: '<main>pantalla</main>' }
@@ -35,7 +40,7 @@ const otroCliente = empleo({ id: 12, cliente_interno: { id: 102, nit: '1', nombr
 const otraEmpresa = empleo({ id: 21, tenant_id: 2, tenant_nombre: 'Empleador Dos', cliente_interno: null })
 
 async function montar(direccion: string) {
-  const nombres = ['volantes', 'certificados', 'solicitudes', 'ayuda', 'perfil', 'carnet']
+  const nombres = ['volantes', 'certificados', 'solicitudes', 'ayuda', 'perfil', 'carnet', 'novedades']
   const router = createRouter({
     history: createMemoryHistory(),
     routes: [
@@ -126,5 +131,19 @@ describe('AppShell', () => {
     sesion.clienteActual = sesion.tenantActual!.clientes[1]
     await flushPromises()
     expect(vista.get('main').element).not.toBe(antes)
+  })
+
+  it('la campana dice cuántos avisos hay sin leer en los empleos del cliente y lleva a Novedades', async () => {
+    novedadesSinLeer.mockResolvedValue(3)
+    const vista = await montar('/')
+    const campana = vista.get('header a[href="/novedades"]')
+    expect(campana.attributes('aria-label')).toBe('Novedades: 3 sin leer')
+    expect(campana.text()).toBe('3')
+    expect(novedadesSinLeer).toHaveBeenLastCalledWith([11])
+    novedadesSinLeer.mockResolvedValue(0)
+    estadoSync.version += 1
+    await flushPromises()
+    expect(campana.attributes('aria-label')).toBe('Novedades')
+    expect(campana.text()).toBe('')
   })
 })

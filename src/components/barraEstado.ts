@@ -4,8 +4,10 @@ import type { EstadoSync } from '@/sync/estado'
 export type LineaEstado =
   | { tipo: 'sesion'; pendientes: number }
   | { tipo: 'sincronizando' }
+  | { tipo: 'fallo'; mensaje: string; pendientes: number }
   | { tipo: 'pendientes'; pendientes: number }
   | { tipo: 'sin_conexion'; desde: string | null; pendientes: number }
+  | { tipo: 'al_dia'; ultima: number }
 
 const momento = new Intl.DateTimeFormat('es-CO', { day: 'numeric', month: 'short', hour: '2-digit', minute: '2-digit' })
 
@@ -23,6 +25,8 @@ export function lineaEstado(estado: Readonly<EstadoSync>, enviando = false): Lin
   if (requiereLogin) return { tipo: 'sesion', pendientes }
   if (!enLinea) return { tipo: 'sin_conexion', desde: ultima === null ? null : momentoSync(ultima), pendientes }
   if (sincronizando || (enviando && pendientes > 0)) return { tipo: 'sincronizando' }
+  // Una corrida que falla con respuesta del servidor dice por qué: nunca solo un conteo que no baja.
+  if (estado.error) return { tipo: 'fallo', mensaje: estado.error, pendientes }
   if (pendientes > 0) return { tipo: 'pendientes', pendientes }
-  return null
+  return ultima === null ? null : { tipo: 'al_dia', ultima }
 }
