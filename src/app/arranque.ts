@@ -1,5 +1,5 @@
 import { createPinia } from 'pinia'
-import { createApp } from 'vue'
+import { createApp, watch } from 'vue'
 import { createRouter, createWebHistory, type Router } from 'vue-router'
 import App from '@/App.vue'
 import { configurarClienteHttp } from '@/api/cliente'
@@ -39,9 +39,18 @@ function prepararTelefono(router: Router): void {
   void import('./appNativa').then((m) => m.iniciarAppNativa(router)).catch(() => undefined)
 }
 
-/** Los avisos de cambios como notificaciones del sistema: cargado aparte, la pantalla de ingreso no lo necesita. */
+/** Los avisos de cambios como notificaciones del sistema: se cargan la primera vez que se abre la bóveda. */
 function avisarNovedades(router: Router, sesion: ReturnType<typeof useSesion>): void {
-  void import('./avisosNovedades').then((m) => m.vigilarNovedades(router, sesion)).catch(() => undefined)
+  const parar = watch(
+    () => sesion.fase === 'abierta',
+    (abierta) => {
+      if (!abierta) return
+      // Con `immediate`, el primer aviso puede llegar antes de que exista `parar`.
+      queueMicrotask(() => parar())
+      void import('./avisosNovedades').then((m) => m.vigilarNovedades(router, sesion)).catch(() => undefined)
+    },
+    { immediate: true },
+  )
 }
 
 /** El arranque del portal, una vez, en este orden. */
