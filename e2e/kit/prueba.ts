@@ -54,6 +54,7 @@ export {
   agregarFallo,
   controlServidor,
   cuentaServidor,
+  decidirSolicitud,
   desconectarDispositivo,
   expirarToken,
   fijarRelojServidor,
