@@ -3,6 +3,8 @@
 // costs two sign-ins; the gallery of the README is taken on the way.
 import { resolve } from 'node:path'
 import type { Locator, Page } from '@playwright/test'
+import type { RouteRecordRaw } from 'vue-router'
+import { rutas } from '../src/app/rutas'
 import { controlesFuera, faltasGraves } from './kit/accesibilidad'
 import { entrarACeiba, seccion } from './kit/portal'
 import { desbloquear, expect, mostrarPagina, ocultarPagina, PIN_PRUEBA, test, urlDemo } from './kit/prueba'
@@ -60,6 +62,7 @@ const PORTAL: Pantalla[] = [
   { nombre: 'actualizar-datos', direccion: '/perfil/datos', listo: (p) => p.getByLabel('Primer apellido') },
   { nombre: 'mi-ruta', direccion: '/mi-ruta', listo: (p) => principal(p).getByText(/Tu parada es la \d+ de \d+\./) },
   { nombre: 'carnet', direccion: '/carnet', listo: (p) => principal(p).getByRole('status').filter({ hasText: 'modo demo' }) },
+  { nombre: 'novedades', direccion: '/novedades', listo: (p) => titulo(p, 'Novedades') },
   { nombre: 'ayuda', direccion: '/ayuda', listo: (p) => p.getByRole('heading', { name: 'Preguntas frecuentes' }) },
   { nombre: 'ayuda-nueva', direccion: '/ayuda/nueva', listo: (p) => p.getByLabel('Tu mensaje') },
   { nombre: 'ayuda-conversacion', direccion: () => conversacion, listo: (p) => p.getByRole('list', { name: 'Mensajes' }).getByRole('listitem').nth(1) },
@@ -74,6 +77,14 @@ const CONDUCTOR: Pantalla[] = [
   { nombre: 'conductor-rutas', direccion: '/conductor', listo: (p) => principal(p).getByRole('link', { name: /Ruta norte/ }) },
   { nombre: 'conductor-ruta', direccion: '/conductor/rutas/1', listo: (p) => p.getByRole('heading', { name: 'Paradas' }) },
 ]
+
+/** Screens checked outside the two lists: on the way in (sign-in, PIN) and after a reload (unlock). */
+const EN_EL_CAMINO = ['login', 'crear-pin', 'desbloquear']
+
+/** Every named route of the app's route table, children included. */
+function nombresDeRutas(lista: readonly RouteRecordRaw[]): string[] {
+  return lista.flatMap((r) => [...(typeof r.name === 'string' ? [r.name] : []), ...nombresDeRutas(r.children ?? [])])
+}
 
 /** Moves inside the app like a link would: the session stays open (a reload would lock it). */
 async function irA(page: Page, direccion: string): Promise<void> {
@@ -233,6 +244,11 @@ async function matriz(page: Page, combinaciones: Combinacion[]): Promise<string[
 
 test.describe('matriz de accesibilidad', () => {
   test.use({ serviceWorkers: 'block' })
+
+  test('la matriz recorre cada pantalla de la tabla de rutas', () => {
+    const recorridas = [...PORTAL, ...CONDUCTOR].map((p) => p.nombre).concat(EN_EL_CAMINO)
+    expect(nombresDeRutas(rutas).filter((nombre) => !recorridas.includes(nombre))).toEqual([])
+  })
 
   test('cada pantalla en teléfono y escritorio, claro y oscuro: sin faltas graves ni controles fuera de la ventana', async ({ page }) => {
     test.setTimeout(6 * 60_000)
