@@ -19,7 +19,7 @@ const sesion = reactive({
   persona: persona({ nombre: 'Laura Quintero' }),
   grupos: [] as ReturnType<typeof agruparEmpleos>,
   tenantActual: null as ReturnType<typeof agruparEmpleos>[number] | null,
-  clienteActual: null as { clave: string } | null,
+  clienteActual: null as ReturnType<typeof agruparEmpleos>[number]['clientes'][number] | null,
   empleoActivo: null as Empleo | null,
   empleoId: null as number | null,
   empleosDelCliente: [] as Empleo[],
@@ -32,7 +32,7 @@ function fijarEmpleos(empleos: Empleo[]): void {
   sesion.clienteActual = sesion.tenantActual.clientes[0]
   sesion.empleoActivo = empleos[0]
   sesion.empleoId = empleos[0].id
-  sesion.empleosDelCliente = sesion.clienteActual.empleos
+  sesion.empleosDelCliente = sesion.clienteActual!.empleos
 }
 
 const pantalla = { template: '<main>pantalla</main>' }

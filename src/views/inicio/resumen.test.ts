@@ -14,7 +14,9 @@ function solicitud(id: number, estado: string, cambios: Partial<SolicitudListada
     motivo: '', nivel_actual: null, niveles_total: null, creada: '2026-10-01', historial: [], ...cambios,
   }
 }
-const volante = (id: number, periodo: string) => ({ id, periodo, fecha_pago: '2026-09-30', neto: 1066000 })
+const volante = (id: number, periodo: string) => ({
+  id, periodo, fecha_pago: '2026-09-30', neto: 1066000, total_devengos: 1_200_000, total_deducciones: 134_000,
+})
 
 describe('reglas del resumen', () => {
   it.each([
