@@ -108,12 +108,13 @@ test.describe('portal en modo demo', () => {
     const primera = page.waitForEvent('download')
     await guardado.click()
     await primera
+    // The list opens on the latest year: three of the client's four payslips.
     await seccion(page, 'Volantes').click()
-    await expect(page.getByRole('main').getByRole('link')).toHaveCount(4)
+    await expect(page.getByRole('main').getByRole('link')).toHaveCount(3)
 
     await context.setOffline(true)
     await expect(page.getByRole('status').filter({ hasText: 'Sin conexión' })).toHaveText(/^\s*Sin conexión · datos del .+\d{2}:\d{2}/)
-    await expect(page.getByRole('main').getByRole('link')).toHaveCount(4)
+    await expect(page.getByRole('main').getByRole('link')).toHaveCount(3)
     await seccion(page, 'Inicio').click()
     await expect(page.getByRole('link', { name: /Último pago · Septiembre 2026/ })).toBeVisible()
 
