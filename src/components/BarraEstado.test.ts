@@ -38,7 +38,6 @@ describe('BarraEstado', () => {
     ['sin conexión ni sincronización previa', { enLinea: false, sincronizando: true, ultima: null }, 'Sin conexión'],
     ['sin conexión con datos y pendientes', { enLinea: false, pendientes: 3, ultima: ULTIMA }, `Sin conexión · datos del ${fechaUltima} · 3 por enviar`],
     ['una corrida fallida dice por qué, con lo pendiente', { enLinea: true, error: 'Nómina en mantenimiento.', pendientes: 2 }, 'Nómina en mantenimiento. · 2 por enviar · Reintentar'],
-    ['en línea y al día dice cuándo se trajo', { enLinea: true, ultima: Date.now() - 3 * 60_000 - 1_000 }, 'Actualizado hace 3 min'],
   ])('%s', async (_caso, estado, esperado) => {
     expect(texto(await montar(estado))).toBe(esperado)
   })

@@ -7,7 +7,6 @@ export type LineaEstado =
   | { tipo: 'fallo'; mensaje: string; pendientes: number }
   | { tipo: 'pendientes'; pendientes: number }
   | { tipo: 'sin_conexion'; desde: string | null; pendientes: number }
-  | { tipo: 'al_dia'; ultima: number }
 
 const momento = new Intl.DateTimeFormat('es-CO', { day: 'numeric', month: 'short', hour: '2-digit', minute: '2-digit' })
 
@@ -28,5 +27,5 @@ export function lineaEstado(estado: Readonly<EstadoSync>, enviando = false): Lin
   // Una corrida que falla con respuesta del servidor dice por qué: nunca solo un conteo que no baja.
   if (estado.error) return { tipo: 'fallo', mensaje: estado.error, pendientes }
   if (pendientes > 0) return { tipo: 'pendientes', pendientes }
-  return ultima === null ? null : { tipo: 'al_dia', ultima }
+  return null
 }

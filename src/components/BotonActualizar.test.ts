@@ -1,0 +1,29 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { estadoSync, type EstadoSync } from '@/sync/estado'
+import BotonActualizar from './BotonActualizar.vue'
+
+const sincronizar = vi.hoisted(() => vi.fn(() => Promise.resolve()))
+vi.mock('@/sync/motor', () => ({ sincronizar }))
+const inicial: EstadoSync = { ...estadoSync }
+afterEach(() => Object.assign(estadoSync, inicial))
+
+describe('BotonActualizar', () => {
+  it.each<[string, Partial<EstadoSync>, string]>([
+    ['en línea dice cuándo se trajo', { enLinea: true, ultima: Date.now() - 3 * 60_000 - 1_000 }, 'Actualizado hace 3 min Actualizar'],
+    ['sin conexión no lo dice', { enLinea: false, ultima: Date.now() - 60_000 }, 'Actualizar'],
+    ['mientras sincroniza, ocupado', { enLinea: true, sincronizando: true, ultima: Date.now() }, 'Actualizando…'],
+  ])('%s', async (_caso, estado, texto) => {
+    Object.assign(estadoSync, estado)
+    const boton = mount(BotonActualizar)
+    expect(boton.text().replace(/\s+/g, ' ')).toBe(texto)
+    boton.unmount()
+  })
+
+  it('tocarlo sincroniza', async () => {
+    const boton = mount(BotonActualizar)
+    await boton.get('button').trigger('click')
+    await flushPromises()
+    expect(sincronizar).toHaveBeenCalledOnce()
+  })
+})
