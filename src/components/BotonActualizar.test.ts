@@ -10,14 +10,20 @@ afterEach(() => Object.assign(estadoSync, inicial))
 
 describe('BotonActualizar', () => {
   it.each<[string, Partial<EstadoSync>, string]>([
-    ['en línea dice cuándo se trajo', { enLinea: true, ultima: Date.now() - 3 * 60_000 - 1_000 }, 'Actualizado hace 3 min Actualizar'],
-    ['sin conexión no lo dice', { enLinea: false, ultima: Date.now() - 60_000 }, 'Actualizar'],
-    ['mientras sincroniza, ocupado', { enLinea: true, sincronizando: true, ultima: Date.now() }, 'Actualizando…'],
+    ['dice cuándo se trajo', { enLinea: true, ultima: Date.now() - 3 * 60_000 - 1_000 }, 'Actualizado hace 3 min Actualizar'],
+    ['sin ninguna descarga aún no dice nada', { enLinea: true, ultima: null }, 'Actualizar'],
   ])('%s', async (_caso, estado, texto) => {
     Object.assign(estadoSync, estado)
     const boton = mount(BotonActualizar)
     expect(boton.text().replace(/\s+/g, ' ')).toBe(texto)
     boton.unmount()
+  })
+
+  it('mientras sincroniza queda ocupado, sin cambiar de texto', () => {
+    Object.assign(estadoSync, { sincronizando: true })
+    const boton = mount(BotonActualizar)
+    expect(boton.get('button').attributes()).toMatchObject({ disabled: '', 'aria-busy': 'true' })
+    expect(boton.get('button').text()).toBe('Actualizar')
   })
 
   it('tocarlo sincroniza', async () => {
