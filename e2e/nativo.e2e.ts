@@ -147,6 +147,7 @@ prueba.describe('la app de Android', () => {
     await expect.poll(() => enviosAlServidor('Sin señal en la planta'), { timeout: 20_000 }).toBe(1)
     await expect(page.getByRole('status').filter({ hasText: 'por enviar' })).toHaveCount(0)
     await seccion(page, 'Solicitudes').click()
+    await expect(page.getByRole('heading', { level: 1, name: 'Solicitudes' })).toBeVisible()
     await expect(filas(page).first()).toContainText('Enviada')
     await expect(page.getByRole('main')).not.toContainText('Por enviar')
   })
@@ -177,6 +178,8 @@ prueba.describe('la app de Android', () => {
   prueba('el botón atrás: un detalle vuelve a su lista, un formulario escrito pregunta, e Inicio deja la app', async ({ page, puente, servidorLimpio: _ }) => {
     await entrar(page)
     await seccion(page, 'Solicitudes').click()
+    // Hasta que la lista esté: una fila de Inicio (que también enlaza solicitudes) sería otra historia.
+    await expect(page.getByRole('heading', { level: 1, name: 'Solicitudes' })).toBeVisible()
     await filas(page).first().getByRole('link').click()
     await expect(page.getByRole('heading', { level: 1, name: 'Solicitud' })).toBeVisible()
     await pulsarAtras(page, puente)

@@ -8,6 +8,7 @@ import { cuentaServidor, decidirSolicitud, expect, mostrarPagina, test, urlDemo,
 test('modo demo: "Descargar PDF" da un PDF válido cuyo texto trae el periodo y el neto como los muestra la pantalla', async ({ page }) => {
   await entrarACeiba(page, urlDemo, '1020304050', 'demo1234')
   await seccion(page, 'Volantes').click()
+  await expect(page.getByRole('heading', { level: 1, name: 'Volantes de pago' })).toBeVisible()
   await page.getByRole('main').getByRole('link').first().click()
   const tarjeta = page.getByRole('main').locator('.portal-tarjeta').first()
   await expect(tarjeta).toBeVisible()

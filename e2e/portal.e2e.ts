@@ -110,6 +110,7 @@ test.describe('portal en modo demo', () => {
     await primera
     // The list opens on the latest year: three of the client's four payslips.
     await seccion(page, 'Volantes').click()
+    await expect(page.getByRole('heading', { level: 1, name: 'Volantes de pago' })).toBeVisible()
     await expect(page.getByRole('main').getByRole('link')).toHaveCount(3)
 
     await context.setOffline(true)
