@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test'
 import { leerAjustesConductor } from '../servidor/rutas/conductor'
 import { responderConfirmacion } from './kit/dialogos'
 import { servirMovil, urlDescargasMovil } from './kit/movil'
-import { entrarACeiba, seccion } from './kit/portal'
+import { entrarACeiba, radicarPermiso, seccion } from './kit/portal'
 import { cuentaServidor, expect, peticionesServidor, test } from './kit/prueba'
 import { estadoTelefono, instalarPuenteNativo, type EstadoTelefono, type PuenteNativo } from './kit/puenteNativo'
 
@@ -49,17 +49,6 @@ async function emitirCuandoEscuche(page: Page, puente: PuenteNativo, plugin: str
 const pulsarAtras = (page: Page, puente: PuenteNativo) => emitirCuandoEscuche(page, puente, 'App', 'backButton', { canGoBack: true })
 
 const filas = (page: Page) => page.getByRole('main').getByRole('listitem')
-
-async function radicarPermiso(page: Page, motivo: string): Promise<void> {
-  await seccion(page, 'Solicitudes').click()
-  await page.getByRole('main').getByRole('link', { name: 'Nueva' }).click()
-  await expect(page.getByRole('heading', { level: 1, name: 'Nueva solicitud' })).toBeVisible()
-  await page.getByRole('radio', { name: 'Vacaciones', exact: true }).check()
-  await page.getByLabel('Desde', { exact: true }).fill('2027-03-01')
-  await page.getByLabel('Hasta', { exact: true }).fill('2027-03-02')
-  await page.getByLabel('Motivo').fill(motivo)
-  await page.getByRole('button', { name: 'Radicar solicitud' }).click()
-}
 
 async function enviosAlServidor(motivo: string): Promise<number> {
   const envios = (await peticionesServidor()).filter(
@@ -179,9 +168,12 @@ prueba.describe('la app de Android', () => {
     await entrar(page)
     await seccion(page, 'Solicitudes').click()
     // Hasta que la lista esté: una fila de Inicio (que también enlaza solicitudes) sería otra historia.
-    await expect(page.getByRole('heading', { level: 1, name: 'Solicitudes' })).toBeVisible()
+    await expect(page).toHaveURL(`${movil.url}/solicitudes`)
+    await expect(filas(page).first()).toContainText('Vacaciones')
     await filas(page).first().getByRole('link').click()
-    await expect(page.getByRole('heading', { level: 1, name: 'Solicitud' })).toBeVisible()
+    await expect(page).toHaveURL(/\/solicitudes\/\d+\?empleo=\d+$/)
+    await expect(page.getByRole('region', { name: 'Seguimiento' })).toBeVisible()
+    await expect(page.getByText('Sincronizando…')).toBeHidden()
     await pulsarAtras(page, puente)
     await expect(page).toHaveURL(`${movil.url}/solicitudes`)
 

@@ -1,19 +1,8 @@
 import type { Page } from '@playwright/test'
-import { entrarACeiba, seccion } from './kit/portal'
+import { entrarACeiba, radicarPermiso } from './kit/portal'
 import {
   agregarFallo, cuentaServidor, desbloquear, expect, ingresarYCrearPin, mostrarPagina, peticionesServidor, test, urlServidor,
 } from './kit/prueba'
-
-async function radicarPermiso(page: Page, motivo: string): Promise<void> {
-  await seccion(page, 'Solicitudes').click()
-  await page.getByRole('main').getByRole('link', { name: 'Nueva' }).click()
-  await expect(page.getByRole('heading', { level: 1, name: 'Nueva solicitud' })).toBeVisible()
-  await page.getByRole('radio', { name: 'Vacaciones', exact: true }).check()
-  await page.getByLabel('Desde', { exact: true }).fill('2027-03-01')
-  await page.getByLabel('Hasta', { exact: true }).fill('2027-03-02')
-  await page.getByLabel('Motivo').fill(motivo)
-  await page.getByRole('button', { name: 'Radicar solicitud' }).click()
-}
 
 async function enviosAlServidor(motivo: string): Promise<number> {
   const peticiones = await peticionesServidor()

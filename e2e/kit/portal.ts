@@ -18,3 +18,15 @@ export async function entrarACeiba(page: Page, base: string, identificacion: str
 export function seccion(page: Page, nombre: string) {
   return page.getByRole('navigation', { name: 'Secciones' }).getByRole('link', { name: nombre })
 }
+
+/** Files a two-day holiday request with that reason from the requests section (the form must accept it). */
+export async function radicarPermiso(page: Page, motivo: string): Promise<void> {
+  await seccion(page, 'Solicitudes').click()
+  await page.getByRole('main').getByRole('link', { name: 'Nueva' }).click()
+  await expect(page.getByRole('heading', { level: 1, name: 'Nueva solicitud' })).toBeVisible()
+  await page.getByRole('radio', { name: 'Vacaciones', exact: true }).check()
+  await page.getByLabel('Desde', { exact: true }).fill('2027-03-01')
+  await page.getByLabel('Hasta', { exact: true }).fill('2027-03-02')
+  await page.getByLabel('Motivo').fill(motivo)
+  await page.getByRole('button', { name: 'Radicar solicitud' }).click()
+}
