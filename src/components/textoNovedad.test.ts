@@ -27,6 +27,8 @@ describe('frases de los avisos', () => {
     [{ tipo: 'documento', certificadoId: 4, titulo: 'Reglamento interno' }, 'Hay un documento nuevo: Reglamento interno.'],
     [{ tipo: 'chat', uuid: 'c', autor: 'rrhh', tema: 'Nómina', extracto: 'Hola' }, 'Recursos humanos respondió tu consulta «Nómina».'],
     [{ tipo: 'chat', uuid: 'c', autor: 'ia', tema: null, extracto: 'Hola' }, 'El asistente respondió tu consulta.'],
+    [{ tipo: 'fotoCarnet', aprobada: true, motivo_rechazo: null }, 'Tu foto del carnet fue aprobada.'],
+    [{ tipo: 'fotoCarnet', aprobada: false, motivo_rechazo: 'La foto está borrosa.' }, 'Tu foto del carnet fue rechazada: La foto está borrosa.'],
   ])('%o', (novedad, frase) => {
     expect(textoNovedad(novedad)).toBe(frase)
   })

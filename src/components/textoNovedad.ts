@@ -52,6 +52,10 @@ const textos: { [T in DetalleNovedad['tipo']]: (n: DeTipo<T>) => string } = {
     const quien = n.autor === 'rrhh' ? 'Recursos humanos respondió' : 'El asistente respondió'
     return n.tema ? `${quien} tu consulta «${n.tema}».` : `${quien} tu consulta.`
   },
+  fotoCarnet: (n) => {
+    if (n.aprobada) return 'Tu foto del carnet fue aprobada.'
+    return n.motivo_rechazo ? `Tu foto del carnet fue rechazada: ${n.motivo_rechazo}` : 'Tu foto del carnet fue rechazada.'
+  },
 }
 
 /** La frase de un aviso, con los nombres y fechas del propio ítem. */
@@ -68,5 +72,6 @@ export function rutaNovedad(n: DetalleNovedad & { empleoId: number }): RouteLoca
     case 'volante': return { name: 'volante', params: { id: n.volanteId }, query: empleo }
     case 'documento': return { name: 'certificados' }
     case 'chat': return { name: 'ayuda-conversacion', params: { uuid: n.uuid } }
+    case 'fotoCarnet': return { name: 'carnet' }
   }
 }

@@ -49,6 +49,7 @@ describe('lectura con descarga', () => {
       solicitudes: vi.fn(async () => []),
       plantillasCertificadoLaboral: vi.fn(async () => []),
       cartelera: vi.fn(async () => []),
+      carnet: vi.fn(async () => Promise.reject(new Error('sin carnet'))),
       chatInicio: vi.fn(async () => ({ activo: false })),
       chatConversaciones: vi.fn(async () => []),
     })
@@ -59,7 +60,7 @@ describe('lectura con descarga', () => {
 
   it('en línea, una descarga sin respuesta da el aviso de conexión, no el de datos', async () => {
     api.contrato = vi.fn(async () => Promise.reject(sinRed()))
-    for (const f of ['saldoVacaciones', 'tiposSolicitud', 'volantesConDetalle', 'certificados', 'solicitudes', 'plantillasCertificadoLaboral', 'cartelera'])
+    for (const f of ['saldoVacaciones', 'tiposSolicitud', 'volantesConDetalle', 'certificados', 'solicitudes', 'plantillasCertificadoLaboral', 'cartelera', 'carnet'])
       api[f] = vi.fn(async () => [])
     const fallo = await datos.contrato(11).catch((f: unknown) => f)
     expect(mensajeError(fallo)).toBe('Sin conexión con el servidor. Revisa tu internet e inténtalo de nuevo.')

@@ -67,7 +67,7 @@ export async function guardarPaginasCartelera(
  */
 export async function descargarEmpleo(empleoId: number, epoca = boveda.epoca()): Promise<void> {
   const desde = Date.now()
-  const [contrato, saldo, tipos, volantes, certificados, solicitudes, plantillas, cartelera] = await Promise.all([
+  const [contrato, saldo, tipos, volantes, certificados, solicitudes, plantillas, cartelera, carnet] = await Promise.all([
     api.contrato(empleoId),
     api.saldoVacaciones(empleoId),
     api.tiposSolicitud(empleoId),
@@ -76,6 +76,8 @@ export async function descargarEmpleo(empleoId: number, epoca = boveda.epoca()):
     api.solicitudes(empleoId),
     sinResultadoSiFalla(api.plantillasCertificadoLaboral(empleoId)),
     sinResultadoSiFalla(api.cartelera(empleoId)),
+    // Solo para avisar de la decisión sobre la foto: la pantalla del carnet guarda su propia copia.
+    sinResultadoSiFalla(api.carnet(empleoId)),
   ])
   const registros: [string, unknown][] = []
   if (plantillas !== undefined) registros.push([claves.plantillasCertificado(empleoId), plantillas])
@@ -88,7 +90,7 @@ export async function descargarEmpleo(empleoId: number, epoca = boveda.epoca()):
     [claves.solicitudes(empleoId), solicitudes],
   )
   if (cartelera !== undefined) registros.push([claves.cartelera(empleoId), cartelera])
-  registros.push(...(await registrosDeCambios(empleoId, { solicitudes, volantes, certificados })))
+  registros.push(...(await registrosDeCambios(empleoId, { solicitudes, volantes, certificados, carnet })))
   await boveda.guardarVarios(registros, epoca)
   await conciliarSolicitudes(empleoId, solicitudes, desde)
   await refrescarActualizacionesEnRevision(empleoId, epoca)

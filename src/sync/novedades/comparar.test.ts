@@ -15,6 +15,10 @@ const charla = (uuid: string, autor: string, en: string): ResumenConversacion =>
   ultimo_mensaje_en: en, ultimo_mensaje: { autor, extracto: 'Hola' }, no_leidos: 1, calificacion: null,
 })
 
+const foto = (estado: string | null, foto_aprobada = false): Listas['carnet'] => ({
+  foto_aprobada, foto: estado === null ? null : { estado, motivo_rechazo: estado === 'rechazada' ? 'Sin fondo blanco' : null },
+})
+
 const ids = (antes: Listas, despues: Listas, alDia?: Set<string>) => cambiosEntre(huellaDe(antes), despues, alDia).map(([id]) => id)
 
 describe('cambios que dan aviso', () => {
@@ -25,7 +29,11 @@ describe('cambios que dan aviso', () => {
     ['un volante nuevo', { volantes: [volante(1)] }, { volantes: [volante(2), volante(1)] }, ['volante:2']],
     ['una respuesta de recursos humanos', { chat: [charla('c', 'empleado', '2026-11-01T10:00')] }, { chat: [charla('c', 'rrhh', '2026-11-01T11:00')] }, ['chat:c:2026-11-01T11:00']],
     ['un mensaje propio o del sistema', { chat: [charla('c', 'rrhh', '2026-11-01T10:00')] }, { chat: [charla('c', 'empleado', '2026-11-01T11:00'), charla('d', 'sistema', 'x')] }, []],
-    ['la primera vez de cada lista (línea base)', {}, { solicitudes: [solicitud(5, 'aprobada')], volantes: [volante(1)], chat: [charla('c', 'ia', 'x')] }, []],
+    ['la primera vez de cada lista (línea base)', {}, { solicitudes: [solicitud(5, 'aprobada')], volantes: [volante(1)], chat: [charla('c', 'ia', 'x')], carnet: foto('rechazada') }, []],
+    ['la foto del carnet aprobada', { carnet: foto('pendiente') }, { carnet: foto(null, true) }, ['fotoCarnet:pendiente:aprobada:']],
+    ['la foto nueva rechazada aunque quede la aprobada de antes', { carnet: foto('pendiente', true) }, { carnet: foto('rechazada', true) }, ['fotoCarnet:pendiente:rechazada:Sin fondo blanco']],
+    ['la foto decidida sin que una descarga la viera pendiente', { carnet: foto(null) }, { carnet: foto(null, true) }, ['fotoCarnet:ninguna:aprobada:']],
+    ['la foto enviada, aún sin decidir', { carnet: foto(null, true) }, { carnet: foto('pendiente', true) }, []],
   ])('%s', (_caso, antes, despues, esperados) => {
     expect(ids(antes, despues)).toEqual(esperados)
   })

@@ -1,5 +1,6 @@
 import type { ResumenConversacion } from '@/api/tipos/chat'
 import type { Certificado } from '@/api/tipos/certificados'
+import type { EstadoCarnet } from '@/api/tipos/carnet'
 import type { ActualizacionDatos } from '@/api/tipos/datosPersonales'
 import type { Solicitud } from '@/api/tipos/solicitudes'
 import type { Volante } from '@/api/tipos/volantes'
@@ -20,6 +21,7 @@ export type DetalleNovedad =
   | { tipo: 'volante'; volanteId: number; periodo: string }
   | { tipo: 'documento'; certificadoId: number; titulo: string }
   | { tipo: 'chat'; uuid: string; autor: string; tema: string | null; extracto: string }
+  | { tipo: 'fotoCarnet'; aprobada: boolean; motivo_rechazo: string | null }
 
 export type Novedad = DetalleNovedad & {
   /** Identifica el cambio: el mismo cambio visto dos veces es un solo aviso. */
@@ -39,6 +41,7 @@ export interface Listas {
   volantes?: Volante[]
   certificados?: Certificado[]
   chat?: ResumenConversacion[]
+  carnet?: Pick<EstadoCarnet, 'foto_aprobada' | 'foto'>
 }
 
 /** Lo mínimo de cada lista para comparar con la próxima; una parte ausente aún no tiene línea base. */
@@ -48,12 +51,17 @@ export interface Huella {
   volantes?: number[]
   certificados?: number[]
   chat?: Record<string, string>
+  /** Dónde va la foto del carnet: "pendiente", "rechazada", "aprobada" o "ninguna". */
+  fotoCarnet?: string
 }
 
 const marcaSolicitud = (s: Solicitud) => `${s.estado}:${s.nivel_actual ?? ''}`
 
 // El asistente y recursos humanos responden; lo que escribe la persona o anota el sistema no es un aviso.
 const respondeOtro = (c: ResumenConversacion) => c.ultimo_mensaje !== null && ['ia', 'rrhh'].includes(c.ultimo_mensaje.autor)
+
+// Una foto en revisión manda sobre la aprobada de antes: es la que se está decidiendo.
+const marcaFoto = (c: NonNullable<Listas['carnet']>) => c.foto?.estado ?? (c.foto_aprobada ? 'aprobada' : 'ninguna')
 
 /** La huella de lo que trajo la descarga, parte por parte. */
 export function huellaDe(listas: Listas): Huella {
@@ -63,6 +71,7 @@ export function huellaDe(listas: Listas): Huella {
   if (listas.volantes) huella.volantes = listas.volantes.map((v) => v.id)
   if (listas.certificados) huella.certificados = listas.certificados.map((c) => c.id)
   if (listas.chat) huella.chat = Object.fromEntries(listas.chat.map((c) => [c.uuid, c.ultimo_mensaje_en]))
+  if (listas.carnet) huella.fotoCarnet = marcaFoto(listas.carnet)
   return huella
 }
 
@@ -99,6 +108,14 @@ function deChat(antes: Record<string, string>, despues: ResumenConversacion[], a
     ])
 }
 
+// Solo RRHH lleva la foto a aprobada o rechazada: llegar ahí desde otra marca es su decisión.
+function deFotoCarnet(antes: string, carnet: NonNullable<Listas['carnet']>): [string, DetalleNovedad][] {
+  const ahora = marcaFoto(carnet)
+  if (ahora === antes || (ahora !== 'aprobada' && ahora !== 'rechazada')) return []
+  const motivo = ahora === 'rechazada' ? (carnet.foto?.motivo_rechazo ?? null) : null
+  return [[`fotoCarnet:${antes}:${ahora}:${motivo ?? ''}`, { tipo: 'fotoCarnet', aprobada: ahora === 'aprobada', motivo_rechazo: motivo }]]
+}
+
 /**
  * Los cambios entre la huella anterior y lo que trajo la descarga; sin huella anterior de una parte, ninguno.
  * `chatAlDia`: conversaciones cuyo último mensaje ya estaba en el equipo (la respuesta llegó con el envío de la
@@ -119,5 +136,6 @@ export function cambiosEntre(
     }
   }
   if (listas.chat && antes.chat) cambios.push(...deChat(antes.chat, listas.chat, chatAlDia))
+  if (listas.carnet && antes.fotoCarnet !== undefined) cambios.push(...deFotoCarnet(antes.fotoCarnet, listas.carnet))
   return cambios
 }
