@@ -1,5 +1,5 @@
 import wretch from 'wretch'
-import { configuracion } from './configuracion'
+import { configuracion, demoIncluido } from './configuracion'
 import { comoErrorHttp, ErrorHttp, leerCuerpo } from './errores'
 
 export const CABECERA_EMPLEO = 'X-Portal-Empleo'
@@ -71,8 +71,11 @@ export interface Envio {
   binario?: boolean
 }
 
-/** Una petición al servidor (JSON, o bytes con `binario`): el cuerpo de la respuesta, o falla con `ErrorHttp`. */
-export async function enviar(envio: Envio): Promise<unknown> {
+/** Por dónde sale una petición: devuelve el cuerpo de la respuesta o falla como `enviar`. */
+export type Transporte = (envio: Envio) => Promise<unknown>
+
+/** Una petición al servidor por la red (JSON, o bytes con `binario`): el cuerpo de la respuesta, o falla con `ErrorHttp`. */
+export async function enviarPorRed(envio: Envio): Promise<unknown> {
   const binario = envio.binario === true
   try {
     const respuesta = await wretch(direccionApi(envio.ruta, envio.parametros))
@@ -84,6 +87,27 @@ export async function enviar(envio: Envio): Promise<unknown> {
   } catch (e) {
     throw await comoErrorHttp(e, binario)
   }
+}
+
+let demo: Promise<Transporte> | undefined
+
+/**
+ * El transporte del modo demo (la tabla de rutas de muestra), o undefined si el modo está apagado. Este es el único
+ * lugar que lo decide; en un paquete sin demo `demoIncluido` es la constante false y el import dinámico desaparece.
+ */
+export function transporteDemo(): Promise<Transporte> | undefined {
+  if (!(demoIncluido && configuracion.modoDemo)) return undefined
+  // Si la carga falla (sin red antes de tenerla guardada), la próxima petición vuelve a intentarla.
+  return (demo ??= import('./demo').then((modulo) => modulo.transporteDemo, (error: unknown) => {
+    demo = undefined
+    throw error
+  }))
+}
+
+/** Una petición por el transporte del modo: la red, o en demo los datos de muestra; sin demo no hay espera extra. */
+export async function enviar(envio: Envio): Promise<unknown> {
+  const enDemo = transporteDemo()
+  return enDemo ? (await enDemo)(envio) : enviarPorRed(envio)
 }
 
 /** Authorization con el token de la sesión; el empleo activo salvo que la petición nombre el suyo. */

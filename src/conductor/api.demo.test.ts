@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { cargarModoDemo } from '@/pruebas/demo'
 import { crearApiConductor, cuerpoPosicion } from './api'
 import { crearClienteConductor } from './cliente'
 import { MENSAJE_INGRESO_DEMO } from './demo'
@@ -6,13 +7,15 @@ import { MENSAJE_INGRESO_DEMO } from './demo'
 function apiDemo() {
   const cerrar = vi.fn(async () => {})
   const cliente = crearClienteConductor({ actual: async () => null, cerrar })
-  const post = vi.spyOn(cliente, 'post')
+  // Lo que saldría a la red: en demo, nada.
+  const post = vi.spyOn(globalThis, 'fetch')
   return { api: crearApiConductor(cliente, { cerrar }), cerrar, post }
 }
 
 describe('API del conductor en modo demo', () => {
-  beforeEach(() => {
+  beforeEach(async () => {
     vi.stubEnv('VITE_MODO_DEMO', 'true')
+    await cargarModoDemo()
     vi.useFakeTimers()
   })
   afterEach(() => {
