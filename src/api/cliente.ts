@@ -1,5 +1,5 @@
 import wretch from 'wretch'
-import { configuracion, demoIncluido } from './configuracion'
+import { cargarDemo, configuracion } from './configuracion'
 import { comoErrorHttp, ErrorHttp, leerCuerpo } from './errores'
 
 export const CABECERA_EMPLEO = 'X-Portal-Empleo'
@@ -89,25 +89,10 @@ export async function enviarPorRed(envio: Envio): Promise<unknown> {
   }
 }
 
-let demo: Promise<Transporte> | undefined
-
-/**
- * El transporte del modo demo (la tabla de rutas de muestra), o undefined si el modo está apagado. Este es el único
- * lugar que lo decide; en un paquete sin demo `demoIncluido` es la constante false y el import dinámico desaparece.
- */
-export function transporteDemo(): Promise<Transporte> | undefined {
-  if (!(demoIncluido && configuracion.modoDemo)) return undefined
-  // Si la carga falla (sin red antes de tenerla guardada), la próxima petición vuelve a intentarla.
-  return (demo ??= import('./demo').then((modulo) => modulo.transporteDemo, (error: unknown) => {
-    demo = undefined
-    throw error
-  }))
-}
-
-/** Una petición por el transporte del modo: la red, o en demo los datos de muestra; sin demo no hay espera extra. */
+/** Una petición por el transporte del modo: la red o, en modo demo, los datos de muestra. */
 export async function enviar(envio: Envio): Promise<unknown> {
-  const enDemo = transporteDemo()
-  return enDemo ? (await enDemo)(envio) : enviarPorRed(envio)
+  const demo = cargarDemo()
+  return demo ? (await demo).transporteDemo(envio) : enviarPorRed(envio)
 }
 
 /** Authorization con el token de la sesión; el empleo activo salvo que la petición nombre el suyo. */

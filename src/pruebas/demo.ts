@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, vi } from 'vitest'
-import { transporteDemo } from '@/api/cliente'
+import { cargarDemo } from '@/api/configuracion'
 import { reiniciarDatosDemo } from '@/api/demo/estado'
 import { fijarRelojDemo } from '@/api/demo/reloj'
 import { DEMORA_DEMO_MS } from '@/api/demo/tablaDemoEmpleado'
@@ -27,9 +27,9 @@ export function usarModoDemo(momento: number): void {
  * demora de la primera respuesta se programaría después de avanzar el reloj. Pide el modo demo ya encendido.
  */
 export async function cargarModoDemo(): Promise<void> {
-  const transporte = transporteDemo()
-  if (!transporte) throw new Error('cargarModoDemo necesita VITE_MODO_DEMO=true.')
-  await transporte
+  const demo = cargarDemo()
+  if (!demo) throw new Error('cargarModoDemo necesita VITE_MODO_DEMO=true.')
+  await demo
 }
 
 /** Espera una respuesta demo pasando su demora; rechaza igual que la operación. */
