@@ -101,4 +101,11 @@ describe('otras operaciones en modo demo', () => {
     expect(clienteHttp.post).toHaveBeenCalledWith('/auth/google', { credential: 'credencial', dispositivo: equipo })
     vi.mocked(clienteHttp.post).mockClear()
   })
+
+  it('una operación sin ruta en el demo falla con un error que la nombra, sin salir a la red', async () => {
+    const { error, ms } = await demo(() => api.vincularGoogle('credencial'))
+    expect(error).not.toBeInstanceOf(ErrorHttp)
+    expect((error as Error).message).toBe('El modo demo no atiende POST /perfil/google.')
+    expect(ms).toBe(0)
+  })
 })

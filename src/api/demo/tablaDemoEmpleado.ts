@@ -93,8 +93,9 @@ const solicitudes: TablaDemo['rutas'] = {
   'GET /tipos-solicitud': () => tiposSolicitudDemo(),
   'GET /solicitudes': (p) => delEmpleo(datosDemo.solicitudes, p) ?? [],
   'POST /solicitudes': (p) => {
+    const lista = (datosDemo.solicitudes[empleoDe(p)] ??= [])
     const creada = nuevaSolicitud(idDemo(), cuerpo<BorradorSolicitud>(p), hoyDemo())
-    ;(datosDemo.solicitudes[empleoDe(p)] ??= []).unshift(creada)
+    lista.unshift(creada)
     return creada
   },
   'POST /solicitudes/:id/cancelar': (p) => {
