@@ -5,12 +5,12 @@ import {
 } from './tipos/solicitudes'
 import { leer, listaTolerante, opcional } from './validar'
 
-/** Datos del contrato; en demo, nada para un empleo sin datos de muestra. */
+/** Datos del contrato; sin cuerpo (el demo, con un empleo sin datos de muestra), nada. */
 export async function contrato(empleoId: number): Promise<Contrato | undefined> {
   return leer(await clienteHttp.get('/contrato', cabeceraEmpleo(empleoId)), opcional(lectorContrato))
 }
 
-/** El saldo; en demo, nada para un empleo sin datos de muestra. */
+/** El saldo de vacaciones; sin cuerpo (como el del contrato), nada. */
 export async function saldoVacaciones(empleoId: number): Promise<SaldoVacaciones | undefined> {
   return leer(await clienteHttp.get('/saldos/vacaciones', cabeceraEmpleo(empleoId)), opcional(lectorSaldo))
 }
