@@ -96,6 +96,8 @@ describe('en modo demo', () => {
   it.each([
     ['carnet', () => api.carnet(11)],
     ['subirFotoCarnet', () => api.subirFotoCarnet(11, new Blob(['x']))],
+    ['fotoCarnet', () => api.fotoCarnet(11)],
+    ['emitirCarnet', () => api.emitirCarnet(11, 'clave-publica')],
   ])('%s falla con el aviso del modo demo y no hace petición', async (_caso, llamar) => {
     const error = await fallo(demo<unknown>(llamar()))
     expect(error).not.toBeInstanceOf(ErrorHttp)

@@ -1,19 +1,14 @@
 import { cabeceraEmpleo, clienteHttp } from './cliente'
-import { configuracion, demoIncluido } from './configuracion'
-import { CARNET_NO_DISPONIBLE_DEMO } from './demo/carnet'
-import { demoError } from './demo/util'
 import { lectorCarnetEmitido, lectorEstadoCarnet, type CarnetEmitido, type EstadoCarnet } from './tipos/carnet'
 import { blob, leer } from './validar'
 
 /** Estado del carnet digital del empleo. */
 export async function carnet(empleoId: number): Promise<EstadoCarnet> {
-  if (demoIncluido && configuracion.modoDemo) return demoError(CARNET_NO_DISPONIBLE_DEMO)
   return leer(await clienteHttp.get('/carnet', cabeceraEmpleo(empleoId)), lectorEstadoCarnet)
 }
 
 /** Envía la foto a revisión, con la autorización de la persona (la casilla marcada). */
 export async function subirFotoCarnet(empleoId: number, foto: Blob): Promise<void> {
-  if (demoIncluido && configuracion.modoDemo) return demoError(CARNET_NO_DISPONIBLE_DEMO)
   const formulario = new FormData()
   // El nombre es siempre el mismo, se llame como se llame el archivo elegido.
   formulario.append('foto', foto, 'carnet.jpg')

@@ -1,9 +1,4 @@
 import { cabeceraEmpleo, clienteHttp, segmento } from './cliente'
-import { configuracion, demoIncluido } from './configuracion'
-import {
-  certificadosDemo, PDF_CERTIFICADO_DEMO, PDF_LABORAL_DEMO, plantillaPublica, plantillasDemo,
-} from './demo/certificados'
-import { demoError, demoRespuesta } from './demo/util'
 import { leerErrorBlob } from './errores'
 import { lectorCertificado, lectorPlantilla, type Certificado, type PlantillaCertificado } from './tipos/certificados'
 import { blob, leer, listaTolerante } from './validar'
@@ -11,34 +6,23 @@ import { blob, leer, listaTolerante } from './validar'
 /** El certificado laboral se genera en el servidor en el momento: puede tardar. */
 const TIEMPO_CERTIFICADO_LABORAL_MS = 60000
 
-const pdf = (texto: string) => new Blob([texto], { type: 'application/pdf' })
-
 export async function certificados(empleoId: number): Promise<Certificado[]> {
-  if (demoIncluido && configuracion.modoDemo) return demoRespuesta(certificadosDemo()[empleoId] ?? [])
   return leer(await clienteHttp.get('/certificados', cabeceraEmpleo(empleoId)), listaTolerante(lectorCertificado))
 }
 
 /** El PDF de un documento publicado. */
 export async function descargarCertificado(empleoId: number, certificadoId: number): Promise<Blob> {
-  if (demoIncluido && configuracion.modoDemo) return demoRespuesta(pdf(PDF_CERTIFICADO_DEMO))
   const ruta = `/certificados/${segmento(certificadoId)}/pdf`
   return leer(await clienteHttp.get(ruta, { ...cabeceraEmpleo(empleoId), binario: true }), blob)
 }
 
 export async function plantillasCertificadoLaboral(empleoId: number): Promise<PlantillaCertificado[]> {
-  if (demoIncluido && configuracion.modoDemo) return demoRespuesta((plantillasDemo()[empleoId] ?? []).map(plantillaPublica))
   const cuerpo = await clienteHttp.get('/certificados/laboral/plantillas', cabeceraEmpleo(empleoId))
   return leer(cuerpo, listaTolerante(lectorPlantilla))
 }
 
-function certificadoLaboralDemo(empleoId: number, certificadoId?: number): Promise<Blob> {
-  const rechazo = plantillasDemo()[empleoId]?.find((p) => p.id === certificadoId)?.rechazo
-  return rechazo ? demoError(rechazo) : demoRespuesta(pdf(PDF_LABORAL_DEMO))
-}
-
 /** Genera el certificado laboral (PDF), con la plantilla dada o la del empleador. */
 export async function certificadoLaboral(empleoId: number, certificadoId?: number): Promise<Blob> {
-  if (demoIncluido && configuracion.modoDemo) return certificadoLaboralDemo(empleoId, certificadoId)
   const cuerpo = certificadoId === undefined ? undefined : { certificado_id: certificadoId }
   const opciones = { ...cabeceraEmpleo(empleoId), binario: true, tiempoLimiteMs: TIEMPO_CERTIFICADO_LABORAL_MS }
   try {

@@ -1,12 +1,4 @@
 import { cabeceraEmpleo, clienteHttp, segmento } from './cliente'
-import { configuracion, demoIncluido } from './configuracion'
-import {
-  CONVERSACION_NO_ENCONTRADA, conversacionVacia, enviarDemo, escalarDemo, faqDemo, resumen, transcripcionDemo,
-} from './demo/chat'
-import { datosDemo } from './demo/estado'
-import { ahora } from './demo/reloj'
-import { saldosDemo } from './demo/solicitudes'
-import { demoError, demoRespuesta } from './demo/util'
 import { leerErrorBlob } from './errores'
 import {
   lectorConversacion, lectorInicioChat, lectorPreguntaFrecuente, lectorResumenConversacion,
@@ -14,34 +6,20 @@ import {
 } from './tipos/chat'
 import { blob, leer, listaTolerante, nulable } from './validar'
 
-const demoConversaciones = (empleoId: number) => (datosDemo.conversaciones[empleoId] ??= [])
-const ahoraIso = () => new Date(ahora()).toISOString()
 const rutaConversacion = (uuid: string, resto = '') => `/chat/conversaciones/${segmento(uuid)}${resto}`
 
 export async function chatInicio(empleoId: number): Promise<InicioChat> {
-  if (demoIncluido && configuracion.modoDemo) return demoRespuesta(datosDemo.inicioChat)
   return leer(await clienteHttp.get('/chat/inicio', cabeceraEmpleo(empleoId)), lectorInicioChat)
 }
 
 /** Conversaciones, las de actividad más reciente primero, sin sus mensajes. */
 export async function chatConversaciones(empleoId: number): Promise<ResumenConversacion[]> {
-  if (demoIncluido && configuracion.modoDemo) return demoRespuesta(demoConversaciones(empleoId).map(resumen))
   const cuerpo = await clienteHttp.get('/chat/conversaciones', cabeceraEmpleo(empleoId))
   return leer(cuerpo, listaTolerante(lectorResumenConversacion))
 }
 
 export async function chatConversacion(empleoId: number, uuid: string): Promise<ConversacionChat> {
-  if (demoIncluido && configuracion.modoDemo) {
-    const conversacion = demoConversaciones(empleoId).find((c) => c.uuid === uuid)
-    return conversacion ? demoRespuesta(conversacion) : demoError(CONVERSACION_NO_ENCONTRADA)
-  }
   return leer(await clienteHttp.get(rutaConversacion(uuid), cabeceraEmpleo(empleoId)), lectorConversacion)
-}
-
-function enviarEnDemo(empleoId: number, mensajeId: string, contenido: ContenidoMensajeChat) {
-  const diasDisponibles = saldosDemo()[empleoId]?.dias_disponibles
-  const ctx = { ahora: ahoraIso(), nuevoUuid: () => crypto.randomUUID(), inicio: datosDemo.inicioChat, diasDisponibles }
-  return demoRespuesta(enviarDemo(demoConversaciones(empleoId), mensajeId, contenido, ctx))
 }
 
 /**
@@ -51,7 +29,6 @@ function enviarEnDemo(empleoId: number, mensajeId: string, contenido: ContenidoM
 export async function chatEnviar(
   empleoId: number, mensajeId: string, contenido: ContenidoMensajeChat, responder = true,
 ): Promise<ConversacionChat> {
-  if (demoIncluido && configuracion.modoDemo) return enviarEnDemo(empleoId, mensajeId, contenido)
   // tema_nombre solo sirve a la copia local: no viaja.
   const { conversacion_uuid, cuerpo, escrito_en, tema_id } = contenido
   const envio = { conversacion_uuid, mensaje_uuid: mensajeId, cuerpo, escrito_en, tema_id, responder }
@@ -59,39 +36,23 @@ export async function chatEnviar(
 }
 
 export async function chatConsentimiento(empleoId: number, version: string, acepta_ia: boolean): Promise<void> {
-  if (demoIncluido && configuracion.modoDemo) {
-    if (datosDemo.inicioChat.activo) datosDemo.inicioChat.consentimiento = { version, acepta_ia }
-    return
-  }
   await clienteHttp.post('/chat/consentimiento', { version, acepta_ia }, cabeceraEmpleo(empleoId))
 }
 
 /** Pasa la consulta a una persona de RRHH. */
 export async function chatEscalar(empleoId: number, uuid: string, tema_id: number | null): Promise<ConversacionChat> {
-  if (demoIncluido && configuracion.modoDemo) {
-    const lista = demoConversaciones(empleoId)
-    let conversacion = lista.find((c) => c.uuid === uuid)
-    if (!conversacion) lista.unshift((conversacion = conversacionVacia(uuid, null, ahoraIso())))
-    return demoRespuesta(escalarDemo(conversacion, ahoraIso(), crypto.randomUUID()))
-  }
   const cuerpo = await clienteHttp.post(rutaConversacion(uuid, '/escalar'), { tema_id }, cabeceraEmpleo(empleoId))
   return leer(cuerpo, lectorConversacion)
 }
 
 /** Marca una respuesta del asistente como útil o no; responde la conversación, o null. */
 export async function chatUtil(empleoId: number, mensajeId: string, util: boolean): Promise<ConversacionChat | null> {
-  if (demoIncluido && configuracion.modoDemo) return null
   const ruta = `/chat/mensajes/${segmento(mensajeId)}/util`
   return leer(await clienteHttp.post(ruta, { util }, cabeceraEmpleo(empleoId)), nulable(lectorConversacion))
 }
 
 /** La transcripción de la conversación como archivo. */
 export async function chatDescargar(empleoId: number, uuid: string): Promise<Blob> {
-  if (demoIncluido && configuracion.modoDemo) {
-    const conversacion = demoConversaciones(empleoId).find((c) => c.uuid === uuid)
-    if (!conversacion) return demoError(CONVERSACION_NO_ENCONTRADA)
-    return demoRespuesta(new Blob([transcripcionDemo(conversacion)], { type: 'text/plain;charset=utf-8' }))
-  }
   try {
     const opciones = { ...cabeceraEmpleo(empleoId), binario: true }
     return leer(await clienteHttp.get(rutaConversacion(uuid, '/descargar'), opciones), blob)
@@ -102,17 +63,14 @@ export async function chatDescargar(empleoId: number, uuid: string): Promise<Blo
 }
 
 export async function chatFaq(empleoId: number): Promise<PreguntaFrecuente[]> {
-  if (demoIncluido && configuracion.modoDemo) return demoRespuesta(faqDemo())
   return leer(await clienteHttp.get('/chat/faq', cabeceraEmpleo(empleoId)), listaTolerante(lectorPreguntaFrecuente))
 }
 
 export async function chatLeida(empleoId: number, uuid: string): Promise<void> {
-  if (demoIncluido && configuracion.modoDemo) return
   await clienteHttp.post(rutaConversacion(uuid, '/leida'), undefined, cabeceraEmpleo(empleoId))
 }
 
 /** Califica la atención de 1 (mala) a 5 (muy buena). */
 export async function chatCalificar(empleoId: number, uuid: string, calificacion: number): Promise<void> {
-  if (demoIncluido && configuracion.modoDemo) return
   await clienteHttp.post(rutaConversacion(uuid, '/calificar'), { calificacion }, cabeceraEmpleo(empleoId))
 }

@@ -1,5 +1,5 @@
 import wretch from 'wretch'
-import { configuracion } from './configuracion'
+import { cargarDemo, configuracion } from './configuracion'
 import { comoErrorHttp, ErrorHttp, leerCuerpo } from './errores'
 
 export const CABECERA_EMPLEO = 'X-Portal-Empleo'
@@ -71,8 +71,11 @@ export interface Envio {
   binario?: boolean
 }
 
-/** Una petición al servidor (JSON, o bytes con `binario`): el cuerpo de la respuesta, o falla con `ErrorHttp`. */
-export async function enviar(envio: Envio): Promise<unknown> {
+/** Por dónde sale una petición: devuelve el cuerpo de la respuesta o falla como `enviar`. */
+export type Transporte = (envio: Envio) => Promise<unknown>
+
+/** Una petición al servidor por la red (JSON, o bytes con `binario`): el cuerpo de la respuesta, o falla con `ErrorHttp`. */
+export async function enviarPorRed(envio: Envio): Promise<unknown> {
   const binario = envio.binario === true
   try {
     const respuesta = await wretch(direccionApi(envio.ruta, envio.parametros))
@@ -84,6 +87,12 @@ export async function enviar(envio: Envio): Promise<unknown> {
   } catch (e) {
     throw await comoErrorHttp(e, binario)
   }
+}
+
+/** Una petición por el transporte del modo: la red o, en modo demo, los datos de muestra. */
+export async function enviar(envio: Envio): Promise<unknown> {
+  const demo = cargarDemo()
+  return demo ? (await demo).transporteDemo(envio) : enviarPorRed(envio)
 }
 
 /** Authorization con el token de la sesión; el empleo activo salvo que la petición nombre el suyo. */

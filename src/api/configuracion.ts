@@ -39,3 +39,19 @@ export const configuracion: Configuracion = {
     return texto(import.meta.env.VITE_ID_CLIENTE_GOOGLE)
   },
 }
+
+let demo: Promise<typeof import('./demo')> | undefined
+
+/**
+ * El transporte demo, cargado aparte la primera vez; undefined con el modo apagado. Es el único lugar que decide
+ * el modo de las peticiones. El import dinámico vive junto a `demoIncluido` a propósito: así el empaquetador ve que
+ * en un paquete sin demo nunca se alcanza y no genera el trozo de los datos de muestra.
+ */
+export function cargarDemo(): Promise<typeof import('./demo')> | undefined {
+  if (!(demoIncluido && configuracion.modoDemo)) return undefined
+  // Si la carga falla (sin red antes de tenerla guardada), la próxima petición vuelve a intentarla.
+  return (demo ??= import('./demo').catch((error: unknown) => {
+    demo = undefined
+    throw error
+  }))
+}

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
+import { cargarModoDemo } from '@/pruebas/demo'
 import { api } from '.'
 import { clienteHttp } from './cliente'
 import { empleosDemo, personaDemo } from './demo/cuenta'
@@ -19,16 +20,18 @@ async function demo<T>(operacion: () => Promise<T>): Promise<{ valor?: T; error?
   return { ...(await promesa), ms: Date.now() - inicio }
 }
 
-beforeEach(() => {
-  vi.useFakeTimers()
+let red: MockInstance<typeof fetch>
+
+beforeEach(async () => {
   vi.stubEnv('VITE_MODO_DEMO', 'true')
-  for (const metodo of ['get', 'post', 'delete'] as const) vi.spyOn(clienteHttp, metodo)
+  await cargarModoDemo()
+  vi.useFakeTimers()
+  red = vi.spyOn(globalThis, 'fetch')
 })
 
 afterEach(() => {
   // Ninguna respuesta del modo demo pasa por la red.
-  expect(clienteHttp.get).not.toHaveBeenCalled()
-  expect(clienteHttp.post).not.toHaveBeenCalled()
+  expect(red).not.toHaveBeenCalled()
   vi.useRealTimers()
   vi.unstubAllEnvs()
 })
@@ -92,10 +95,17 @@ describe('otras operaciones en modo demo', () => {
   })
 
   it('las operaciones de Google sí hacen su petición', async () => {
-    vi.mocked(clienteHttp.post).mockRejectedValueOnce(new ErrorHttp(null))
+    vi.spyOn(clienteHttp, 'post').mockRejectedValueOnce(new ErrorHttp(null))
     const { error } = await demo(() => api.loginGoogle('credencial', equipo))
     expect(error).toBeInstanceOf(ErrorHttp)
     expect(clienteHttp.post).toHaveBeenCalledWith('/auth/google', { credential: 'credencial', dispositivo: equipo })
     vi.mocked(clienteHttp.post).mockClear()
+  })
+
+  it('una operación sin ruta en el demo falla con un error que la nombra, sin salir a la red', async () => {
+    const { error, ms } = await demo(() => api.vincularGoogle('credencial'))
+    expect(error).not.toBeInstanceOf(ErrorHttp)
+    expect((error as Error).message).toBe('El modo demo no atiende POST /perfil/google.')
+    expect(ms).toBe(0)
   })
 })

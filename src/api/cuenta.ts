@@ -1,7 +1,4 @@
 import { clienteHttp, segmento } from './cliente'
-import { configuracion, demoIncluido } from './configuracion'
-import { cuentaDemo, personaDemo, TOKEN_DEMO } from './demo/cuenta'
-import { demoError, demoRespuesta } from './demo/util'
 import {
   lectorDatosCuenta,
   lectorDispositivoConectado,
@@ -16,26 +13,13 @@ import {
 } from './tipos/cuenta'
 import { booleano, leer, listaTolerante, objeto } from './validar'
 
-function ingresoDemo(): Promise<RespuestaIngreso> {
-  return demoRespuesta({ token: TOKEN_DEMO, ...cuentaDemo() })
-}
-
 /** Ingreso con documento (o correo) y contraseña. */
 export async function login(identificacion: string, password: string, dispositivo: Dispositivo): Promise<RespuestaIngreso> {
-  if (demoIncluido && configuracion.modoDemo) {
-    if (identificacion.trim() === '' || password.length < 4) return demoError('Documento o contraseña incorrectos.')
-    return ingresoDemo()
-  }
   return leer(await clienteHttp.post('/auth/login', { identificacion, password, dispositivo }), lectorRespuestaIngreso)
 }
 
 /** Activa la cuenta desde el enlace del correo y deja la sesión iniciada. */
 export async function activar(datos: DatosActivacion, dispositivo: Dispositivo): Promise<RespuestaIngreso> {
-  if (demoIncluido && configuracion.modoDemo) {
-    if (datos.password !== datos.password_confirmation) return demoError('Las contraseñas no coinciden.')
-    if (datos.numero_documento.replace(/\D/g, '') === personaDemo.numero_documento) return ingresoDemo()
-    return demoError('Los datos no coinciden con los que tiene registrados tu empleador. Te quedan 4 intentos.')
-  }
   const { token, numero_documento, fecha_nacimiento, password, password_confirmation } = datos
   const cuerpo = { token, numero_documento, fecha_nacimiento, password, password_confirmation, dispositivo }
   return leer(await clienteHttp.post('/auth/activar', cuerpo), lectorRespuestaIngreso)
@@ -43,12 +27,10 @@ export async function activar(datos: DatosActivacion, dispositivo: Dispositivo):
 
 /** Pide el correo para restablecer la contraseña; responde igual exista o no la cuenta. */
 export async function olvideContrasena(identificacion: string): Promise<void> {
-  if (demoIncluido && configuracion.modoDemo) return demoRespuesta(undefined)
   await clienteHttp.post('/auth/olvide-contrasena', { identificacion })
 }
 
 export async function logout(): Promise<void> {
-  if (demoIncluido && configuracion.modoDemo) return
   await clienteHttp.post('/auth/logout')
 }
 
@@ -67,7 +49,6 @@ export async function desvincularGoogle(): Promise<Persona> {
 
 /** La persona y sus empleos al día. */
 export async function me(): Promise<DatosCuenta> {
-  if (demoIncluido && configuracion.modoDemo) return demoRespuesta(cuentaDemo())
   return leer(await clienteHttp.get('/me'), lectorDatosCuenta)
 }
 
@@ -75,17 +56,14 @@ const lectorEstadoDispositivo = objeto<{ borrar: boolean }>({ borrar: booleano }
 
 /** Si el equipo fue desconectado de la cuenta y debe borrar sus datos. Se pregunta con el token vencido. */
 export async function dispositivoDesconectado(dispositivoId: string): Promise<boolean> {
-  if (demoIncluido && configuracion.modoDemo) return false
   const cuerpo = await clienteHttp.post('/auth/dispositivo/estado', { dispositivo_id: dispositivoId })
   return leer(cuerpo, lectorEstadoDispositivo).borrar
 }
 
 export async function dispositivos(): Promise<DispositivoConectado[]> {
-  if (demoIncluido && configuracion.modoDemo) return demoRespuesta([])
   return leer(await clienteHttp.get('/dispositivos'), listaTolerante(lectorDispositivoConectado))
 }
 
 export async function desconectarDispositivo(id: DispositivoConectado['id']): Promise<void> {
-  if (demoIncluido && configuracion.modoDemo) return
   await clienteHttp.post(`/dispositivos/${segmento(id)}/revocar`)
 }

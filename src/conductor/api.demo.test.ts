@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { cargarModoDemo } from '@/pruebas/demo'
 import { crearApiConductor, cuerpoPosicion } from './api'
 import { crearClienteConductor } from './cliente'
 import { MENSAJE_INGRESO_DEMO } from './demo'
@@ -6,13 +7,15 @@ import { MENSAJE_INGRESO_DEMO } from './demo'
 function apiDemo() {
   const cerrar = vi.fn(async () => {})
   const cliente = crearClienteConductor({ actual: async () => null, cerrar })
-  const post = vi.spyOn(cliente, 'post')
-  return { api: crearApiConductor(cliente, { cerrar }), cerrar, post }
+  // Lo que saldría a la red: en demo, nada.
+  const red = vi.spyOn(globalThis, 'fetch')
+  return { api: crearApiConductor(cliente, { cerrar }), cerrar, red }
 }
 
 describe('API del conductor en modo demo', () => {
-  beforeEach(() => {
+  beforeEach(async () => {
     vi.stubEnv('VITE_MODO_DEMO', 'true')
+    await cargarModoDemo()
     vi.useFakeTimers()
   })
   afterEach(() => {
@@ -45,7 +48,7 @@ describe('API del conductor en modo demo', () => {
   })
 
   it('la ruta de muestra vive en memoria: iniciar, recoger una vez, deshacer y terminar', async () => {
-    const { api, post } = apiDemo()
+    const { api, red } = apiDemo()
     const [ruta] = await tras200(api.rutas())
     expect(ruta.paradas.map((p) => [p.contrato_id, p.orden, p.celular !== null])).toEqual([[1, 1, true], [2, 2, true], [3, 3, false]])
     expect((await tras200(api.iniciar(1, null))).recorrido).toMatchObject({ recogidos: [], posicion_en: null })
@@ -57,14 +60,14 @@ describe('API del conductor en modo demo', () => {
     expect((await tras200(api.recogido(1, 2, false))).recorrido?.recogidos).toEqual([])
     expect((await tras200(api.terminar(1))).recorrido).toBeNull()
     await api.posicion(1, { lat: 1, lng: 2, precision: 3 })
-    expect(post).not.toHaveBeenCalled()
+    expect(red).not.toHaveBeenCalled()
   })
 
   it('salir solo cierra la sesión guardada', async () => {
-    const { api, cerrar, post } = apiDemo()
+    const { api, cerrar, red } = apiDemo()
     await api.logout()
     expect(cerrar).toHaveBeenCalledOnce()
-    expect(post).not.toHaveBeenCalled()
+    expect(red).not.toHaveBeenCalled()
   })
 })
 

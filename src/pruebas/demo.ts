@@ -1,15 +1,17 @@
 import { afterEach, beforeEach, vi } from 'vitest'
+import { cargarDemo } from '@/api/configuracion'
 import { reiniciarDatosDemo } from '@/api/demo/estado'
 import { fijarRelojDemo } from '@/api/demo/reloj'
-import { DEMORA_DEMO_MS } from '@/api/demo/util'
+import { DEMORA_DEMO_MS } from '@/api/demo/tablaDemoEmpleado'
 
 /**
  * Pone el API en modo demo para cada prueba del bloque: datos de muestra recién sembrados, reloj demo
  * fijo en `momento` y temporizadores falsos (la demora de 250 ms la avanza `demo`).
  */
 export function usarModoDemo(momento: number): void {
-  beforeEach(() => {
+  beforeEach(async () => {
     vi.stubEnv('VITE_MODO_DEMO', 'true')
+    await cargarModoDemo()
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     reiniciarDatosDemo()
     fijarRelojDemo(() => momento)
@@ -18,6 +20,16 @@ export function usarModoDemo(momento: number): void {
     vi.useRealTimers()
     fijarRelojDemo()
   })
+}
+
+/**
+ * Carga el transporte demo antes de la prueba: su import dinámico tarda de verdad, y con temporizadores falsos la
+ * demora de la primera respuesta se programaría después de avanzar el reloj. Pide el modo demo ya encendido.
+ */
+export async function cargarModoDemo(): Promise<void> {
+  const demo = cargarDemo()
+  if (!demo) throw new Error('cargarModoDemo necesita VITE_MODO_DEMO=true.')
+  await demo
 }
 
 /** Espera una respuesta demo pasando su demora; rechaza igual que la operación. */
