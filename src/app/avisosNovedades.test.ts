@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { crearNotificacionesFalsas } from '@/plataforma/notificaciones/falso'
-import type { Novedad } from '@/sync/datos'
+import type { Novedad } from '@/sync/datos/novedades'
 import { estadoSync } from '@/sync/estado'
 import { vigilarNovedades } from './avisosNovedades'
 
@@ -29,7 +29,9 @@ function preparar(permiso: 'concedido' | 'sin_preguntar') {
   }
   const enrutador = router()
   const sesion = { fase: 'abierta' as const, empleos: [{ id: 11 }] as never }
-  const parar = vigilarNovedades(enrutador, sesion, notificaciones.servicio, async () => fuente)
+  const parar = vigilarNovedades(enrutador, sesion, notificaciones.servicio, async () => ({
+    porAvisar: fuente.novedadesPorAvisar, marcarAvisadas: fuente.marcarNovedadesAvisadas,
+  }))
   return { notificaciones, fuente, enrutador, parar }
 }
 

@@ -25,6 +25,7 @@ async function archivoODescargar(clave: string, traer: () => Promise<Blob>, sinR
   return archivo
 }
 
+/** Cartelera y sus páginas, PDF de certificados y plantillas del certificado laboral. */
 export const archivos = {
   /** Publicaciones vigentes hoy, en el orden del servidor. */
   async cartelera(empleoId: number): Promise<Publicacion[]> {

@@ -1,4 +1,4 @@
-import { estadoSync } from '../estado'
+import { anotarCambio } from '../estado'
 import type { Novedad } from '../novedades/comparar'
 import { marcarNovedades, novedadesDe } from '../novedades/registro'
 
@@ -10,25 +10,26 @@ async function deEmpleos(ids: number[]): Promise<Novedad[]> {
   return listas.flat().sort((a, b) => b.en - a.en)
 }
 
+/** Los avisos de lo que cambió para la persona (una solicitud decidida, un volante nuevo…), de todos sus empleos. */
 export const novedades = {
-  novedades: deEmpleos,
+  deEmpleos,
 
-  async novedadesSinLeer(ids: number[]): Promise<number> {
+  async sinLeer(ids: number[]): Promise<number> {
     return (await deEmpleos(ids)).filter((n) => !n.leida).length
   },
 
   /** Al abrir la lista: todo queda leído y la campana vuelve a cero en cada pantalla que la muestre. */
-  async marcarNovedadesLeidas(ids: number[]): Promise<void> {
+  async marcarLeidas(ids: number[]): Promise<void> {
     await Promise.all(ids.map((id) => marcarNovedades(id, 'leida')))
-    estadoSync.version += 1
+    anotarCambio()
   },
 
   /** Las que aún no se mostraron como notificación del sistema. */
-  async novedadesPorAvisar(ids: number[]): Promise<Novedad[]> {
+  async porAvisar(ids: number[]): Promise<Novedad[]> {
     return (await deEmpleos(ids)).filter((n) => !n.avisada && !n.leida)
   },
 
-  async marcarNovedadesAvisadas(avisadas: Novedad[]): Promise<void> {
+  async marcarAvisadas(avisadas: Novedad[]): Promise<void> {
     const porEmpleo = new Map<number, Set<string>>()
     for (const n of avisadas) porEmpleo.set(n.empleoId, (porEmpleo.get(n.empleoId) ?? new Set()).add(n.id))
     await Promise.all([...porEmpleo].map(([empleoId, cuales]) => marcarNovedades(empleoId, 'avisada', cuales)))

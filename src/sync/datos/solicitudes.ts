@@ -1,12 +1,13 @@
 import { baseLocal } from '@/almacen/baseLocal'
 import { claves } from '@/almacen/claves'
-import type { BorradorSolicitud, Solicitud } from '@/api/tipos/solicitudes'
-import { estadoSync } from '../estado'
+import type { BorradorSolicitud, Solicitud, TipoSolicitud } from '@/api/tipos/solicitudes'
 import { respuestaDe } from '../acuses'
-import { sincronizar, sincronizarHastaEnviar } from '../motor'
-import { borrarPendiente, cargaIlegible, contarPendientes, descifrarCarga, encolar, pendientesDe } from '../pendientes'
+import { descartar, encolar } from '../encolar'
+import { anotarCambio, estadoSync } from '../estado'
+import { cargaIlegible, descifrarCarga, pendientesDe } from '../pendientes'
 import type { PendienteOutbox } from '../tipos'
-import { juntarEmpleos, listaODescargar } from './lectura'
+import { NoEncontrado } from './fallos'
+import { juntarEmpleos, leerODescargar, listaODescargar } from './lectura'
 import { fechaHoy } from '@/components/formato'
 
 /**
@@ -16,6 +17,12 @@ import { fechaHoy } from '@/components/formato'
 export type SolicitudListada = Solicitud & {
   local?: { pendienteId: string; error: string | null; enviada?: true; idServidor?: number | null }
 }
+
+/** Tipos que se ofrecen sin conexión cuando no hay ninguno guardado. */
+export const tiposBasicos: readonly TipoSolicitud[] = [
+  { tipo: 'permiso', nombre: 'Permiso', conceptos: [] },
+  { tipo: 'vacaciones', nombre: 'Vacaciones', conceptos: [] },
+]
 
 function pasoLocal(fecha: string, estado: string, detalle: string) {
   return [{ fecha, estado, detalle, comentario: null }]
@@ -91,46 +98,52 @@ async function solicitudesDeEmpleo(empleoId: number): Promise<SolicitudListada[]
 
 const CANCELAR_SIN_ID = 'Tu empleador ya recibió esta solicitud; podrás cancelarla cuando aparezca en tu lista.'
 
+/** Las solicitudes de cada empleo, con las que aún esperan en el outbox. */
 export const solicitudes = {
-  solicitudes: solicitudesDeEmpleo,
+  delEmpleo: solicitudesDeEmpleo,
 
-  async solicitud(empleoId: number, id: number): Promise<SolicitudListada> {
+  async leer(empleoId: number, id: number): Promise<SolicitudListada> {
     const encontrada = (await solicitudesDeEmpleo(empleoId)).find((s) => s.id === id)
-    if (!encontrada) throw new Error('Solicitud no encontrada en este equipo.')
+    if (!encontrada) throw new NoEncontrado('solicitud')
     return encontrada
   },
 
   /** Locales primero; luego la radicada más reciente. */
-  async solicitudesDe(ids: number[]) {
+  async deEmpleos(ids: number[]) {
     const juntas = await juntarEmpleos(ids, solicitudesDeEmpleo)
     const rango = (s: SolicitudListada) => (s.local ? 0 : 1)
     return juntas.sort((a, b) => rango(a) - rango(b) || (a.creada < b.creada ? 1 : a.creada > b.creada ? -1 : 0))
+  },
+
+  async tipos(empleoId: number): Promise<TipoSolicitud[]> {
+    try {
+      return await leerODescargar<TipoSolicitud[]>(claves.tipos(empleoId), empleoId)
+    } catch (fallo) {
+      if (estadoSync.enLinea) throw fallo
+      return structuredClone([...tiposBasicos])
+    }
   },
 
   /**
    * El id local (negativo) si la solicitud sigue en el equipo tras enviarla (por enviar, rechazada, o aceptada pero
    * aún no listada); null cuando la lista guardada ya la trae. No espera la descarga completa.
    */
-  async crearSolicitud(empleoId: number, borrador: BorradorSolicitud): Promise<number | null> {
+  async crear(empleoId: number, borrador: BorradorSolicitud): Promise<number | null> {
     const entrada = await encolar(empleoId, 'crear_solicitud', borrador)
-    await contarPendientes()
-    await sincronizarHastaEnviar()
-    // `creado` es único en la cola (encolar sube el sello sobre el mayor en espera): sirve de id local.
+    // `creado` es único en la cola (se sella sobre el mayor en espera): sirve de id local.
     const sigue = await baseLocal.outbox.get(entrada.id)
     return sigue ? -entrada.creado : null
   },
 
-  async cancelarSolicitud(empleoId: number, solicitud: SolicitudListada): Promise<void> {
+  async cancelar(empleoId: number, solicitud: SolicitudListada): Promise<void> {
     // Lo que aún no salió del equipo se retira sin rastro; lo ya aceptado se cancela en el servidor.
     if (solicitud.local && !solicitud.local.enviada) {
-      await borrarPendiente(solicitud.local.pendienteId)
+      await descartar(solicitud.local.pendienteId)
     } else {
       const id = solicitud.local ? solicitud.local.idServidor : solicitud.id
       if (id === null || id === undefined) throw new Error(CANCELAR_SIN_ID)
       await encolar(empleoId, 'cancelar_solicitud', { id })
-      void sincronizar()
     }
-    await contarPendientes()
-    estadoSync.version += 1
+    anotarCambio()
   },
 }

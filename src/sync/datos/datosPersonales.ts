@@ -6,8 +6,8 @@ import type { ActualizacionDatos, DatosPersonales, EnvioActualizacion } from '@/
 import { estadoSync } from '../estado'
 import { leerValor } from '../leer'
 import { guardarActualizaciones, respuestaDe } from '../acuses'
-import { sincronizarHastaEnviar } from '../motor'
-import { borrarPendiente, cargaIlegible, contarPendientes, descifrarCarga, encolar, pendientesDe } from '../pendientes'
+import { descartar, encolar } from '../encolar'
+import { cargaIlegible, descifrarCarga, pendientesDe } from '../pendientes'
 import type { PendienteOutbox } from '../tipos'
 import { fechaHoy } from '@/components/formato'
 
@@ -58,9 +58,10 @@ async function copiaGuardada(clave: string) {
   return datos === null ? null : { datos, guardado: true }
 }
 
-export const personales = {
+/** Los datos personales y las actualizaciones que la persona envió. */
+export const datosPersonales = {
   /** Datos del servidor si hay conexión; si no, la copia del equipo (`guardado` true) o null. */
-  async datosPersonales(empleoId: number): Promise<{ datos: DatosPersonales; guardado: boolean } | null> {
+  async leer(empleoId: number): Promise<{ datos: DatosPersonales; guardado: boolean } | null> {
     const clave = claves.datosPersonales(empleoId)
     if (estadoSync.enLinea) {
       try {
@@ -77,7 +78,7 @@ export const personales = {
   },
 
   /** Las locales primero; del servidor, sin las que repiten el `uuid` de una local. */
-  async actualizacionesDatos(empleoId: number): Promise<ActualizacionListada[]> {
+  async actualizaciones(empleoId: number): Promise<ActualizacionListada[]> {
     const servidor = await delServidor(empleoId)
     const entradas = await pendientesDe(empleoId, ['actualizar_datos'])
     const locales = await Promise.all(entradas.map(actualizacionPendiente))
@@ -85,14 +86,11 @@ export const personales = {
     return [...locales, ...servidor.filter((a) => !uuids.has(a.uuid))]
   },
 
-  async enviarActualizacionDatos(empleoId: number, envio: EnvioActualizacion): Promise<void> {
+  async enviarActualizacion(empleoId: number, envio: EnvioActualizacion): Promise<void> {
     await encolar(empleoId, 'actualizar_datos', envio)
-    await contarPendientes()
-    await sincronizarHastaEnviar()
   },
 
-  async descartarActualizacionLocal(id: string): Promise<void> {
-    await borrarPendiente(id)
-    await contarPendientes()
+  descartarActualizacion(id: string): Promise<void> {
+    return descartar(id)
   },
 }
