@@ -128,6 +128,16 @@ describe('chat en línea', () => {
     expect(api.chatLeida).toHaveBeenCalledWith(11, 'c1')
   })
 
+  it('marcar leída avisa el cambio (la pestaña de ayuda recuenta) haya o no algo que marcar, y aunque falle', async () => {
+    const antes = estadoSync.version
+    await chat.marcarLeida(11, 'sin-copia')
+    expect(estadoSync.version).toBe(antes + 1)
+    await boveda.guardar(claves.chatConversacion(11, 'c1'), conversacion('c1', { no_leidos: 1 }))
+    boveda.cerrar()
+    await expect(chat.marcarLeida(11, 'c1')).rejects.toThrow()
+    expect(estadoSync.version).toBe(antes + 2)
+  })
+
   it('calificar guarda la nota solo si el servidor la aceptó', async () => {
     await boveda.guardar(claves.chatConversacion(11, 'c1'), conversacion('c1', { estado: 'resuelta' }))
     api.chatCalificar = vi.fn(async () => Promise.reject(new ErrorHttp(null)))

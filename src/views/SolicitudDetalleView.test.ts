@@ -129,6 +129,16 @@ describe('SolicitudDetalleView', () => {
     expect(router.currentRoute.value.fullPath).toBe('/solicitudes')
   })
 
+  it('solo la clase dice que la local ya no está: otro fallo con el mismo texto no saca de la pantalla', async () => {
+    leer.mockResolvedValue(local)
+    const { vista, router } = await montarSolicitudes('solicitud', SolicitudDetalleView, '/solicitudes/-1700')
+    leer.mockRejectedValue(new Error(SOLICITUD_NO_ENCONTRADA))
+    estadoSync.version += 1
+    await flushPromises()
+    expect(router.currentRoute.value.fullPath).toBe('/solicitudes/-1700')
+    expect(vista.text()).toContain('Por enviar')
+  })
+
   it('una recarga silenciosa fallida de una del servidor no la cambia ni navega', async () => {
     leer.mockResolvedValue(solicitud())
     const { vista, router } = await montarSolicitudes('solicitud', SolicitudDetalleView, '/solicitudes/7002')
