@@ -29,9 +29,7 @@ function preparar(permiso: 'concedido' | 'sin_preguntar') {
   }
   const enrutador = router()
   const sesion = { fase: 'abierta' as const, empleos: [{ id: 11 }] as never }
-  const parar = vigilarNovedades(enrutador, sesion, notificaciones.servicio, async () => ({
-    porAvisar: fuente.novedadesPorAvisar, marcarAvisadas: fuente.marcarNovedadesAvisadas,
-  }))
+  const parar = vigilarNovedades(enrutador, sesion, notificaciones.servicio, async () => fuente)
   return { notificaciones, fuente, enrutador, parar }
 }
 

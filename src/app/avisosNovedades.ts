@@ -10,11 +10,11 @@ type Sesion = Pick<ReturnType<typeof useSesion>, 'fase' | 'empleos'>
 
 /** Lo que necesita: los avisos de `novedades` (cargado con el motor, al primer uso). */
 interface FuenteNovedades {
-  porAvisar(ids: number[]): Promise<Novedad[]>
-  marcarAvisadas(avisadas: Novedad[]): Promise<void>
+  novedadesPorAvisar(ids: number[]): Promise<Novedad[]>
+  marcarNovedadesAvisadas(avisadas: Novedad[]): Promise<void>
 }
 
-const cargarNovedades = async (): Promise<FuenteNovedades> => (await import('@/sync/datos/novedades')).novedades
+const cargarNovedades = (): Promise<FuenteNovedades> => import('@/sync/datos/novedades')
 
 /**
  * Tras cada sincronización, cada aviso nuevo se muestra también como notificación del sistema si la persona lo
@@ -27,8 +27,8 @@ export function vigilarNovedades(
   let enCurso = Promise.resolve()
   async function avisar(): Promise<void> {
     if (sesion.fase !== 'abierta') return
-    const novedades = await fuente()
-    const nuevas = await novedades.porAvisar(sesion.empleos.map((e) => e.id))
+    const avisos = await fuente()
+    const nuevas = await avisos.novedadesPorAvisar(sesion.empleos.map((e) => e.id))
     if (nuevas.length === 0) return
     if ((await servicio.permiso()) === 'concedido') {
       for (const n of nuevas) {
@@ -36,7 +36,7 @@ export function vigilarNovedades(
         await servicio.mostrar({ titulo: 'Tarvela', cuerpo: textoNovedad(n), etiqueta: n.id, url }).catch(() => undefined)
       }
     }
-    await novedades.marcarAvisadas(nuevas)
+    await avisos.marcarNovedadesAvisadas(nuevas)
   }
   const parar = watch(
     () => estadoSync.version,

@@ -23,12 +23,7 @@ const { datos, barrios, lector } = vi.hoisted(() => ({
 }))
 const sesion = reactive({ persona: persona(), empleoActivo: empleo(), empleoId: 11 as number | null })
 
-vi.mock('@/sync/datos/datosPersonales', () => ({
-  datosPersonales: {
-    leer: datos.datosPersonales, actualizaciones: datos.actualizacionesDatos,
-    enviarActualizacion: datos.enviarActualizacionDatos, descartarActualizacion: datos.descartarActualizacionLocal,
-  },
-}))
+vi.mock('@/sync/datos/datosPersonales', () => datos)
 vi.mock('@/api', () => ({ api: { barrios } }))
 vi.mock('@/app/sesion', () => ({ useSesion: () => sesion }))
 // El lector real tiene sus propias pruebas: aquí solo entrega la lectura preparada.

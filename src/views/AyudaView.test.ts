@@ -11,9 +11,7 @@ const datos = vi.hoisted(() => ({
   chatFaq: vi.fn<(e: number) => Promise<PreguntaFrecuente[]>>(),
   responderAvisoChat: vi.fn<(e: number, version: string, acepta: boolean) => Promise<void>>(),
 }))
-vi.mock('@/sync/datos/chat', () => ({
-  chat: { inicio: datos.chatInicio, conversaciones: datos.chatConversaciones, faq: datos.chatFaq, responderAviso: datos.responderAvisoChat },
-}))
+vi.mock('@/sync/datos/chat', () => datos)
 const sesion = reactive({ empleoId: 11 as number | null })
 vi.mock('@/app/sesion', () => ({ useSesion: () => sesion }))
 

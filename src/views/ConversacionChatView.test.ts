@@ -20,14 +20,7 @@ const datos = vi.hoisted(() => ({
   // La lista de conversaciones al lado (desde 1024 px).
   chatConversaciones: vi.fn(async () => []),
 }))
-vi.mock('@/sync/datos/chat', () => ({
-  chat: {
-    conversacion: datos.chatConversacion, inicio: datos.chatInicio, enviarMensaje: datos.enviarMensajeChat,
-    reintentarMensaje: datos.reintentarMensajeChat, descartarMensaje: datos.descartarMensajeChat, escalar: datos.escalarChat,
-    calificar: datos.calificarChat, marcarUtil: datos.marcarUtilChat, marcarLeida: datos.marcarChatLeido,
-    conversaciones: datos.chatConversaciones,
-  },
-}))
+vi.mock('@/sync/datos/chat', () => datos)
 const sincronizarChat = vi.hoisted(() => vi.fn(async () => undefined))
 vi.mock('@/sync/motor', () => ({ sincronizarChat }))
 vi.mock('@/app/sesion', () => ({ useSesion: () => reactive({ empleoId: 11 }) }))

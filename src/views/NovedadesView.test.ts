@@ -10,7 +10,7 @@ const { datos, notificaciones } = vi.hoisted(() => ({
   datos: { novedades: vi.fn(), marcarNovedadesLeidas: vi.fn(async () => undefined) },
   notificaciones: { actual: null as ReturnType<typeof import('@/plataforma/notificaciones/falso').crearNotificacionesFalsas> | null },
 }))
-vi.mock('@/sync/datos/novedades', () => ({ novedades: { deEmpleos: datos.novedades, marcarLeidas: datos.marcarNovedadesLeidas } }))
+vi.mock('@/sync/datos/novedades', () => datos)
 vi.mock('@/plataforma/notificaciones', () => ({ servicioNotificaciones: () => notificaciones.actual!.servicio }))
 const sesion = reactive({ empleosDelCliente: [{ id: 11 }, { id: 14 }] })
 vi.mock('@/app/sesion', () => ({ useSesion: () => sesion }))

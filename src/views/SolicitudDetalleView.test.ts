@@ -16,7 +16,7 @@ const { leer, cancelarSolicitud, dialogo } = vi.hoisted(() => ({
   dialogo: { respuesta: true, preguntas: [] as string[] },
 }))
 // La lista al lado del detalle (desde 1024 px) lee la de siempre; aquí queda vacía.
-vi.mock('@/sync/datos/solicitudes', () => ({ solicitudes: { leer, cancelar: cancelarSolicitud, deEmpleos: async () => [] } }))
+vi.mock('@/sync/datos/solicitudes', () => ({ solicitud: leer, cancelarSolicitud, solicitudesDe: async () => [] }))
 vi.mock('@/plataforma/confirmar', () => ({
   confirmar: async (texto: string) => {
     dialogo.preguntas.push(texto)

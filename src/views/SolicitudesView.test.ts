@@ -9,7 +9,7 @@ import SolicitudesView from './SolicitudesView.vue'
 
 type Listada = SolicitudListada & { empleoId: number }
 const solicitudesDe = vi.hoisted(() => vi.fn<(ids: number[]) => Promise<Listada[]>>())
-vi.mock('@/sync/datos/solicitudes', () => ({ solicitudes: { deEmpleos: solicitudesDe } }))
+vi.mock('@/sync/datos/solicitudes', () => ({ solicitudesDe }))
 
 const sesion = reactive({ empleosDelCliente: [] as Empleo[], empleoActivo: null as Empleo | null })
 vi.mock('@/app/sesion', () => ({ useSesion: () => sesion }))

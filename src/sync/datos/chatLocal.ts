@@ -7,7 +7,7 @@ import { leerValor } from '../leer'
 import { descifrarCarga, pendientesDe } from '../pendientes'
 import type { ContenidoMensajeChat, PendienteOutbox } from '../tipos'
 
-// Lo del chat que aún espera en el outbox, mostrado junto a lo guardado: la base de las lecturas de `chat`.
+// Lo del chat que aún espera en el outbox, mostrado junto a lo guardado: la base de las lecturas de `chat.ts`.
 
 /** Marcas locales: nunca se guardan ni se envían. */
 export type MensajeListado = MensajeChat & { local?: { error: string | null } }

@@ -3,10 +3,10 @@ import { boveda } from '@/almacen/boveda'
 import { claves } from '@/almacen/claves'
 import { alCambiarConexion } from '../motor'
 import { abrirBovedaNueva } from '../pruebas/entorno'
-import { chat } from './chat'
+import { chatConversacion } from './chat'
 import { mensajeSinDatos, NoEncontrado, SinDatos } from './fallos'
-import { registros } from './registros'
-import { solicitudes } from './solicitudes'
+import { contrato, volante, volantesDe } from './registros'
+import { solicitud, solicitudes } from './solicitudes'
 
 // Sin conexión nada se descarga: si algo llamara al servidor, fallaría con otro error.
 vi.mock('@/api', () => ({ api: {} }))
@@ -18,8 +18,8 @@ beforeEach(async () => {
 
 describe('fallos con clase', () => {
   it.each<[string, () => Promise<unknown>, 'solicitud' | 'volante', string]>([
-    ['una solicitud', () => solicitudes.leer(11, 999), 'solicitud', 'Solicitud no encontrada en este equipo.'],
-    ['un volante', () => registros.volante(11, 999), 'volante', 'Volante no encontrado en este equipo.'],
+    ['una solicitud', () => solicitud(11, 999), 'solicitud', 'Solicitud no encontrada en este equipo.'],
+    ['un volante', () => volante(11, 999), 'volante', 'Volante no encontrado en este equipo.'],
   ])('%s que no está entre las guardadas: NoEncontrado, con lo que falta y su mensaje', async (_caso, leer, que, mensaje) => {
     await boveda.guardar(claves.solicitudes(11), [])
     await boveda.guardar(claves.volantes(11), [])
@@ -30,9 +30,9 @@ describe('fallos con clase', () => {
   })
 
   it.each<[string, () => Promise<unknown>, string]>([
-    ['el contrato', () => registros.contrato(11), mensajeSinDatos],
-    ['los volantes', () => registros.volantesDe([11]), mensajeSinDatos],
-    ['una conversación', () => chat.conversacion(11, 'c-1'), 'Esta conversación no está guardada en el equipo. Conéctate para verla.'],
+    ['el contrato', () => contrato(11), mensajeSinDatos],
+    ['los volantes', () => volantesDe([11]), mensajeSinDatos],
+    ['una conversación', () => chatConversacion(11, 'c-1'), 'Esta conversación no está guardada en el equipo. Conéctate para verla.'],
   ])('%s sin nada guardado y sin conexión: SinDatos, con su mensaje', async (_caso, leer, mensaje) => {
     const fallo = await leer().catch((f: unknown) => f)
     expect(fallo).toBeInstanceOf(SinDatos)
@@ -41,7 +41,7 @@ describe('fallos con clase', () => {
   })
 
   it('sin datos de la lista, la de solicitudes queda vacía en vez de fallar', async () => {
-    await expect(solicitudes.delEmpleo(11)).resolves.toEqual([])
-    await expect(solicitudes.leer(11, 5)).rejects.toBeInstanceOf(NoEncontrado)
+    await expect(solicitudes(11)).resolves.toEqual([])
+    await expect(solicitud(11, 5)).rejects.toBeInstanceOf(NoEncontrado)
   })
 })

@@ -12,27 +12,26 @@ function resumir({ id, periodo, fecha_pago, neto, total_devengos, total_deduccio
   return { id, periodo, fecha_pago, neto, total_devengos, total_deducciones }
 }
 
-/** Contrato, saldo, volantes y certificados de cada empleo, tal como los guardó la última descarga. */
-export const registros = {
-  contrato: (empleoId: number) => leerODescargar<Contrato>(claves.contrato(empleoId), empleoId),
-  saldoVacaciones: (empleoId: number) => leerODescargar<SaldoVacaciones>(claves.saldo(empleoId), empleoId),
-  certificados: (empleoId: number) => leerODescargar<Certificado[]>(claves.certificados(empleoId), empleoId),
+// Contrato, saldo, volantes y certificados de cada empleo, tal como los guardó la última descarga.
 
-  async volantes(empleoId: number): Promise<ResumenVolante[]> {
-    return (await leerODescargar<Volante[]>(claves.volantes(empleoId), empleoId)).map(resumir)
-  },
+export const contrato = (empleoId: number) => leerODescargar<Contrato>(claves.contrato(empleoId), empleoId)
+export const saldoVacaciones = (empleoId: number) => leerODescargar<SaldoVacaciones>(claves.saldo(empleoId), empleoId)
+export const certificados = (empleoId: number) => leerODescargar<Certificado[]>(claves.certificados(empleoId), empleoId)
 
-  async volante(empleoId: number, id: number): Promise<Volante> {
-    const volante = (await leerODescargar<Volante[]>(claves.volantes(empleoId), empleoId)).find((v) => v.id === id)
-    if (!volante) throw new NoEncontrado('volante')
-    return volante
-  },
+export async function volantes(empleoId: number): Promise<ResumenVolante[]> {
+  return (await leerODescargar<Volante[]>(claves.volantes(empleoId), empleoId)).map(resumir)
+}
 
-  async volantesDe(ids: number[]) {
-    return masRecientePrimero(await juntarEmpleos(ids, registros.volantes), (v) => v.fecha_pago)
-  },
+export async function volante(empleoId: number, id: number): Promise<Volante> {
+  const encontrado = (await leerODescargar<Volante[]>(claves.volantes(empleoId), empleoId)).find((v) => v.id === id)
+  if (!encontrado) throw new NoEncontrado('volante')
+  return encontrado
+}
 
-  async certificadosDe(ids: number[]) {
-    return masRecientePrimero(await juntarEmpleos(ids, registros.certificados), (c) => c.fecha)
-  },
+export async function volantesDe(ids: number[]) {
+  return masRecientePrimero(await juntarEmpleos(ids, volantes), (v) => v.fecha_pago)
+}
+
+export async function certificadosDe(ids: number[]) {
+  return masRecientePrimero(await juntarEmpleos(ids, certificados), (c) => c.fecha)
 }

@@ -79,7 +79,8 @@ function conCancelacionPendiente(solicitud: SolicitudListada): SolicitudListada 
   return { ...solicitud, estado: 'cancelada', historial: [...solicitud.historial, paso] }
 }
 
-async function solicitudesDeEmpleo(empleoId: number): Promise<SolicitudListada[]> {
+/** Las solicitudes de un empleo: las que aún esperan en el outbox (la más nueva primero) y luego las guardadas. */
+export async function solicitudes(empleoId: number): Promise<SolicitudListada[]> {
   const guardadas = await listaODescargar<Solicitud>(claves.solicitudes(empleoId), empleoId)
   const entradas = await pendientesDe(empleoId, ['crear_solicitud', 'cancelar_solicitud'])
   const cancelando = new Set<number>()
@@ -96,54 +97,49 @@ async function solicitudesDeEmpleo(empleoId: number): Promise<SolicitudListada[]
   return [...conCancelaciones(locales.reverse()), ...conCancelaciones(guardadas)]
 }
 
+export async function solicitud(empleoId: number, id: number): Promise<SolicitudListada> {
+  const encontrada = (await solicitudes(empleoId)).find((s) => s.id === id)
+  if (!encontrada) throw new NoEncontrado('solicitud')
+  return encontrada
+}
+
+/** Locales primero; luego la radicada más reciente. */
+export async function solicitudesDe(ids: number[]) {
+  const juntas = await juntarEmpleos(ids, solicitudes)
+  const rango = (s: SolicitudListada) => (s.local ? 0 : 1)
+  return juntas.sort((a, b) => rango(a) - rango(b) || (a.creada < b.creada ? 1 : a.creada > b.creada ? -1 : 0))
+}
+
+export async function tiposSolicitud(empleoId: number): Promise<TipoSolicitud[]> {
+  try {
+    return await leerODescargar<TipoSolicitud[]>(claves.tipos(empleoId), empleoId)
+  } catch (fallo) {
+    if (estadoSync.enLinea) throw fallo
+    return structuredClone([...tiposBasicos])
+  }
+}
+
+/**
+ * El id local (negativo) si la solicitud sigue en el equipo tras enviarla (por enviar, rechazada, o aceptada pero
+ * aún no listada); null cuando la lista guardada ya la trae. No espera la descarga completa.
+ */
+export async function crearSolicitud(empleoId: number, borrador: BorradorSolicitud): Promise<number | null> {
+  const entrada = await encolar(empleoId, 'crear_solicitud', borrador)
+  // `creado` es único en la cola (se sella sobre el mayor en espera): sirve de id local.
+  const sigue = await baseLocal.outbox.get(entrada.id)
+  return sigue ? -entrada.creado : null
+}
+
 const CANCELAR_SIN_ID = 'Tu empleador ya recibió esta solicitud; podrás cancelarla cuando aparezca en tu lista.'
 
-/** Las solicitudes de cada empleo, con las que aún esperan en el outbox. */
-export const solicitudes = {
-  delEmpleo: solicitudesDeEmpleo,
-
-  async leer(empleoId: number, id: number): Promise<SolicitudListada> {
-    const encontrada = (await solicitudesDeEmpleo(empleoId)).find((s) => s.id === id)
-    if (!encontrada) throw new NoEncontrado('solicitud')
-    return encontrada
-  },
-
-  /** Locales primero; luego la radicada más reciente. */
-  async deEmpleos(ids: number[]) {
-    const juntas = await juntarEmpleos(ids, solicitudesDeEmpleo)
-    const rango = (s: SolicitudListada) => (s.local ? 0 : 1)
-    return juntas.sort((a, b) => rango(a) - rango(b) || (a.creada < b.creada ? 1 : a.creada > b.creada ? -1 : 0))
-  },
-
-  async tipos(empleoId: number): Promise<TipoSolicitud[]> {
-    try {
-      return await leerODescargar<TipoSolicitud[]>(claves.tipos(empleoId), empleoId)
-    } catch (fallo) {
-      if (estadoSync.enLinea) throw fallo
-      return structuredClone([...tiposBasicos])
-    }
-  },
-
-  /**
-   * El id local (negativo) si la solicitud sigue en el equipo tras enviarla (por enviar, rechazada, o aceptada pero
-   * aún no listada); null cuando la lista guardada ya la trae. No espera la descarga completa.
-   */
-  async crear(empleoId: number, borrador: BorradorSolicitud): Promise<number | null> {
-    const entrada = await encolar(empleoId, 'crear_solicitud', borrador)
-    // `creado` es único en la cola (se sella sobre el mayor en espera): sirve de id local.
-    const sigue = await baseLocal.outbox.get(entrada.id)
-    return sigue ? -entrada.creado : null
-  },
-
-  async cancelar(empleoId: number, solicitud: SolicitudListada): Promise<void> {
-    // Lo que aún no salió del equipo se retira sin rastro; lo ya aceptado se cancela en el servidor.
-    if (solicitud.local && !solicitud.local.enviada) {
-      await descartar(solicitud.local.pendienteId)
-    } else {
-      const id = solicitud.local ? solicitud.local.idServidor : solicitud.id
-      if (id === null || id === undefined) throw new Error(CANCELAR_SIN_ID)
-      await encolar(empleoId, 'cancelar_solicitud', { id })
-    }
-    anotarCambio()
-  },
+export async function cancelarSolicitud(empleoId: number, solicitud: SolicitudListada): Promise<void> {
+  // Lo que aún no salió del equipo se retira sin rastro; lo ya aceptado se cancela en el servidor.
+  if (solicitud.local && !solicitud.local.enviada) {
+    await descartar(solicitud.local.pendienteId)
+  } else {
+    const id = solicitud.local ? solicitud.local.idServidor : solicitud.id
+    if (id === null || id === undefined) throw new Error(CANCELAR_SIN_ID)
+    await encolar(empleoId, 'cancelar_solicitud', { id })
+  }
+  anotarCambio()
 }

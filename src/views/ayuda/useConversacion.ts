@@ -2,7 +2,7 @@ import { nextTick, onBeforeUnmount, ref, watch, type Ref } from 'vue'
 import type { TemaChat } from '@/api/tipos/chat'
 import { useSesion } from '@/app/sesion'
 import { useConsulta } from '@/components/useConsulta'
-import { chat, type ConversacionListada } from '@/sync/datos/chat'
+import { chatConversacion, chatInicio, marcarChatLeido, type ConversacionListada } from '@/sync/datos/chat'
 import { estadoSync } from '@/sync/estado'
 import { sincronizarChat } from '@/sync/motor'
 import { empleoActivo } from './empleo'
@@ -16,7 +16,7 @@ export const REFRESCO_MS = 10000
  */
 export function useConversacion(uuid: () => string, finDeLista: Ref<HTMLElement | null>) {
   const sesion = useSesion()
-  const leer = () => chat.conversacion(empleoActivo(sesion), uuid())
+  const leer = () => chatConversacion(empleoActivo(sesion), uuid())
   // Con la lista al lado, otra conversación cambia la dirección sin cerrar la pantalla: la carga la sigue.
   const consulta = useConsulta<ConversacionListada>(leer, { segun: () => [uuid()] })
   const temas = ref<TemaChat[]>([])
@@ -43,7 +43,7 @@ export function useConversacion(uuid: () => string, finDeLista: Ref<HTMLElement 
 
   async function marcarLeida(conversacion: ConversacionListada): Promise<void> {
     if (conversacion.no_leidos <= 0 || sesion.empleoId === null) return
-    await chat.marcarLeida(sesion.empleoId, conversacion.uuid).catch(() => undefined)
+    await marcarChatLeido(sesion.empleoId, conversacion.uuid).catch(() => undefined)
   }
 
   watch(
@@ -58,7 +58,7 @@ export function useConversacion(uuid: () => string, finDeLista: Ref<HTMLElement 
   )
 
   void Promise.resolve()
-    .then(() => chat.inicio(empleoActivo(sesion)))
+    .then(() => chatInicio(empleoActivo(sesion)))
     .then((inicio) => (temas.value = temasDe(inicio)))
     .catch(() => undefined)
   void refrescar()

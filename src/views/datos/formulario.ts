@@ -3,7 +3,7 @@ import { api } from '@/api'
 import { mensajeError } from '@/api/errores'
 import type { DatosPersonales } from '@/api/tipos/datosPersonales'
 import { useSesion } from '@/app/sesion'
-import { datosPersonales, type ActualizacionListada } from '@/sync/datos/datosPersonales'
+import { actualizacionesDatos, datosPersonales, type ActualizacionListada } from '@/sync/datos/datosPersonales'
 import { SinDatos } from '@/sync/datos/fallos'
 import { estadoSync } from '@/sync/estado'
 import { actualizacionPendiente, camposCedula, mapaCambios, type Valores } from './cambios'
@@ -44,7 +44,7 @@ export function useFormularioDatos() {
     cargando.value = true
     error.value = null
     try {
-      const [respuesta, lista] = await Promise.all([datosPersonales.leer(delEmpleo()), datosPersonales.actualizaciones(delEmpleo())])
+      const [respuesta, lista] = await Promise.all([datosPersonales(delEmpleo()), actualizacionesDatos(delEmpleo())])
       actualizaciones.value = lista
       if (respuesta) {
         personales.value = respuesta.datos
@@ -62,7 +62,7 @@ export function useFormularioDatos() {
   /** Solo la lista: tras enviar y tras cada sincronización; un fallo deja la lista que había (y da null). */
   async function cargarActualizaciones(): Promise<ActualizacionListada[] | null> {
     try {
-      actualizaciones.value = await datosPersonales.actualizaciones(delEmpleo())
+      actualizaciones.value = await actualizacionesDatos(delEmpleo())
       return actualizaciones.value
     } catch {
       // La lista anterior sigue sirviendo.

@@ -6,8 +6,8 @@ import ResumenInicio from './ResumenInicio.vue'
 import { avisoRetiro, cargarResumen, lineaRuta, primerNombre, solicitudesEnCurso, textoDias, type Resumen } from './resumen'
 
 const falsos = vi.hoisted(() => ({ volantes: vi.fn(), saldoVacaciones: vi.fn(), solicitudes: vi.fn() }))
-vi.mock('@/sync/datos/registros', () => ({ registros: { volantes: falsos.volantes, saldoVacaciones: falsos.saldoVacaciones } }))
-vi.mock('@/sync/datos/solicitudes', () => ({ solicitudes: { delEmpleo: falsos.solicitudes } }))
+vi.mock('@/sync/datos/registros', () => ({ volantes: falsos.volantes, saldoVacaciones: falsos.saldoVacaciones }))
+vi.mock('@/sync/datos/solicitudes', () => ({ solicitudes: falsos.solicitudes }))
 
 function solicitud(id: number, estado: string, cambios: Partial<SolicitudListada> = {}): SolicitudListada {
   return {
