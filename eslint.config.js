@@ -50,6 +50,8 @@ const sinHtmlEnMapa = {
 }
 
 const MENSAJE_HTML = 'El texto del servidor o de la persona nunca es marcado: arma los nodos con textContent.'
+const SIN_HTML_EN_OPCIONES = { selector: 'Property[key.name=/^(innerHTML|outerHTML)$/]', message: MENSAJE_HTML }
+const MENSAJE_ESTADO = 'estadoSync se escribe con las funciones anotar… de src/sync/estado.ts.'
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'public/**', 'test-results/**', 'coverage/**', 'android/**', 'ios/**'] },
@@ -98,7 +100,19 @@ export default tseslint.config(
         { object: 'document', property: 'writeln', message: MENSAJE_HTML },
       ],
       // También como opción de una función de dibujo (h('div', { innerHTML })).
-      'no-restricted-syntax': ['error', { selector: 'Property[key.name=/^(innerHTML|outerHTML)$/]', message: MENSAJE_HTML }],
+      'no-restricted-syntax': ['error', SIN_HTML_EN_OPCIONES],
+    },
+  },
+  {
+    // El estado de la sincronización se escribe solo con las funciones `anotar…` de src/sync/estado.ts. La sesión y
+    // su manejo del 401 aún lo escriben directamente, mientras cambian de forma.
+    files: ['src/**'],
+    ignores: ['src/**/*.test.ts', 'src/pruebas/**', 'src/sync/estado.ts', 'src/app/sesion.ts', 'src/app/atencion401.ts'],
+    rules: {
+      'no-restricted-syntax': ['error', SIN_HTML_EN_OPCIONES,
+        ...['AssignmentExpression > MemberExpression.left', 'UpdateExpression > MemberExpression.argument']
+          .map((escritura) => ({ selector: `${escritura}[object.name='estadoSync']`, message: MENSAJE_ESTADO })),
+      ],
     },
   },
   {

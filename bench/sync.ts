@@ -8,7 +8,7 @@ import { claves } from '@/almacen/claves'
 import { configurarClienteHttp } from '@/api/cliente'
 import { login } from '@/api/cuenta'
 import type { Dispositivo } from '@/api/tipos/cuenta'
-import { datos } from '@/sync/datos'
+import { volantesDe } from '@/sync/datos/registros'
 import { estadoSync } from '@/sync/estado'
 import { sincronizar } from '@/sync/motor'
 
@@ -67,7 +67,7 @@ async function sincronizarEnPagina(): Promise<Omit<Corrida, 'heapPicoMb'>> {
   const ms = performance.now() - inicio
   if (estadoSync.error || estadoSync.ultima === null) throw new Error(estadoSync.error ?? 'La sincronización no terminó.')
   const lectura = performance.now()
-  if ((await datos.volantesDe(empleos)).length === 0) throw new Error('No quedaron volantes guardados.')
+  if ((await volantesDe(empleos)).length === 0) throw new Error('No quedaron volantes guardados.')
   return { ms: Math.round(ms), lecturaVolantesMs: Math.round(performance.now() - lectura) }
 }
 

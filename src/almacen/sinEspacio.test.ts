@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { MENSAJE_SIN_ESPACIO, mensajeError } from '@/api/errores'
-import { encolar } from '@/sync/pendientes'
+import { guardarPendiente } from '@/sync/pendientes'
 import { baseLocal, borrarTodoLocal, leerMeta } from './baseLocal'
 import { boveda } from './boveda'
 import { claves } from './claves'
@@ -56,7 +56,7 @@ describe('sin espacio en el equipo', () => {
 
   it('poner un cambio en el outbox no deja entrada', async () => {
     await boveda.crear(PIN, 7, 'disp-1', false)
-    const fallo = await sinEspacio(() => encolar(11, 'cancelar_solicitud', { id: 5 }))
+    const fallo = await sinEspacio(() => guardarPendiente(11, 'cancelar_solicitud', { id: 5 }))
     expect(mensajeError(fallo, 'No se pudo radicar la solicitud.')).toBe(MENSAJE_SIN_ESPACIO)
     expect(await baseLocal.outbox.count()).toBe(0)
   })

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { crearNotificacionesFalsas } from '@/plataforma/notificaciones/falso'
-import type { Novedad } from '@/sync/datos'
+import type { Novedad } from '@/sync/datos/novedades'
 import { estadoSync } from '@/sync/estado'
 import { vigilarNovedades } from './avisosNovedades'
 

@@ -3,18 +3,18 @@ import type { Router } from 'vue-router'
 import { rutaNovedad, textoNovedad } from '@/components/textoNovedad'
 import { servicioNotificaciones, type ServicioNotificaciones } from '@/plataforma/notificaciones'
 import { estadoSync } from '@/sync/estado'
-import type { Novedad } from '@/sync/datos'
+import type { Novedad } from '@/sync/datos/novedades'
 import type { useSesion } from './sesion'
 
 type Sesion = Pick<ReturnType<typeof useSesion>, 'fase' | 'empleos'>
 
-/** Lo que necesita: los avisos de `datos` (cargado con el motor, al primer uso). */
+/** Lo que necesita: los avisos de `novedades` (cargado con el motor, al primer uso). */
 interface FuenteNovedades {
   novedadesPorAvisar(ids: number[]): Promise<Novedad[]>
   marcarNovedadesAvisadas(avisadas: Novedad[]): Promise<void>
 }
 
-const cargarDatos = async (): Promise<FuenteNovedades> => (await import('@/sync/datos')).datos
+const cargarNovedades = (): Promise<FuenteNovedades> => import('@/sync/datos/novedades')
 
 /**
  * Tras cada sincronización, cada aviso nuevo se muestra también como notificación del sistema si la persona lo
@@ -22,13 +22,13 @@ const cargarDatos = async (): Promise<FuenteNovedades> => (await import('@/sync/
  * pantalla.
  */
 export function vigilarNovedades(
-  router: Router, sesion: Sesion, servicio: ServicioNotificaciones = servicioNotificaciones(), fuente = cargarDatos,
+  router: Router, sesion: Sesion, servicio: ServicioNotificaciones = servicioNotificaciones(), fuente = cargarNovedades,
 ): () => void {
   let enCurso = Promise.resolve()
   async function avisar(): Promise<void> {
     if (sesion.fase !== 'abierta') return
-    const datos = await fuente()
-    const nuevas = await datos.novedadesPorAvisar(sesion.empleos.map((e) => e.id))
+    const avisos = await fuente()
+    const nuevas = await avisos.novedadesPorAvisar(sesion.empleos.map((e) => e.id))
     if (nuevas.length === 0) return
     if ((await servicio.permiso()) === 'concedido') {
       for (const n of nuevas) {
@@ -36,7 +36,7 @@ export function vigilarNovedades(
         await servicio.mostrar({ titulo: 'Tarvela', cuerpo: textoNovedad(n), etiqueta: n.id, url }).catch(() => undefined)
       }
     }
-    await datos.marcarNovedadesAvisadas(nuevas)
+    await avisos.marcarNovedadesAvisadas(nuevas)
   }
   const parar = watch(
     () => estadoSync.version,

@@ -13,7 +13,8 @@ const { chatNoLeidos, novedadesSinLeer } = vi.hoisted(() => ({
   chatNoLeidos: vi.fn<(id: number) => Promise<number>>(),
   novedadesSinLeer: vi.fn<(ids: number[]) => Promise<number>>(async () => 0),
 }))
-vi.mock('@/sync/datos', () => ({ datos: { chatNoLeidos, novedadesSinLeer } }))
+vi.mock('@/sync/datos/chat', () => ({ chatNoLeidos }))
+vi.mock('@/sync/datos/novedades', () => ({ novedadesSinLeer }))
 
 const sesion = reactive({
   persona: persona({ nombre: 'Laura Quintero' }),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { DetalleNovedad } from '@/sync/datos'
+import type { DetalleNovedad } from '@/sync/datos/novedades'
 import { rangoEnFrase, textoNovedad } from './textoNovedad'
 
 const solicitud = (estado: string, extra: Partial<DetalleNovedad> = {}): DetalleNovedad => ({

@@ -1,5 +1,5 @@
 import type { RouteLocationRaw } from 'vue-router'
-import type { DetalleNovedad } from '@/sync/datos'
+import type { DetalleNovedad } from '@/sync/datos/novedades'
 import { estadosSolicitud, formatoFecha, nombresTipoSolicitud } from './formato'
 
 const mesCorto = new Intl.DateTimeFormat('es-CO', { month: 'short' })

@@ -9,7 +9,7 @@ import type { TipoSolicitud } from '@/api/tipos/solicitudes'
 import { conciliarSolicitudes, refrescarActualizacionesEnRevision } from './acuses'
 import { descargarChat } from './descargaChat'
 import { enParalelo } from './enParalelo'
-import { estadoSync } from './estado'
+import { anotarUltima } from './estado'
 import { leerValor, sinResultadoSiFalla } from './leer'
 import { registrosDeCambios } from './novedades/registro'
 
@@ -137,5 +137,5 @@ export async function descargarCompleto(): Promise<void> {
   await podarEmpleos(new Set(empleos.map((e) => e.id)))
   const ahora = Date.now()
   await boveda.marcarSincronizada(ahora)
-  estadoSync.ultima = ahora
+  anotarUltima(ahora)
 }

@@ -1,6 +1,6 @@
 import { redNavegador, servicioRed, type ServicioRed } from '@/plataforma/red'
 import { visibilidadActual, type ServicioVisibilidad } from '@/plataforma/visibilidad'
-import { estadoSync } from './estado'
+import { anotarCambio, estadoSync } from './estado'
 import { oirOtrasPestanas } from './pestanas'
 import { fijarRedDisponible } from './redDisponible'
 
@@ -45,9 +45,7 @@ function alCambiarOtraPestana(): void {
   void motor()
     .then((m) => m.contarPendientes())
     .catch(() => undefined)
-    .finally(() => {
-      estadoSync.version += 1
-    })
+    .finally(anotarCambio)
 }
 
 async function seguirRed(red: ServicioRed, respaldo: ServicioRed): Promise<void> {

@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { mensajeError } from '@/api/errores'
 import { enLineaNavegador } from '@/plataforma/red'
 
 /** Estado compartido de la sincronización; la barra de estado y los cargadores lo observan. */
@@ -19,6 +20,7 @@ export interface EstadoSync {
   version: number
 }
 
+/** Se lee desde cualquier parte; se escribe solo con las funciones de abajo. */
 export const estadoSync = reactive<EstadoSync>({
   enLinea: enLineaNavegador(),
   sincronizando: false,
@@ -28,3 +30,43 @@ export const estadoSync = reactive<EstadoSync>({
   error: null,
   version: 0,
 })
+
+/** Si el servidor respondió (o no) al último contacto. */
+export function anotarEnLinea(enLinea: boolean): void {
+  estadoSync.enLinea = enLinea
+}
+
+/** Un fallo que no es la falta de conexión: lo dice la barra de estado. */
+export function anotarFallo(fallo: unknown): void {
+  estadoSync.error = mensajeError(fallo, 'No se pudo sincronizar.')
+}
+
+/** Empieza una corrida: el fallo de la anterior deja de mostrarse. */
+export function anotarCorridaIniciada(): void {
+  estadoSync.sincronizando = true
+  estadoSync.error = null
+}
+
+export function anotarCorridaTerminada(): void {
+  estadoSync.sincronizando = false
+}
+
+/** Fin de la última descarga completa, de esta pestaña o de otra. */
+export function anotarUltima(ultima: number | null): void {
+  estadoSync.ultima = ultima
+}
+
+/** Cuántas entradas del outbox esperan su envío. */
+export function anotarPendientes(pendientes: number): void {
+  estadoSync.pendientes = pendientes
+}
+
+/** Si el servidor rechazó el token: mientras lo esté, no se sincroniza. */
+export function anotarRequiereLogin(requiere: boolean): void {
+  estadoSync.requiereLogin = requiere
+}
+
+/** Cambiaron datos que alguna pantalla muestra: los cargadores recargan en silencio. */
+export function anotarCambio(): void {
+  estadoSync.version += 1
+}

@@ -21,11 +21,12 @@ beforeEach(() => { vi.stubEnv('VITE_URL_API', proxy.url()) })
 /** Módulos nuevos sobre la misma IndexedDB: lo que queda tras recargar la página. */
 async function cargarApp() {
   vi.resetModules()
-  const [motor, datos, estado, boveda, base, claves, cliente, cuenta] = await Promise.all([
-    import('./motor'), import('./datos'), import('./estado'), import('@/almacen/boveda'), import('@/almacen/baseLocal'),
+  const [motor, solicitudes, datosPersonales, chat, estado, boveda, base, claves, cliente, cuenta] = await Promise.all([
+    import('./motor'), import('./datos/solicitudes'), import('./datos/datosPersonales'), import('./datos/chat'),
+    import('./estado'), import('@/almacen/boveda'), import('@/almacen/baseLocal'),
     import('@/almacen/claves'), import('@/api/cliente'), import('@/api/cuenta'),
   ])
-  return { ...motor, ...datos, ...estado, ...boveda, ...base, ...claves, ...cliente, ...cuenta }
+  return { ...motor, ...solicitudes, ...datosPersonales, ...chat, ...estado, ...boveda, ...base, ...claves, ...cliente, ...cuenta }
 }
 type App = Awaited<ReturnType<typeof cargarApp>>
 
@@ -114,16 +115,16 @@ async function correrSemilla(semilla: number) {
     if (accion === 'solicitud') {
       const invalido = r() < 0.15
       const campos = invalido ? { ...borrador(`Motivo ${marca}`), fecha_fin: '2000-01-01' } : borrador(`Motivo ${marca}`)
-      await encolar({ tipo: 'solicitud', marca: `Motivo ${marca}`, invalido }, empleo, () => app.datos.crearSolicitud(empleo, campos))
+      await encolar({ tipo: 'solicitud', marca: `Motivo ${marca}`, invalido }, empleo, () => app.crearSolicitud(empleo, campos))
     } else if (accion === 'cancelacion' && porCancelar.length) {
       const solicitud = porCancelar.shift()!
-      await encolar({ tipo: 'cancelacion', marca: String(solicitud.id) }, 11, () => app.datos.cancelarSolicitud(11, solicitud))
+      await encolar({ tipo: 'cancelacion', marca: String(solicitud.id) }, 11, () => app.cancelarSolicitud(11, solicitud))
     } else if (accion === 'actualizacion') {
       const envio = { cambios: { celular: marca }, textos: {}, campos_cedula: [], ubicacion_precision: null }
-      await encolar({ tipo: 'actualizacion', marca }, empleo, () => app.datos.enviarActualizacionDatos(empleo, envio))
+      await encolar({ tipo: 'actualizacion', marca }, empleo, () => app.enviarActualizacionDatos(empleo, envio))
     } else if (accion === 'mensaje') {
       const conversacion = `conv-${semilla}-${Math.floor(r() * 3)}`
-      await encolar({ tipo: 'mensaje', marca: `Mensaje ${marca}` }, empleo, () => app.datos.enviarMensajeChat(empleo, conversacion, `Mensaje ${marca}`, null))
+      await encolar({ tipo: 'mensaje', marca: `Mensaje ${marca}` }, empleo, () => app.enviarMensajeChat(empleo, conversacion, `Mensaje ${marca}`, null))
     } else if (accion === 'sincronizar') {
       enVuelo.push(app.sincronizar())
     } else if (accion === 'esperar') {

@@ -7,7 +7,7 @@ import { boveda } from '@/almacen/boveda'
 import { claves } from '@/almacen/claves'
 import { estadoSync } from './estado'
 import { alCambiarConexion, fijarRedDisponible, sincronizar } from './motor'
-import { encolar } from './pendientes'
+import { guardarPendiente } from './pendientes'
 import { abrirBovedaNueva, borrador } from './pruebas/entorno'
 
 const kit = usarServidorDePrueba()
@@ -81,8 +81,8 @@ describe('sincronizar', () => {
 
 describe('envío del outbox', () => {
   it('la primera rechazada para siempre queda con el mensaje; la segunda se envía en la misma corrida', async () => {
-    const mala = await encolar(11, 'crear_solicitud', { ...borrador(), fecha_fin: '2026-11-01' })
-    await encolar(11, 'crear_solicitud', borrador('Diligencia personal'))
+    const mala = await guardarPendiente(11, 'crear_solicitud', { ...borrador(), fecha_fin: '2026-11-01' })
+    await guardarPendiente(11, 'crear_solicitud', borrador('Diligencia personal'))
     await sincronizar()
     expect((await baseLocal.outbox.get(mala.id))?.error).toBe('La fecha final no puede ser anterior a la inicial.')
     expect(await baseLocal.outbox.count()).toBe(1)
@@ -93,8 +93,8 @@ describe('envío del outbox', () => {
 
   it.each([500, 408, 429, 401])('un %i en la primera detiene la corrida: intentos 1, la segunda sin probar, sin descarga, y se dice', async (estado) => {
     kit.servidor.fallar({ ruta: '/solicitudes', metodo: 'POST', estado })
-    const primera = await encolar(11, 'crear_solicitud', borrador('Primera'))
-    const segunda = await encolar(11, 'crear_solicitud', borrador('Segunda'))
+    const primera = await guardarPendiente(11, 'crear_solicitud', borrador('Primera'))
+    const segunda = await guardarPendiente(11, 'crear_solicitud', borrador('Segunda'))
     await sincronizar()
     expect((await baseLocal.outbox.get(primera.id))?.intentos).toBe(1)
     expect((await baseLocal.outbox.get(segunda.id))?.intentos).toBe(0)
@@ -107,7 +107,7 @@ describe('envío del outbox', () => {
 
   it('sin respuesta al enviar: intentos 1 y fuera de línea', async () => {
     kit.servidor.fallar({ ruta: '/solicitudes', metodo: 'POST', cortar: true })
-    const entrada = await encolar(11, 'crear_solicitud', borrador())
+    const entrada = await guardarPendiente(11, 'crear_solicitud', borrador())
     estadoSync.enLinea = true
     await sincronizar()
     expect((await baseLocal.outbox.get(entrada.id))?.intentos).toBe(1)
@@ -120,8 +120,8 @@ describe('envío del outbox', () => {
     { caso: 'un 200 con otra forma', regla: { estado: 200, cuerpo: { recibido: true } } },
   ])('$caso a un envío es un éxito: no se reintenta, la cola sigue y la descarga corre', async ({ regla }) => {
     kit.servidor.fallar({ ruta: '/solicitudes', metodo: 'POST', ...regla })
-    const primera = await encolar(11, 'crear_solicitud', borrador('Primera'))
-    await encolar(11, 'crear_solicitud', borrador('Segunda'))
+    const primera = await guardarPendiente(11, 'crear_solicitud', borrador('Primera'))
+    await guardarPendiente(11, 'crear_solicitud', borrador('Segunda'))
     await sincronizar()
     expect(await baseLocal.outbox.get(primera.id)).toBeUndefined()
     expect(await baseLocal.outbox.count()).toBe(0)
@@ -131,9 +131,9 @@ describe('envío del outbox', () => {
   })
 
   it('una entrada que ya no se puede descifrar se aparta con su mensaje y no detiene a las demás', async () => {
-    const ilegible = await encolar(11, 'crear_solicitud', borrador('Ilegible'))
+    const ilegible = await guardarPendiente(11, 'crear_solicitud', borrador('Ilegible'))
     await baseLocal.outbox.update(ilegible.id, { cifrado: new Uint8Array(40) })
-    await encolar(11, 'crear_solicitud', borrador('Detrás'))
+    await guardarPendiente(11, 'crear_solicitud', borrador('Detrás'))
     await sincronizar()
     expect((await baseLocal.outbox.get(ilegible.id))?.error).toBe('Este cambio guardado en el equipo no se pudo leer y no se envió.')
     expect(enServidor(11).solicitudes.filter((s) => s.motivo === 'Detrás')).toHaveLength(1)
@@ -141,8 +141,8 @@ describe('envío del outbox', () => {
   })
 
   it('una cancelación rechazada desaparece; una solicitud rechazada queda y sale de la cuenta', async () => {
-    await encolar(11, 'cancelar_solicitud', { id: 999_999 })
-    const creada = await encolar(11, 'crear_solicitud', { ...borrador(), tipo: 'inexistente' })
+    await guardarPendiente(11, 'cancelar_solicitud', { id: 999_999 })
+    const creada = await guardarPendiente(11, 'crear_solicitud', { ...borrador(), tipo: 'inexistente' })
     await sincronizar()
     const quedan = await baseLocal.outbox.toArray()
     expect(quedan.map((p) => [p.id, p.error])).toEqual([[creada.id, 'Ese tipo de solicitud no existe.']])
@@ -151,7 +151,7 @@ describe('envío del outbox', () => {
 
   it('un reenvío con el mismo id no duplica la solicitud en el servidor', async () => {
     kit.servidor.fallar({ ruta: '/me', cortar: true })
-    const entrada = await encolar(11, 'crear_solicitud', borrador('Una sola vez'))
+    const entrada = await guardarPendiente(11, 'crear_solicitud', borrador('Una sola vez'))
     await sincronizar()
     await baseLocal.outbox.put(entrada) // como si la respuesta se hubiera perdido
     await sincronizar()
@@ -160,8 +160,8 @@ describe('envío del outbox', () => {
 
   it('la bóveda se cierra a mitad del envío: la enviada queda como aceptada, la siguiente con intentos 1', async () => {
     kit.servidor.fallar({ ruta: '/solicitudes', metodo: 'POST', demoraMs: 150 })
-    const primera = await encolar(11, 'crear_solicitud', borrador('Antes del bloqueo'))
-    const segunda = await encolar(11, 'crear_solicitud', borrador('Después del bloqueo'))
+    const primera = await guardarPendiente(11, 'crear_solicitud', borrador('Antes del bloqueo'))
+    const segunda = await guardarPendiente(11, 'crear_solicitud', borrador('Después del bloqueo'))
     const corrida = sincronizar()
     await new Promise((r) => setTimeout(r, 50))
     boveda.cerrar()

@@ -1,11 +1,13 @@
 import { boveda } from '@/almacen/boveda'
 import { ErrorBovedaCerrada } from '@/almacen/contenido'
-import { esErrorDeRed, mensajeError } from '@/api/errores'
+import { esErrorDeRed } from '@/api/errores'
 import { conCerrojo } from '@/plataforma/cerrojo'
 import { refrescarListasTocadas } from './acuses'
 import { descargarChat } from './descargaChat'
 import { descargarCompleto } from './descarga'
-import { estadoSync } from './estado'
+import {
+  anotarCambio, anotarCorridaIniciada, anotarCorridaTerminada, anotarEnLinea, anotarFallo, anotarUltima, estadoSync,
+} from './estado'
 import { enviarOutbox, type ResultadoEnvio } from './outbox'
 import { contarPendientes } from './pendientes'
 import { avisarOtrasPestanas } from './pestanas'
@@ -58,13 +60,12 @@ async function enviarYRefrescar(alTomarLote?: () => void): Promise<ResultadoEnvi
 async function alDiaDesde(pedido: number): Promise<boolean> {
   const ultima = await boveda.ultimaSincronizacion()
   if (ultima === undefined || ultima <= pedido) return false
-  estadoSync.ultima = ultima
+  anotarUltima(ultima)
   return true
 }
 
 async function ejecutar(corrida: Corrida, pedido: number): Promise<void> {
-  estadoSync.sincronizando = true
-  estadoSync.error = null
+  anotarCorridaIniciada()
   try {
     const envio = await enviarYRefrescar(() => {
       corrida.tomoLote = true
@@ -74,16 +75,16 @@ async function ejecutar(corrida: Corrida, pedido: number): Promise<void> {
     corrida.enviado.cumplir()
     if (envio.enviadas.length > 0 || !(await alDiaDesde(pedido))) await descargarCompleto()
     // The platform may have reported the network gone while this run was finishing.
-    estadoSync.enLinea = redDisponible()
+    anotarEnLinea(redDisponible())
   } catch (fallo) {
-    if (esErrorDeRed(fallo)) estadoSync.enLinea = false
+    if (esErrorDeRed(fallo)) anotarEnLinea(false)
     // La bóveda se cerró (bloqueo, borrado) o cambió de dueño a mitad: no hay a quién decírselo, y la próxima
     // apertura sincroniza de nuevo.
-    else if (!(fallo instanceof ErrorBovedaCerrada)) estadoSync.error = mensajeError(fallo, 'No se pudo sincronizar.')
+    else if (!(fallo instanceof ErrorBovedaCerrada)) anotarFallo(fallo)
   } finally {
-    estadoSync.sincronizando = false
+    anotarCorridaTerminada()
     await recontar()
-    estadoSync.version += 1
+    anotarCambio()
     avisarOtrasPestanas()
   }
 }
@@ -142,8 +143,8 @@ export async function sincronizarHastaEnviar(): Promise<void> {
   try {
     if ((await enviarYRefrescar()).completo) return
   } catch (fallo) {
-    if (esErrorDeRed(fallo)) estadoSync.enLinea = false
-    else estadoSync.error = mensajeError(fallo, 'No se pudo sincronizar.')
+    if (esErrorDeRed(fallo)) anotarEnLinea(false)
+    else anotarFallo(fallo)
   } finally {
     await recontar()
   }
@@ -156,11 +157,11 @@ export async function sincronizarChat(empleoId: number): Promise<void> {
   try {
     if ((await enviarOutbox()).completo) {
       await descargarChat(empleoId)
-      estadoSync.enLinea = redDisponible()
+      anotarEnLinea(redDisponible())
     }
   } catch (fallo) {
     if (!esErrorDeRed(fallo)) throw fallo
-    estadoSync.enLinea = false
+    anotarEnLinea(false)
   } finally {
     await recontar()
   }
@@ -170,6 +171,6 @@ export async function sincronizarChat(empleoId: number): Promise<void> {
 export function alCambiarConexion(conectado: boolean): Promise<void> {
   anotarRedDisponible(conectado)
   if (conectado) return sincronizar()
-  estadoSync.enLinea = false
+  anotarEnLinea(false)
   return Promise.resolve()
 }

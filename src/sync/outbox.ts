@@ -6,7 +6,7 @@ import { boveda } from '@/almacen/boveda'
 import { claves } from '@/almacen/claves'
 import type { ConversacionChat } from '@/api/tipos/chat'
 import { conCerrojo } from '@/plataforma/cerrojo'
-import { estadoSync } from './estado'
+import { anotarEnLinea, anotarFallo } from './estado'
 import { cargaIlegible, descifrarCarga, pendientesEnEspera } from './pendientes'
 import type { CargasPendiente, PendienteOutbox, TipoPendiente } from './tipos'
 
@@ -125,10 +125,10 @@ async function recorrer(alTomarLote?: () => void): Promise<ResultadoEnvio> {
         continue
       }
       await baseLocal.outbox.where('id').equals(entrada.id).modify((p) => { p.intentos += 1 })
-      estadoSync.enLinea = !esErrorDeRed(fallo)
+      anotarEnLinea(!esErrorDeRed(fallo))
       // Un rechazo que se reintenta (5xx, 401, 429…) se dice en la barra: nunca un conteo mudo. La bóveda cerrada
       // (bloqueo automático) no es algo que contar: al abrirla la próxima corrida sigue.
-      if (!esErrorDeRed(fallo) && boveda.abierta()) estadoSync.error = mensajeError(fallo, 'No se pudo sincronizar.')
+      if (!esErrorDeRed(fallo) && boveda.abierta()) anotarFallo(fallo)
       return { completo: false, enviadas }
     }
   }

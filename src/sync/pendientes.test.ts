@@ -1,6 +1,6 @@
 import { beforeEach, expect, it } from 'vitest'
 import { baseLocal } from '@/almacen/baseLocal'
-import { encolar, pendientesEnEspera } from './pendientes'
+import { guardarPendiente, pendientesEnEspera } from './pendientes'
 import { abrirBovedaNueva, borrador } from './pruebas/entorno'
 
 beforeEach(async () => {
@@ -9,7 +9,7 @@ beforeEach(async () => {
 
 /** Una entrada ya en cola, sellada por una ejecución anterior cuando el reloj iba una hora adelante. */
 async function entradaDelFuturo() {
-  const anterior = await encolar(11, 'crear_solicitud', borrador('Antes de que el reloj retrocediera'))
+  const anterior = await guardarPendiente(11, 'crear_solicitud', borrador('Antes de que el reloj retrocediera'))
   const creado = Date.now() + 3_600_000
   await baseLocal.outbox.update(anterior.id, { creado })
   return { id: anterior.id, creado }
@@ -17,7 +17,7 @@ async function entradaDelFuturo() {
 
 it('una entrada nueva va después de una de otra ejecución con el reloj más adelantado', async () => {
   const anterior = await entradaDelFuturo()
-  const nueva = await encolar(11, 'crear_solicitud', borrador('Después'))
+  const nueva = await guardarPendiente(11, 'crear_solicitud', borrador('Después'))
   expect(nueva.creado).toBeGreaterThan(anterior.creado)
   expect((await pendientesEnEspera()).map((p) => p.id)).toEqual([anterior.id, nueva.id])
 })
@@ -25,8 +25,8 @@ it('una entrada nueva va después de una de otra ejecución con el reloj más ad
 it('dos entradas encoladas a la vez detrás de ella reciben sellos distintos', async () => {
   const anterior = await entradaDelFuturo()
   const nuevas = await Promise.all([
-    encolar(11, 'crear_solicitud', borrador('Una')),
-    encolar(11, 'cancelar_solicitud', { id: 5 }),
+    guardarPendiente(11, 'crear_solicitud', borrador('Una')),
+    guardarPendiente(11, 'cancelar_solicitud', { id: 5 }),
   ])
   const sellos = nuevas.map((p) => p.creado)
   expect(new Set(sellos).size).toBe(2)

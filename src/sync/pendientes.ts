@@ -2,11 +2,14 @@ import { baseLocal } from '@/almacen/baseLocal'
 import { boveda } from '@/almacen/boveda'
 import { elevarMarcaTiempo, marcaTiempo } from '@/almacen/marcaTiempo'
 import { avisarOtrasPestanas } from './pestanas'
-import { estadoSync } from './estado'
+import { anotarPendientes } from './estado'
 import type { CargasPendiente, PendienteOutbox, TipoPendiente } from './tipos'
 
-/** Pone un cambio en el outbox, cifrado; su `id` viaja al servidor como `uuid` del ítem. */
-export async function encolar<T extends TipoPendiente>(
+/**
+ * Guarda un cambio en el outbox, cifrado; su `id` viaja al servidor como `uuid` del ítem. Solo guarda: quien cambia
+ * algo usa `encolar`, que además recuenta y envía.
+ */
+export async function guardarPendiente<T extends TipoPendiente>(
   empleoId: number,
   tipo: T,
   carga: CargasPendiente[T],
@@ -52,5 +55,5 @@ export async function borrarPendiente(id: string): Promise<void> {
 
 /** Recuenta `pendientes` de `estadoSync`: las entradas que aún esperan su envío. */
 export async function contarPendientes(): Promise<void> {
-  estadoSync.pendientes = await baseLocal.outbox.filter(enEspera).count()
+  anotarPendientes(await baseLocal.outbox.filter(enEspera).count())
 }

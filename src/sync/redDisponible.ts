@@ -1,4 +1,4 @@
-import { estadoSync } from './estado'
+import { anotarEnLinea } from './estado'
 
 // Lo último que informó la plataforma: si el equipo tiene red (distinto de `enLinea`, el último contacto con el
 // servidor). Vive fuera del motor para que los disparadores lo anoten sin cargarlo con la primera pantalla.
@@ -16,5 +16,5 @@ export function anotarRedDisponible(conectado: boolean): void {
 /** Estado inicial que informa la plataforma, sin disparar una corrida. */
 export function fijarRedDisponible(conectado: boolean): void {
   disponible = conectado
-  estadoSync.enLinea = conectado
+  anotarEnLinea(conectado)
 }

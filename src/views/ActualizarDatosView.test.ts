@@ -7,7 +7,7 @@ import type { DatosPersonales, EnvioActualizacion, OpcionLista } from '@/api/tip
 import type { LecturaCedula } from '@/components/cedula/tipos'
 import { formatoFecha } from '@/components/formato'
 import { empleo, persona } from '@/pruebas/cuenta'
-import type { ActualizacionListada } from '@/sync/datos'
+import type { ActualizacionListada } from '@/sync/datos/datosPersonales'
 import { estadoSync } from '@/sync/estado'
 import ActualizarDatosView from './ActualizarDatosView.vue'
 
@@ -23,7 +23,7 @@ const { datos, barrios, lector } = vi.hoisted(() => ({
 }))
 const sesion = reactive({ persona: persona(), empleoActivo: empleo(), empleoId: 11 as number | null })
 
-vi.mock('@/sync/datos', () => ({ datos, mensajeSinDatos: 'Sin datos.' }))
+vi.mock('@/sync/datos/datosPersonales', () => datos)
 vi.mock('@/api', () => ({ api: { barrios } }))
 vi.mock('@/app/sesion', () => ({ useSesion: () => sesion }))
 // El lector real tiene sus propias pruebas: aquí solo entrega la lectura preparada.

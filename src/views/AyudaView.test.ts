@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import type { InicioChat, PreguntaFrecuente } from '@/api/tipos/chat'
-import type { ResumenListado } from '@/sync/datos'
+import type { ResumenListado } from '@/sync/datos/chat'
 import { inicio, montarAyuda, resumen } from './ayuda/pruebas'
 import AyudaView from './AyudaView.vue'
 
@@ -11,7 +11,7 @@ const datos = vi.hoisted(() => ({
   chatFaq: vi.fn<(e: number) => Promise<PreguntaFrecuente[]>>(),
   responderAvisoChat: vi.fn<(e: number, version: string, acepta: boolean) => Promise<void>>(),
 }))
-vi.mock('@/sync/datos', () => ({ datos, mensajeSinDatos: 'Sin datos.' }))
+vi.mock('@/sync/datos/chat', () => datos)
 const sesion = reactive({ empleoId: 11 as number | null })
 vi.mock('@/app/sesion', () => ({ useSesion: () => sesion }))
 

@@ -13,7 +13,11 @@ const falsos = vi.hoisted(() => ({
 }))
 const certificadoLaboral = vi.hoisted(() => vi.fn(() => Promise.resolve(new Blob(['%PDF']))))
 const descargarArchivo = vi.hoisted(() => vi.fn())
-vi.mock('@/sync/datos', () => ({ datos: falsos }))
+vi.mock('@/sync/datos/archivos', () => ({
+  plantillasCertificadoLaboral: falsos.plantillasCertificadoLaboral, certificadoPdf: falsos.certificadoPdf,
+  certificadoGuardado: falsos.certificadoGuardado,
+}))
+vi.mock('@/sync/datos/registros', () => ({ certificadosDe: falsos.certificadosDe }))
 vi.mock('@/api', () => ({ api: { certificadoLaboral } }))
 vi.mock('@/components/descargarArchivo', () => ({ descargarArchivo }))
 vi.mock('@/app/sesion', () => ({ useSesion: () => ({ empleoId: 11, empleosDelCliente: [empleo()] }) }))

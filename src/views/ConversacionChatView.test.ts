@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import type { InicioChat } from '@/api/tipos/chat'
-import type { ConversacionListada } from '@/sync/datos'
+import type { ConversacionListada } from '@/sync/datos/chat'
 import { estadoSync } from '@/sync/estado'
 import { conversacion, inicio, mensaje, montarAyuda, respuestaIa } from './ayuda/pruebas'
 import ConversacionChatView from './ConversacionChatView.vue'
@@ -15,11 +15,12 @@ const datos = vi.hoisted(() => ({
   escalarChat: vi.fn(async () => undefined),
   calificarChat: vi.fn(async () => undefined),
   marcarUtilChat: vi.fn(async () => undefined),
-  marcarChatLeido: vi.fn(async () => undefined),
+  // Como la de verdad, avisa el cambio para que la pestaña de ayuda recuente.
+  marcarChatLeido: vi.fn(async () => (await import('@/sync/estado')).anotarCambio()),
   // La lista de conversaciones al lado (desde 1024 px).
   chatConversaciones: vi.fn(async () => []),
 }))
-vi.mock('@/sync/datos', () => ({ datos, mensajeSinDatos: 'Sin datos.' }))
+vi.mock('@/sync/datos/chat', () => datos)
 const sincronizarChat = vi.hoisted(() => vi.fn(async () => undefined))
 vi.mock('@/sync/motor', () => ({ sincronizarChat }))
 vi.mock('@/app/sesion', () => ({ useSesion: () => reactive({ empleoId: 11 }) }))

@@ -2,7 +2,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import type { Novedad } from '@/sync/datos'
+import type { Novedad } from '@/sync/datos/novedades'
 import { crearNotificacionesFalsas } from '@/plataforma/notificaciones/falso'
 import NovedadesView from './NovedadesView.vue'
 
@@ -10,7 +10,7 @@ const { datos, notificaciones } = vi.hoisted(() => ({
   datos: { novedades: vi.fn(), marcarNovedadesLeidas: vi.fn(async () => undefined) },
   notificaciones: { actual: null as ReturnType<typeof import('@/plataforma/notificaciones/falso').crearNotificacionesFalsas> | null },
 }))
-vi.mock('@/sync/datos', () => ({ datos }))
+vi.mock('@/sync/datos/novedades', () => datos)
 vi.mock('@/plataforma/notificaciones', () => ({ servicioNotificaciones: () => notificaciones.actual!.servicio }))
 const sesion = reactive({ empleosDelCliente: [{ id: 11 }, { id: 14 }] })
 vi.mock('@/app/sesion', () => ({ useSesion: () => sesion }))

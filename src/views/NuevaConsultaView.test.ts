@@ -8,7 +8,7 @@ const datos = vi.hoisted(() => ({
   chatInicio: vi.fn<(e: number) => Promise<InicioChat | null>>(),
   enviarMensajeChat: vi.fn<(e: number, uuid: string, texto: string, tema: TemaChat | null) => Promise<void>>(),
 }))
-vi.mock('@/sync/datos', () => ({ datos, mensajeSinDatos: 'Sin datos.' }))
+vi.mock('@/sync/datos/chat', () => datos)
 vi.mock('@/app/sesion', () => ({ useSesion: () => reactive({ empleoId: 11 }) }))
 
 const montar = () => montarAyuda(NuevaConsultaView, '/ayuda/nueva')

@@ -13,7 +13,8 @@ const datos = vi.hoisted(() => ({
   saldoVacaciones: vi.fn<(empleoId: number) => Promise<SaldoVacaciones>>(),
   crearSolicitud: vi.fn<(empleoId: number, b: BorradorSolicitud) => Promise<number | null>>(),
 }))
-vi.mock('@/sync/datos', () => ({ datos, mensajeSinDatos: 'Sin datos.' }))
+vi.mock('@/sync/datos/registros', () => ({ saldoVacaciones: datos.saldoVacaciones }))
+vi.mock('@/sync/datos/solicitudes', () => ({ tiposSolicitud: datos.tiposSolicitud, crearSolicitud: datos.crearSolicitud }))
 vi.mock('@/app/sesion', () => ({ useSesion: () => reactive({ empleoId: 13 }) }))
 
 type Vista = Awaited<ReturnType<typeof montarSolicitudes>>['vista']

@@ -15,7 +15,7 @@ const { contrato, plataforma } = vi.hoisted(() => ({
 const sesion = reactive({ persona: persona(), empleoActivo: empleo() as Empleo | null, empleoId: 11 as number | null })
 
 vi.mock('@/app/sesion', () => ({ useSesion: () => sesion }))
-vi.mock('@/sync/datos', () => ({ datos: { contrato } }))
+vi.mock('@/sync/datos/registros', () => ({ contrato }))
 vi.mock('@/plataforma/entorno', async (original) => ({
   ...(await original<typeof import('@/plataforma/entorno')>()),
   esPlataformaNativa: () => plataforma.nativa,

@@ -3,9 +3,10 @@ import { flushPromises } from '@vue/test-utils'
 import { reactive } from 'vue'
 import type { Empleo } from '@/api/tipos/cuenta'
 import { empleo } from '@/pruebas/cuenta'
-import type { SolicitudListada } from '@/sync/datos'
+import type { SolicitudListada } from '@/sync/datos/solicitudes'
 import { estadoSync } from '@/sync/estado'
-import { PREGUNTA_CANCELAR, PREGUNTA_DESCARTAR, SOLICITUD_NO_ENCONTRADA } from './solicitudes/detalle'
+import { NoEncontrado } from '@/sync/datos/fallos'
+import { PREGUNTA_CANCELAR, PREGUNTA_DESCARTAR } from './solicitudes/detalle'
 import { montarSolicitudes, solicitud } from './solicitudes/pruebas'
 import SolicitudDetalleView from './SolicitudDetalleView.vue'
 
@@ -15,7 +16,7 @@ const { leer, cancelarSolicitud, dialogo } = vi.hoisted(() => ({
   dialogo: { respuesta: true, preguntas: [] as string[] },
 }))
 // La lista al lado del detalle (desde 1024 px) lee la de siempre; aquí queda vacía.
-vi.mock('@/sync/datos', () => ({ datos: { solicitud: leer, cancelarSolicitud, solicitudesDe: async () => [] } }))
+vi.mock('@/sync/datos/solicitudes', () => ({ solicitud: leer, cancelarSolicitud, solicitudesDe: async () => [] }))
 vi.mock('@/plataforma/confirmar', () => ({
   confirmar: async (texto: string) => {
     dialogo.preguntas.push(texto)
@@ -26,6 +27,7 @@ vi.mock('@/plataforma/confirmar', () => ({
 const sesion = reactive({ empleosDelCliente: [empleo({ id: 11 }), empleo({ id: 14 })] as Empleo[], empleoId: 11 })
 vi.mock('@/app/sesion', () => ({ useSesion: () => sesion }))
 
+const SOLICITUD_NO_ENCONTRADA = 'Solicitud no encontrada en este equipo.'
 const local = solicitud({ id: -1700, estado: 'pendiente_envio', local: { pendienteId: 'u1', error: null } })
 const boton = (vista: Awaited<ReturnType<typeof montarSolicitudes>>['vista']) =>
   vista.findAll('button').find((b) => /solicitud|momento/.test(b.text()))
@@ -71,7 +73,7 @@ describe('SolicitudDetalleView', () => {
   })
 
   it('un empleo que no es del cliente cae al activo; sin la solicitud lo dice', async () => {
-    leer.mockRejectedValue(new Error(SOLICITUD_NO_ENCONTRADA))
+    leer.mockRejectedValue(new NoEncontrado('solicitud'))
     const { vista } = await montarSolicitudes('solicitud', SolicitudDetalleView, '/solicitudes/9?empleo=99')
     expect(leer).toHaveBeenCalledWith(11, 9)
     expect(vista.find('[role="alert"]').text()).toContain(SOLICITUD_NO_ENCONTRADA)
@@ -121,16 +123,26 @@ describe('SolicitudDetalleView', () => {
     leer.mockResolvedValue(local)
     const { vista, router } = await montarSolicitudes('solicitud', SolicitudDetalleView, '/solicitudes/-1700')
     expect(vista.text()).toContain('Por enviar')
-    leer.mockRejectedValue(new Error(SOLICITUD_NO_ENCONTRADA))
+    leer.mockRejectedValue(new NoEncontrado('solicitud'))
     estadoSync.version += 1
     await flushPromises()
     expect(router.currentRoute.value.fullPath).toBe('/solicitudes')
   })
 
+  it('solo la clase dice que la local ya no está: otro fallo con el mismo texto no saca de la pantalla', async () => {
+    leer.mockResolvedValue(local)
+    const { vista, router } = await montarSolicitudes('solicitud', SolicitudDetalleView, '/solicitudes/-1700')
+    leer.mockRejectedValue(new Error(SOLICITUD_NO_ENCONTRADA))
+    estadoSync.version += 1
+    await flushPromises()
+    expect(router.currentRoute.value.fullPath).toBe('/solicitudes/-1700')
+    expect(vista.text()).toContain('Por enviar')
+  })
+
   it('una recarga silenciosa fallida de una del servidor no la cambia ni navega', async () => {
     leer.mockResolvedValue(solicitud())
     const { vista, router } = await montarSolicitudes('solicitud', SolicitudDetalleView, '/solicitudes/7002')
-    leer.mockRejectedValue(new Error(SOLICITUD_NO_ENCONTRADA))
+    leer.mockRejectedValue(new NoEncontrado('solicitud'))
     estadoSync.version += 1
     await flushPromises()
     expect(router.currentRoute.value.fullPath).toBe('/solicitudes/7002')

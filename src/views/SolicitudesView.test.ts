@@ -3,13 +3,13 @@ import { reactive } from 'vue'
 import type { Empleo } from '@/api/tipos/cuenta'
 import { formatoFecha } from '@/components/formato'
 import { empleo } from '@/pruebas/cuenta'
-import type { SolicitudListada } from '@/sync/datos'
+import type { SolicitudListada } from '@/sync/datos/solicitudes'
 import { montarSolicitudes, solicitud } from './solicitudes/pruebas'
 import SolicitudesView from './SolicitudesView.vue'
 
 type Listada = SolicitudListada & { empleoId: number }
 const solicitudesDe = vi.hoisted(() => vi.fn<(ids: number[]) => Promise<Listada[]>>())
-vi.mock('@/sync/datos', () => ({ datos: { solicitudesDe } }))
+vi.mock('@/sync/datos/solicitudes', () => ({ solicitudesDe }))
 
 const sesion = reactive({ empleosDelCliente: [] as Empleo[], empleoActivo: null as Empleo | null })
 vi.mock('@/app/sesion', () => ({ useSesion: () => sesion }))

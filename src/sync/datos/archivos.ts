@@ -25,44 +25,44 @@ async function archivoODescargar(clave: string, traer: () => Promise<Blob>, sinR
   return archivo
 }
 
-export const archivos = {
-  /** Publicaciones vigentes hoy, en el orden del servidor. */
-  async cartelera(empleoId: number): Promise<Publicacion[]> {
-    const hoy = fechaHoy()
-    const lista = await listaODescargar<Publicacion>(claves.cartelera(empleoId), empleoId)
-    return lista.filter((p) => p.fecha_desde <= hoy && (p.fecha_hasta === null || p.fecha_hasta >= hoy))
-  },
+// Cartelera y sus páginas, PDF de certificados y plantillas del certificado laboral.
 
-  paginaCartelera(empleoId: number, publicacion: Publicacion, n: number): Promise<Blob> {
-    return archivoODescargar(
-      claves.paginaCartelera(empleoId, publicacion.id, publicacion.version, n),
-      () => api.paginaCartelera(empleoId, publicacion.id, n),
-      'Esta imagen aún no está en el equipo. Conéctate para verla.',
-    )
-  },
+/** Publicaciones vigentes hoy, en el orden del servidor. */
+export async function cartelera(empleoId: number): Promise<Publicacion[]> {
+  const hoy = fechaHoy()
+  const lista = await listaODescargar<Publicacion>(claves.cartelera(empleoId), empleoId)
+  return lista.filter((p) => p.fecha_desde <= hoy && (p.fecha_hasta === null || p.fecha_hasta >= hoy))
+}
 
-  certificadoPdf(empleoId: number, id: number): Promise<Blob> {
-    return archivoODescargar(
-      claves.pdf(empleoId, id),
-      () => api.descargarCertificado(empleoId, id),
-      'Este certificado no está guardado en el equipo. Conéctate para descargarlo.',
-    )
-  },
+export function paginaCartelera(empleoId: number, publicacion: Publicacion, n: number): Promise<Blob> {
+  return archivoODescargar(
+    claves.paginaCartelera(empleoId, publicacion.id, publicacion.version, n),
+    () => api.paginaCartelera(empleoId, publicacion.id, n),
+    'Esta imagen aún no está en el equipo. Conéctate para verla.',
+  )
+}
 
-  async certificadoGuardado(empleoId: number, id: number): Promise<boolean> {
-    return (await baseLocal.archivos.where('clave').equals(claves.pdf(empleoId, id)).count()) > 0
-  },
+export function certificadoPdf(empleoId: number, id: number): Promise<Blob> {
+  return archivoODescargar(
+    claves.pdf(empleoId, id),
+    () => api.descargarCertificado(empleoId, id),
+    'Este certificado no está guardado en el equipo. Conéctate para descargarlo.',
+  )
+}
 
-  /** Plantillas del servidor si hay conexión; si no, las guardadas (null si nunca se supo). */
-  async plantillasCertificadoLaboral(empleoId: number): Promise<PlantillaCertificado[] | null> {
-    const clave = claves.plantillasCertificado(empleoId)
-    if (estadoSync.enLinea) {
-      try {
-        await boveda.guardar(clave, await api.plantillasCertificadoLaboral(empleoId))
-      } catch {
-        // Sin plantillas nuevas sirve la copia guardada.
-      }
+export async function certificadoGuardado(empleoId: number, id: number): Promise<boolean> {
+  return (await baseLocal.archivos.where('clave').equals(claves.pdf(empleoId, id)).count()) > 0
+}
+
+/** Plantillas del servidor si hay conexión; si no, las guardadas (null si nunca se supo). */
+export async function plantillasCertificadoLaboral(empleoId: number): Promise<PlantillaCertificado[] | null> {
+  const clave = claves.plantillasCertificado(empleoId)
+  if (estadoSync.enLinea) {
+    try {
+      await boveda.guardar(clave, await api.plantillasCertificadoLaboral(empleoId))
+    } catch {
+      // Sin plantillas nuevas sirve la copia guardada.
     }
-    return leerValor<PlantillaCertificado[]>(clave)
-  },
+  }
+  return leerValor<PlantillaCertificado[]>(clave)
 }

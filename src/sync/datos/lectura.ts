@@ -1,11 +1,7 @@
 import { estadoSync } from '../estado'
 import { descargarEmpleo } from '../descarga'
 import { leerValor } from '../leer'
-
-export const mensajeSinDatos = 'Aún no hay datos guardados en este equipo. Conéctate a internet para descargarlos.'
-
-/** Fallo propio de `datos`: lleva el mensaje para la persona. */
-export class SinDatos extends Error {}
+import { SinDatos } from './fallos'
 
 /** Lee de la bóveda; si falta y hay conexión, descarga el empleo entero y vuelve a leer. */
 export async function leerODescargar<T>(clave: string, empleoId: number): Promise<T> {
@@ -14,7 +10,7 @@ export async function leerODescargar<T>(clave: string, empleoId: number): Promis
     await descargarEmpleo(empleoId)
     valor = await leerValor<T>(clave)
   }
-  if (valor === null) throw new SinDatos(mensajeSinDatos)
+  if (valor === null) throw new SinDatos()
   return valor
 }
 

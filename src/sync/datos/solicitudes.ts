@@ -1,12 +1,13 @@
 import { baseLocal } from '@/almacen/baseLocal'
 import { claves } from '@/almacen/claves'
-import type { BorradorSolicitud, Solicitud } from '@/api/tipos/solicitudes'
-import { estadoSync } from '../estado'
+import type { BorradorSolicitud, Solicitud, TipoSolicitud } from '@/api/tipos/solicitudes'
 import { respuestaDe } from '../acuses'
-import { sincronizar, sincronizarHastaEnviar } from '../motor'
-import { borrarPendiente, cargaIlegible, contarPendientes, descifrarCarga, encolar, pendientesDe } from '../pendientes'
+import { descartar, encolar } from '../encolar'
+import { anotarCambio, estadoSync } from '../estado'
+import { cargaIlegible, descifrarCarga, pendientesDe } from '../pendientes'
 import type { PendienteOutbox } from '../tipos'
-import { juntarEmpleos, listaODescargar } from './lectura'
+import { NoEncontrado } from './fallos'
+import { juntarEmpleos, leerODescargar, listaODescargar } from './lectura'
 import { fechaHoy } from '@/components/formato'
 
 /**
@@ -16,6 +17,12 @@ import { fechaHoy } from '@/components/formato'
 export type SolicitudListada = Solicitud & {
   local?: { pendienteId: string; error: string | null; enviada?: true; idServidor?: number | null }
 }
+
+/** Tipos que se ofrecen sin conexión cuando no hay ninguno guardado. */
+export const tiposBasicos: readonly TipoSolicitud[] = [
+  { tipo: 'permiso', nombre: 'Permiso', conceptos: [] },
+  { tipo: 'vacaciones', nombre: 'Vacaciones', conceptos: [] },
+]
 
 function pasoLocal(fecha: string, estado: string, detalle: string) {
   return [{ fecha, estado, detalle, comentario: null }]
@@ -72,7 +79,8 @@ function conCancelacionPendiente(solicitud: SolicitudListada): SolicitudListada 
   return { ...solicitud, estado: 'cancelada', historial: [...solicitud.historial, paso] }
 }
 
-async function solicitudesDeEmpleo(empleoId: number): Promise<SolicitudListada[]> {
+/** Las solicitudes de un empleo: las que aún esperan en el outbox (la más nueva primero) y luego las guardadas. */
+export async function solicitudes(empleoId: number): Promise<SolicitudListada[]> {
   const guardadas = await listaODescargar<Solicitud>(claves.solicitudes(empleoId), empleoId)
   const entradas = await pendientesDe(empleoId, ['crear_solicitud', 'cancelar_solicitud'])
   const cancelando = new Set<number>()
@@ -89,48 +97,49 @@ async function solicitudesDeEmpleo(empleoId: number): Promise<SolicitudListada[]
   return [...conCancelaciones(locales.reverse()), ...conCancelaciones(guardadas)]
 }
 
+export async function solicitud(empleoId: number, id: number): Promise<SolicitudListada> {
+  const encontrada = (await solicitudes(empleoId)).find((s) => s.id === id)
+  if (!encontrada) throw new NoEncontrado('solicitud')
+  return encontrada
+}
+
+/** Locales primero; luego la radicada más reciente. */
+export async function solicitudesDe(ids: number[]) {
+  const juntas = await juntarEmpleos(ids, solicitudes)
+  const rango = (s: SolicitudListada) => (s.local ? 0 : 1)
+  return juntas.sort((a, b) => rango(a) - rango(b) || (a.creada < b.creada ? 1 : a.creada > b.creada ? -1 : 0))
+}
+
+export async function tiposSolicitud(empleoId: number): Promise<TipoSolicitud[]> {
+  try {
+    return await leerODescargar<TipoSolicitud[]>(claves.tipos(empleoId), empleoId)
+  } catch (fallo) {
+    if (estadoSync.enLinea) throw fallo
+    return structuredClone([...tiposBasicos])
+  }
+}
+
+/**
+ * El id local (negativo) si la solicitud sigue en el equipo tras enviarla (por enviar, rechazada, o aceptada pero
+ * aún no listada); null cuando la lista guardada ya la trae. No espera la descarga completa.
+ */
+export async function crearSolicitud(empleoId: number, borrador: BorradorSolicitud): Promise<number | null> {
+  const entrada = await encolar(empleoId, 'crear_solicitud', borrador)
+  // `creado` es único en la cola (se sella sobre el mayor en espera): sirve de id local.
+  const sigue = await baseLocal.outbox.get(entrada.id)
+  return sigue ? -entrada.creado : null
+}
+
 const CANCELAR_SIN_ID = 'Tu empleador ya recibió esta solicitud; podrás cancelarla cuando aparezca en tu lista.'
 
-export const solicitudes = {
-  solicitudes: solicitudesDeEmpleo,
-
-  async solicitud(empleoId: number, id: number): Promise<SolicitudListada> {
-    const encontrada = (await solicitudesDeEmpleo(empleoId)).find((s) => s.id === id)
-    if (!encontrada) throw new Error('Solicitud no encontrada en este equipo.')
-    return encontrada
-  },
-
-  /** Locales primero; luego la radicada más reciente. */
-  async solicitudesDe(ids: number[]) {
-    const juntas = await juntarEmpleos(ids, solicitudesDeEmpleo)
-    const rango = (s: SolicitudListada) => (s.local ? 0 : 1)
-    return juntas.sort((a, b) => rango(a) - rango(b) || (a.creada < b.creada ? 1 : a.creada > b.creada ? -1 : 0))
-  },
-
-  /**
-   * El id local (negativo) si la solicitud sigue en el equipo tras enviarla (por enviar, rechazada, o aceptada pero
-   * aún no listada); null cuando la lista guardada ya la trae. No espera la descarga completa.
-   */
-  async crearSolicitud(empleoId: number, borrador: BorradorSolicitud): Promise<number | null> {
-    const entrada = await encolar(empleoId, 'crear_solicitud', borrador)
-    await contarPendientes()
-    await sincronizarHastaEnviar()
-    // `creado` es único en la cola (encolar sube el sello sobre el mayor en espera): sirve de id local.
-    const sigue = await baseLocal.outbox.get(entrada.id)
-    return sigue ? -entrada.creado : null
-  },
-
-  async cancelarSolicitud(empleoId: number, solicitud: SolicitudListada): Promise<void> {
-    // Lo que aún no salió del equipo se retira sin rastro; lo ya aceptado se cancela en el servidor.
-    if (solicitud.local && !solicitud.local.enviada) {
-      await borrarPendiente(solicitud.local.pendienteId)
-    } else {
-      const id = solicitud.local ? solicitud.local.idServidor : solicitud.id
-      if (id === null || id === undefined) throw new Error(CANCELAR_SIN_ID)
-      await encolar(empleoId, 'cancelar_solicitud', { id })
-      void sincronizar()
-    }
-    await contarPendientes()
-    estadoSync.version += 1
-  },
+export async function cancelarSolicitud(empleoId: number, solicitud: SolicitudListada): Promise<void> {
+  // Lo que aún no salió del equipo se retira sin rastro; lo ya aceptado se cancela en el servidor.
+  if (solicitud.local && !solicitud.local.enviada) {
+    await descartar(solicitud.local.pendienteId)
+  } else {
+    const id = solicitud.local ? solicitud.local.idServidor : solicitud.id
+    if (id === null || id === undefined) throw new Error(CANCELAR_SIN_ID)
+    await encolar(empleoId, 'cancelar_solicitud', { id })
+  }
+  anotarCambio()
 }

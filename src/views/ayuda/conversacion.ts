@@ -1,6 +1,6 @@
 import type { AutorChatConocido, TemaChat } from '@/api/tipos/chat'
 import { formatoFechaHora } from '@/components/formato'
-import type { ConversacionListada, MensajeListado } from '@/sync/datos'
+import type { ConversacionListada, MensajeListado } from '@/sync/datos/chat'
 
 export const PREGUNTA_DESCARTAR = '¿Descartar este mensaje? No se ha enviado.'
 export const NOTA_RESUELTA = 'RRHH marcó tu consulta como resuelta. Si escribes en los próximos 7 días, se vuelve a abrir.'

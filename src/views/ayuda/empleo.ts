@@ -1,8 +1,8 @@
 import { useSesion } from '@/app/sesion'
-import { mensajeSinDatos } from '@/sync/datos'
+import { SinDatos } from '@/sync/datos/fallos'
 
 /** El empleo activo; sin él no hay chat que leer ni escribir. */
 export function empleoActivo(sesion: ReturnType<typeof useSesion>): number {
-  if (sesion.empleoId === null) throw new Error(mensajeSinDatos)
+  if (sesion.empleoId === null) throw new SinDatos()
   return sesion.empleoId
 }

@@ -3,7 +3,7 @@ import type { Component } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { demoInicioChat } from '@/api/demo/chat'
 import type { InicioChat, MensajeChat } from '@/api/tipos/chat'
-import type { ConversacionListada, MensajeListado, ResumenListado } from '@/sync/datos'
+import type { ConversacionListada, MensajeListado, ResumenListado } from '@/sync/datos/chat'
 
 /** Chat activo con asistente, aviso "v2" aceptado y dos temas; cada prueba cambia lo que le importa. */
 export function inicio(cambios: Partial<InicioChat> = {}): InicioChat {

@@ -1,6 +1,6 @@
 import type { AvisoChat, ConsentimientoChat, InicioChat, TemaChat } from '@/api/tipos/chat'
 import { formatoFechaHora, formatoHorario } from '@/components/formato'
-import type { ResumenListado } from '@/sync/datos'
+import type { ResumenListado } from '@/sync/datos/chat'
 
 export const SIN_DATOS_CHAT = 'Aún no hay datos del chat en este equipo. Conéctate a internet para descargarlos.'
 export const CHAT_INACTIVO = 'Tu empleador aún no tiene activo el chat con RRHH.'

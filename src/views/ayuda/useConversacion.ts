@@ -2,7 +2,7 @@ import { nextTick, onBeforeUnmount, ref, watch, type Ref } from 'vue'
 import type { TemaChat } from '@/api/tipos/chat'
 import { useSesion } from '@/app/sesion'
 import { useConsulta } from '@/components/useConsulta'
-import { datos, type ConversacionListada } from '@/sync/datos'
+import { chatConversacion, chatInicio, marcarChatLeido, type ConversacionListada } from '@/sync/datos/chat'
 import { estadoSync } from '@/sync/estado'
 import { sincronizarChat } from '@/sync/motor'
 import { empleoActivo } from './empleo'
@@ -16,7 +16,7 @@ export const REFRESCO_MS = 10000
  */
 export function useConversacion(uuid: () => string, finDeLista: Ref<HTMLElement | null>) {
   const sesion = useSesion()
-  const leer = () => datos.chatConversacion(empleoActivo(sesion), uuid())
+  const leer = () => chatConversacion(empleoActivo(sesion), uuid())
   // Con la lista al lado, otra conversación cambia la dirección sin cerrar la pantalla: la carga la sigue.
   const consulta = useConsulta<ConversacionListada>(leer, { segun: () => [uuid()] })
   const temas = ref<TemaChat[]>([])
@@ -43,9 +43,7 @@ export function useConversacion(uuid: () => string, finDeLista: Ref<HTMLElement 
 
   async function marcarLeida(conversacion: ConversacionListada): Promise<void> {
     if (conversacion.no_leidos <= 0 || sesion.empleoId === null) return
-    await datos.marcarChatLeido(sesion.empleoId, conversacion.uuid).catch(() => undefined)
-    // La pestaña de ayuda recuenta sus no leídos con cada cambio de versión.
-    estadoSync.version += 1
+    await marcarChatLeido(sesion.empleoId, conversacion.uuid).catch(() => undefined)
   }
 
   watch(
@@ -60,7 +58,7 @@ export function useConversacion(uuid: () => string, finDeLista: Ref<HTMLElement 
   )
 
   void Promise.resolve()
-    .then(() => datos.chatInicio(empleoActivo(sesion)))
+    .then(() => chatInicio(empleoActivo(sesion)))
     .then((inicio) => (temas.value = temasDe(inicio)))
     .catch(() => undefined)
   void refrescar()

@@ -2,7 +2,7 @@ import { ref, watch } from 'vue'
 import { mensajeError } from '@/api/errores'
 import { useSesion } from '@/app/sesion'
 import type { LecturaCedula } from '@/components/cedula/tipos'
-import { datos, type ActualizacionListada } from '@/sync/datos'
+import { descartarActualizacionLocal, enviarActualizacionDatos, type ActualizacionListada } from '@/sync/datos/datosPersonales'
 import { anunciar } from '@/components/avisoBreve'
 import { mientrasSeEnvia } from '@/components/envioEnCurso'
 import { componerEnvio, validarEnvio, type FallaEnvio } from './cambios'
@@ -36,7 +36,7 @@ export function useAccionesDatos(f: FormularioDatos) {
     const localesAntes = new Set(f.actualizaciones.value.filter((a) => a.local).map((a) => a.uuid))
     enviando.value = true
     try {
-      await mientrasSeEnvia(() => datos.enviarActualizacionDatos(f.delEmpleo(), envio))
+      await mientrasSeEnvia(() => enviarActualizacionDatos(f.delEmpleo(), envio))
       f.leidos.value = {}
       avisoLectura.value = null
       // Sigue ocupado hasta que la lista traiga la nueva y bloquee el formulario: antes, otro clic la repetiría.
@@ -83,7 +83,7 @@ export function useAccionesDatos(f: FormularioDatos) {
 
   async function descartar(entrada: string): Promise<void> {
     try {
-      await datos.descartarActualizacionLocal(entrada)
+      await descartarActualizacionLocal(entrada)
     } catch (fallo) {
       f.error.value = mensajeError(fallo, 'No pudimos descartar la actualización.')
       return

@@ -3,7 +3,8 @@ import { api } from '@/api'
 import { mensajeError } from '@/api/errores'
 import type { DatosPersonales } from '@/api/tipos/datosPersonales'
 import { useSesion } from '@/app/sesion'
-import { datos, mensajeSinDatos, type ActualizacionListada } from '@/sync/datos'
+import { actualizacionesDatos, datosPersonales, type ActualizacionListada } from '@/sync/datos/datosPersonales'
+import { SinDatos } from '@/sync/datos/fallos'
 import { estadoSync } from '@/sync/estado'
 import { actualizacionPendiente, camposCedula, mapaCambios, type Valores } from './cambios'
 import { seccionesVisibles } from './secciones'
@@ -32,7 +33,7 @@ export function useFormularioDatos() {
   const terminado = computed(() => sesion.empleoActivo?.estado === 'retirado')
 
   function delEmpleo(): number {
-    if (empleoId === null) throw new Error(mensajeSinDatos)
+    if (empleoId === null) throw new SinDatos()
     return empleoId
   }
 
@@ -43,7 +44,7 @@ export function useFormularioDatos() {
     cargando.value = true
     error.value = null
     try {
-      const [respuesta, lista] = await Promise.all([datos.datosPersonales(delEmpleo()), datos.actualizacionesDatos(delEmpleo())])
+      const [respuesta, lista] = await Promise.all([datosPersonales(delEmpleo()), actualizacionesDatos(delEmpleo())])
       actualizaciones.value = lista
       if (respuesta) {
         personales.value = respuesta.datos
@@ -61,7 +62,7 @@ export function useFormularioDatos() {
   /** Solo la lista: tras enviar y tras cada sincronización; un fallo deja la lista que había (y da null). */
   async function cargarActualizaciones(): Promise<ActualizacionListada[] | null> {
     try {
-      actualizaciones.value = await datos.actualizacionesDatos(delEmpleo())
+      actualizaciones.value = await actualizacionesDatos(delEmpleo())
       return actualizaciones.value
     } catch {
       // La lista anterior sigue sirviendo.

@@ -4,7 +4,7 @@ import type { Publicacion } from '@/api/tipos/cartelera'
 import PaginaCartelera from './PaginaCartelera.vue'
 
 const paginaCartelera = vi.hoisted(() => vi.fn<(empleoId: number, p: Publicacion, n: number) => Promise<Blob>>())
-vi.mock('@/sync/datos', () => ({ datos: { paginaCartelera } }))
+vi.mock('@/sync/datos/archivos', () => ({ paginaCartelera }))
 
 const NO_ESTA = 'Esta imagen aún no está en el equipo. Conéctate para verla.'
 

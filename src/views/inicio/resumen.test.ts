@@ -1,12 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import type { SolicitudListada } from '@/sync/datos'
+import type { SolicitudListada } from '@/sync/datos/solicitudes'
 import ResumenInicio from './ResumenInicio.vue'
 import { avisoRetiro, cargarResumen, lineaRuta, primerNombre, solicitudesEnCurso, textoDias, type Resumen } from './resumen'
 
 const falsos = vi.hoisted(() => ({ volantes: vi.fn(), saldoVacaciones: vi.fn(), solicitudes: vi.fn() }))
-vi.mock('@/sync/datos', () => ({ datos: falsos }))
+vi.mock('@/sync/datos/registros', () => ({ volantes: falsos.volantes, saldoVacaciones: falsos.saldoVacaciones }))
+vi.mock('@/sync/datos/solicitudes', () => ({ solicitudes: falsos.solicitudes }))
 
 function solicitud(id: number, estado: string, cambios: Partial<SolicitudListada> = {}): SolicitudListada {
   return {

@@ -2,7 +2,8 @@ import type { Empleo } from '@/api/tipos/cuenta'
 import type { RutaEmpleado } from '@/api/tipos/ruta'
 import type { SaldoVacaciones } from '@/api/tipos/solicitudes'
 import { cantidad, formatoFecha } from '@/components/formato'
-import { datos, type ResumenVolante, type SolicitudListada } from '@/sync/datos'
+import { saldoVacaciones, volantes, type ResumenVolante } from '@/sync/datos/registros'
+import { solicitudes, type SolicitudListada } from '@/sync/datos/solicitudes'
 
 /** Lo que resume el inicio del empleo activo. */
 export interface Resumen {
@@ -36,12 +37,12 @@ export function textoDias(dias: number): string {
 
 /** Las tres lecturas del resumen a la vez; si una falla, falla el bloque. */
 export async function cargarResumen(empleoId: number): Promise<Resumen> {
-  const [volantes, saldo, solicitudes] = await Promise.all([
-    datos.volantes(empleoId),
-    datos.saldoVacaciones(empleoId),
-    datos.solicitudes(empleoId),
+  const [pagados, saldo, radicadas] = await Promise.all([
+    volantes(empleoId),
+    saldoVacaciones(empleoId),
+    solicitudes(empleoId),
   ])
-  return { ultimoVolante: volantes[0] ?? null, saldo, pendientes: solicitudesEnCurso(solicitudes) }
+  return { ultimoVolante: pagados[0] ?? null, saldo, pendientes: solicitudesEnCurso(radicadas) }
 }
 
 /** La línea de estado de una tarjeta de ruta y si va en verde. */

@@ -1,7 +1,6 @@
 import type { Solicitud } from '@/api/tipos/solicitudes'
-import type { SolicitudListada } from '@/sync/datos'
+import type { SolicitudListada } from '@/sync/datos/solicitudes'
 
-export const SOLICITUD_NO_ENCONTRADA = 'Solicitud no encontrada en este equipo.'
 export const PREGUNTA_DESCARTAR = '¿Descartar esta solicitud? Aún no se ha enviado a tu empleador.'
 export const PREGUNTA_CANCELAR = '¿Cancelar esta solicitud? No se puede deshacer.'
 

@@ -1,7 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import type { SolicitudListada } from '@/sync/datos'
+import type { SolicitudListada } from '@/sync/datos/solicitudes'
 
 /** Una solicitud del servidor ya enviada; cada prueba cambia lo que le importa. */
 export function solicitud(cambios: Partial<SolicitudListada> = {}): SolicitudListada {

@@ -1,4 +1,4 @@
-import type { ResumenVolante } from '@/sync/datos'
+import type { ResumenVolante } from '@/sync/datos/registros'
 
 export interface AnioVolantes<T extends ResumenVolante = ResumenVolante> {
   anio: string

@@ -1,12 +1,13 @@
 import { api } from '@/api'
 import { claves } from '@/almacen/claves'
 import { boveda } from '@/almacen/boveda'
-import type { ConversacionChat, InicioChat, MensajeChat, PreguntaFrecuente, ResumenConversacion } from '@/api/tipos/chat'
-import { descargarChat } from '../descargaChat'
+import type { ConversacionChat, MensajeChat, ResumenConversacion } from '@/api/tipos/chat'
 import { estadoSync } from '../estado'
 import { leerValor } from '../leer'
 import { descifrarCarga, pendientesDe } from '../pendientes'
 import type { ContenidoMensajeChat, PendienteOutbox } from '../tipos'
+
+// Lo del chat que aún espera en el outbox, mostrado junto a lo guardado: la base de las lecturas de `chat.ts`.
 
 /** Marcas locales: nunca se guardan ni se envían. */
 export type MensajeListado = MensajeChat & { local?: { error: string | null } }
@@ -53,7 +54,7 @@ export function conversacionProvisional(contenido: ContenidoMensajeChat, creado:
   }
 }
 
-function mensajeLocal({ entrada, contenido }: MensajePendiente): MensajeListado {
+export function mensajeLocal({ entrada, contenido }: MensajePendiente): MensajeListado {
   return {
     uuid: entrada.id,
     autor: 'empleado',
@@ -65,14 +66,14 @@ function mensajeLocal({ entrada, contenido }: MensajePendiente): MensajeListado 
   } as MensajeListado
 }
 
-async function hayEscalamientoPendiente(empleoId: number, uuid: string): Promise<boolean> {
+export async function hayEscalamientoPendiente(empleoId: number, uuid: string): Promise<boolean> {
   for (const entrada of await pendientesDe(empleoId, ['escalar_chat'])) {
     if ((await descifrarCarga<'escalar_chat'>(entrada).catch(() => null))?.conversacion_uuid === uuid) return true
   }
   return false
 }
 
-function avisoEscalado(uuid: string): MensajeListado {
+export function avisoEscalado(uuid: string): MensajeListado {
   return {
     uuid: `escalar-${uuid}`,
     autor: 'sistema',
@@ -83,65 +84,12 @@ function avisoEscalado(uuid: string): MensajeListado {
   } as MensajeListado
 }
 
-async function copiaOServidor(empleoId: number, uuid: string, hayPendientes: boolean): Promise<ConversacionChat | null> {
+/** La copia guardada; si falta, sin mensajes por enviar y con conexión, la del servidor (y la guarda). */
+export async function copiaOServidor(empleoId: number, uuid: string, hayPendientes: boolean): Promise<ConversacionChat | null> {
   const clave = claves.chatConversacion(empleoId, uuid)
   const copia = await leerValor<ConversacionChat>(clave)
   if (copia || hayPendientes || !estadoSync.enLinea) return copia
   const traida = await api.chatConversacion(empleoId, uuid)
   await boveda.guardar(clave, traida)
   return traida
-}
-
-export const chatLectura = {
-  async chatInicio(empleoId: number): Promise<InicioChat | null> {
-    const clave = claves.chatInicio(empleoId)
-    let inicio = await leerValor<InicioChat>(clave)
-    if (inicio === null && estadoSync.enLinea) {
-      await descargarChat(empleoId)
-      inicio = await leerValor<InicioChat>(clave)
-    }
-    return inicio
-  },
-
-  /** Provisionales (la más reciente primero) y luego la lista guardada. */
-  async chatConversaciones(empleoId: number): Promise<ResumenListado[]> {
-    const guardada = (await leerValor<ResumenConversacion[]>(claves.chat(empleoId))) ?? []
-    const conocidas = new Set(guardada.map((c) => c.uuid))
-    const provisionales: ResumenListado[] = []
-    for (const { entrada, contenido } of await mensajesPendientesChat(empleoId)) {
-      if (conocidas.has(contenido.conversacion_uuid)) continue
-      conocidas.add(contenido.conversacion_uuid)
-      const { mensajes: _sinMensajes, ...resumen } = conversacionProvisional(contenido, entrada.creado)
-      provisionales.push(resumen)
-    }
-    return [...provisionales.reverse(), ...guardada]
-  },
-
-  /** La conversación guardada con los mensajes que aún esperan al final. */
-  async chatConversacion(empleoId: number, uuid: string): Promise<ConversacionListada> {
-    const pendientes = (await mensajesPendientesChat(empleoId)).filter((m) => m.contenido.conversacion_uuid === uuid)
-    const primero = pendientes[0]
-    let copia: ConversacionListada | null = await copiaOServidor(empleoId, uuid, primero !== undefined)
-    if (copia === null) {
-      if (!primero) throw new Error('Esta conversación no está guardada en el equipo. Conéctate para verla.')
-      copia = conversacionProvisional(primero.contenido, primero.entrada.creado)
-    }
-    const enServidor = new Set(copia.mensajes.map((m) => m.uuid))
-    const locales = pendientes.filter((m) => !enServidor.has(m.entrada.id)).map(mensajeLocal)
-    let estado = copia.estado
-    if ((estado === 'ia' || estado === 'resuelta_ia') && (await hayEscalamientoPendiente(empleoId, uuid))) {
-      locales.push(avisoEscalado(uuid))
-      estado = 'sin_asignar'
-    }
-    return { ...copia, estado, mensajes: [...copia.mensajes, ...locales] }
-  },
-
-  async chatFaq(empleoId: number): Promise<PreguntaFrecuente[]> {
-    return (await leerValor<PreguntaFrecuente[]>(claves.chatFaq(empleoId))) ?? []
-  },
-
-  async chatNoLeidos(empleoId: number): Promise<number> {
-    const lista = (await leerValor<ResumenConversacion[]>(claves.chat(empleoId))) ?? []
-    return lista.reduce((total, c) => total + c.no_leidos, 0)
-  },
 }

@@ -6,8 +6,8 @@ import type { ActualizacionDatos, DatosPersonales, EnvioActualizacion } from '@/
 import { estadoSync } from '../estado'
 import { leerValor } from '../leer'
 import { guardarActualizaciones, respuestaDe } from '../acuses'
-import { sincronizarHastaEnviar } from '../motor'
-import { borrarPendiente, cargaIlegible, contarPendientes, descifrarCarga, encolar, pendientesDe } from '../pendientes'
+import { descartar, encolar } from '../encolar'
+import { cargaIlegible, descifrarCarga, pendientesDe } from '../pendientes'
 import type { PendienteOutbox } from '../tipos'
 import { fechaHoy } from '@/components/formato'
 
@@ -58,41 +58,38 @@ async function copiaGuardada(clave: string) {
   return datos === null ? null : { datos, guardado: true }
 }
 
-export const personales = {
-  /** Datos del servidor si hay conexión; si no, la copia del equipo (`guardado` true) o null. */
-  async datosPersonales(empleoId: number): Promise<{ datos: DatosPersonales; guardado: boolean } | null> {
-    const clave = claves.datosPersonales(empleoId)
-    if (estadoSync.enLinea) {
-      try {
-        const datos = await api.datosPersonales(empleoId)
-        await boveda.guardar(clave, datos)
-        return { datos, guardado: false }
-      } catch (fallo) {
-        const copia = await copiaGuardada(clave)
-        if (copia === null && !esErrorDeRed(fallo)) throw fallo
-        return copia
-      }
+// Los datos personales y las actualizaciones que la persona envió.
+
+/** Datos del servidor si hay conexión; si no, la copia del equipo (`guardado` true) o null. */
+export async function datosPersonales(empleoId: number): Promise<{ datos: DatosPersonales; guardado: boolean } | null> {
+  const clave = claves.datosPersonales(empleoId)
+  if (estadoSync.enLinea) {
+    try {
+      const datos = await api.datosPersonales(empleoId)
+      await boveda.guardar(clave, datos)
+      return { datos, guardado: false }
+    } catch (fallo) {
+      const copia = await copiaGuardada(clave)
+      if (copia === null && !esErrorDeRed(fallo)) throw fallo
+      return copia
     }
-    return copiaGuardada(clave)
-  },
+  }
+  return copiaGuardada(clave)
+}
 
-  /** Las locales primero; del servidor, sin las que repiten el `uuid` de una local. */
-  async actualizacionesDatos(empleoId: number): Promise<ActualizacionListada[]> {
-    const servidor = await delServidor(empleoId)
-    const entradas = await pendientesDe(empleoId, ['actualizar_datos'])
-    const locales = await Promise.all(entradas.map(actualizacionPendiente))
-    const uuids = new Set(locales.map((a) => a.uuid))
-    return [...locales, ...servidor.filter((a) => !uuids.has(a.uuid))]
-  },
+/** Las locales primero; del servidor, sin las que repiten el `uuid` de una local. */
+export async function actualizacionesDatos(empleoId: number): Promise<ActualizacionListada[]> {
+  const servidor = await delServidor(empleoId)
+  const entradas = await pendientesDe(empleoId, ['actualizar_datos'])
+  const locales = await Promise.all(entradas.map(actualizacionPendiente))
+  const uuids = new Set(locales.map((a) => a.uuid))
+  return [...locales, ...servidor.filter((a) => !uuids.has(a.uuid))]
+}
 
-  async enviarActualizacionDatos(empleoId: number, envio: EnvioActualizacion): Promise<void> {
-    await encolar(empleoId, 'actualizar_datos', envio)
-    await contarPendientes()
-    await sincronizarHastaEnviar()
-  },
+export async function enviarActualizacionDatos(empleoId: number, envio: EnvioActualizacion): Promise<void> {
+  await encolar(empleoId, 'actualizar_datos', envio)
+}
 
-  async descartarActualizacionLocal(id: string): Promise<void> {
-    await borrarPendiente(id)
-    await contarPendientes()
-  },
+export function descartarActualizacionLocal(id: string): Promise<void> {
+  return descartar(id)
 }
