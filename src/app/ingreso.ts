@@ -1,5 +1,8 @@
 import { ErrorHttp } from '@/api/errores'
-import type { Empleo, Persona, RespuestaIngreso } from '@/api/tipos/cuenta'
+import type { Dispositivo, Empleo, Persona, RespuestaIngreso } from '@/api/tipos/cuenta'
+
+/** Un ingreso: recibe el registro del equipo y responde lo que devolvió el servidor. */
+export type LlamadaIngreso = (dispositivo: Dispositivo) => Promise<RespuestaIngreso>
 
 /** Registro cifrado "sesion" de la bóveda. */
 export interface RegistroSesion {
