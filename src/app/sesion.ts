@@ -5,10 +5,10 @@ import { hayLlave, soltarLlave } from '@/almacen/llaveEnMemoria'
 import type { ResultadoActivacion } from '@/almacen/tipos'
 import type { Empleo, Persona, RespuestaIngreso } from '@/api/tipos/cuenta'
 import { estadoSync } from '@/sync/estado'
-import { AVISO_DESAPARECIDA, AVISO_DESCONECTADO, AVISO_OTRA_PESTANA, AVISO_PINES, AVISO_VENCIDA, OTRA_PERSONA } from './avisosSesion'
+import { AVISO_DESAPARECIDA, AVISO_DESCONECTADO, AVISO_OTRA_PESTANA, AVISO_PINES, AVISO_VENCIDA } from './avisosSesion'
 import { usarEleccion } from './eleccionSesion'
 import { siguienteFase, type EventoSesion } from './faseSesion'
-import { registroSesion, type LlamadaIngreso, type RegistroSesion } from './ingreso'
+import { exigirMismaPersona, registroSesion, registroVigente, type LlamadaIngreso, type RegistroSesion } from './ingreso'
 import { usarRechazos, type IngresoRespondido } from './rechazos'
 import type { Fase } from './tiposSesion'
 
@@ -40,6 +40,7 @@ export const useSesion = defineStore('sesion', () => {
   }
 
   const cambiaria = (evento: EventoSesion): boolean => siguienteFase(fase.value, evento) !== fase.value
+  const sesionAbierta = (): boolean => fase.value === 'abierta' && hayLlave()
 
   function limpiarMemoria(): void {
     token.value = null
@@ -75,13 +76,12 @@ export const useSesion = defineStore('sesion', () => {
     return (await (await cargarBoveda()).desaparecida()) ? AVISO_DESAPARECIDA : AVISO_OTRA_PESTANA
   }
 
-  /** El registro guardado, con el reingreso pendiente de la misma persona ya escrito encima. */
+  /** El registro que vale al abrir, ya escrito en la bóveda si es el del reingreso pendiente. */
   async function registroAlAbrir(guardado: RegistroSesion): Promise<RegistroSesion> {
-    const nuevo = reingresoPorAplicar
+    const vigente = registroVigente(guardado, reingresoPorAplicar)
     reingresoPorAplicar = null
-    if (!nuevo || nuevo.persona.id !== guardado.persona.id) return guardado
-    await (await cargarBoveda()).guardar('sesion', nuevo)
-    return nuevo
+    if (vigente !== guardado) await (await cargarBoveda()).guardar('sesion', vigente)
+    return vigente
   }
 
   async function cargarSesion(): Promise<Awaited<ReturnType<typeof cargarMotor>>> {
@@ -130,7 +130,7 @@ export const useSesion = defineStore('sesion', () => {
   const rechazos = usarRechazos({ fase, token, idGuardado, alDesconectarse: () => borrarTodoYSalir(AVISO_DESCONECTADO) })
 
   async function reingresar(respuesta: RespuestaIngreso): Promise<void> {
-    if (respuesta.persona.id !== persona.value?.id) throw new Error(OTRA_PERSONA)
+    exigirMismaPersona(respuesta, persona.value?.id)
     tomar(respuesta)
     eleccion.normalizar()
     await (await cargarBoveda()).guardar('sesion', registroSesion(respuesta))
@@ -147,18 +147,18 @@ export const useSesion = defineStore('sesion', () => {
    * la bóveda ya no está y toca un primer ingreso.
    */
   async function tratarComoReingreso(personaId: number, respuesta: RespuestaIngreso): Promise<boolean> {
-    if (fase.value === 'abierta' && hayLlave()) {
+    if (sesionAbierta()) {
       await reingresar(respuesta)
       return true
     }
     if ((await (await cargarBoveda()).info())?.personaId !== personaId) return false
-    if (respuesta.persona.id !== personaId) throw new Error(OTRA_PERSONA)
+    exigirMismaPersona(respuesta, personaId)
     reingresoPorAplicar = registroSesion(respuesta)
     return true
   }
 
   async function ingresar(llamada: LlamadaIngreso): Promise<void> {
-    const reingreso = fase.value === 'abierta' && hayLlave() ? (persona.value?.id ?? null) : null
+    const reingreso = sesionAbierta() ? (persona.value?.id ?? null) : null
     const id = (await idGuardado()) ?? ingresoPendiente?.dispositivoId ?? crypto.randomUUID()
     const { respuesta, dispositivoId } = await rechazos.ingresarConReintento(llamada, id)
     if (reingreso !== null && (await tratarComoReingreso(reingreso, respuesta))) return
