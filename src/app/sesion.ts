@@ -127,6 +127,11 @@ export const useSesion = defineStore('sesion', () => {
 
   const idGuardado = async (): Promise<string | undefined> => (await (await cargarBoveda()).info())?.dispositivoId
 
+  /** El id con que ingresa el equipo: el de su bóveda, el del ingreso que espera su PIN o uno nuevo. */
+  async function idDelEquipo(): Promise<string> {
+    return (await idGuardado()) ?? ingresoPendiente?.dispositivoId ?? crypto.randomUUID()
+  }
+
   const rechazos = usarRechazos({ fase, token, idGuardado, alDesconectarse: () => borrarTodoYSalir(AVISO_DESCONECTADO) })
 
   async function reingresar(respuesta: RespuestaIngreso): Promise<void> {
@@ -159,8 +164,7 @@ export const useSesion = defineStore('sesion', () => {
 
   async function ingresar(llamada: LlamadaIngreso): Promise<void> {
     const reingreso = sesionAbierta() ? (persona.value?.id ?? null) : null
-    const id = (await idGuardado()) ?? ingresoPendiente?.dispositivoId ?? crypto.randomUUID()
-    const { respuesta, dispositivoId } = await rechazos.ingresarConReintento(llamada, id)
+    const { respuesta, dispositivoId } = await rechazos.ingresarConReintento(llamada, await idDelEquipo())
     if (reingreso !== null && (await tratarComoReingreso(reingreso, respuesta))) return
     // También sin bóveda: quita lo que quedara de una que desapareció (y su marca), y avisa a las otras pestañas.
     await (await cargarBoveda()).borrarTodo()
