@@ -41,6 +41,21 @@ test('equipo nuevo: ingreso, PIN, empresa y cliente; al recargar pide el PIN y v
   await expect.poll(() => ruta(page)).toBe('/')
 })
 
+test('a fresh device opens sign-in without the local database library; the first sign-in brings it and creates the base', async ({ page }) => {
+  const scripts: Promise<string>[] = []
+  page.on('response', (respuesta) => {
+    if (respuesta.request().resourceType() === 'script') scripts.push(respuesta.text())
+  })
+  const conDexie = async () => (await Promise.all(scripts)).some((codigo) => codigo.includes('DatabaseClosedError'))
+  const hayBase = () => page.evaluate(async () => (await indexedDB.databases()).some((b) => b.name === 'portal-tarvela'))
+  await page.goto(`${urlDemo}/ingresar`)
+  await expect(page.getByRole('button', { name: 'Ingresar' })).toBeVisible()
+  expect([await conDexie(), await hayBase()]).toEqual([false, false])
+  await ingresarConContrasena(page, '555', 'abcd')
+  await enDireccion(page, '/crear-pin')
+  expect([await conDexie(), await hayBase()]).toEqual([true, true])
+})
+
 test('el PIN pegado o insertado de una vez queda en sus seis primeros dígitos', async ({ page, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'])
   await page.goto(`${urlDemo}/ingresar`)

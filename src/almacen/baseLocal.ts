@@ -1,6 +1,7 @@
 import Dexie, { type EntityTable } from 'dexie'
 import type { PendienteOutbox } from '@/sync/tipos'
 import type { Cifrado } from './cripto'
+import { NOMBRE_BASE_LOCAL } from './nombreBase'
 
 /** Claves de los registros de `meta`, los únicos datos en claro: contabilidad, nunca contenido de la persona. */
 export type ClaveMeta =
@@ -41,7 +42,7 @@ type BaseLocal = Dexie & {
 }
 
 // Las tablas se declaran por tipo y no como campos de clase: un campo de clase taparía la tabla que Dexie crea.
-export const baseLocal = new Dexie('portal-tarvela') as BaseLocal
+export const baseLocal = new Dexie(NOMBRE_BASE_LOCAL) as BaseLocal
 
 baseLocal.version(1).stores({
   meta: 'clave',

@@ -17,7 +17,10 @@ vi.mock('@/sync/disparadores', () => ({ vigilarConexion: async () => void orden.
 // El aviso de actualización del teléfono no sale a la red en estas pruebas.
 vi.mock('@/plataforma/httpNativo', () => ({ httpNativoActual: () => ({ get: () => Promise.reject(new Error('sin red')) }) }))
 vi.mock('./registroSw', () => ({ registrarTrabajador: async () => void orden.push('trabajador') }))
-vi.mock('./recuperarCarga', () => ({ instalarRecuperacionDeCarga: () => undefined }))
+vi.mock('./recuperarCarga', async (original) => ({
+  ...(await original<typeof import('./recuperarCarga')>()),
+  instalarRecuperacionDeCarga: () => undefined,
+}))
 vi.mock('@/plataforma/entorno', async (original) => ({
   ...(await original<typeof import('@/plataforma/entorno')>()),
   esPlataformaNativa: () => nativa.valor,

@@ -12,7 +12,6 @@ import { instalarGuardia } from './guardia'
 import { restaurarPreferencias } from './preferencias'
 import { instalarRecuperacionDeCarga } from './recuperarCarga'
 import { rutas } from './rutas'
-import { sesionConductor } from './sesionConductor'
 import { useSesion } from './sesion'
 
 function crearEnrutador(): Router {
@@ -20,7 +19,8 @@ function crearEnrutador(): Router {
   instalarGuardia(router, {
     sesion: () => useSesion(),
     requiereLogin: () => estadoSync.requiereLogin,
-    hayConductor: async () => (await sesionConductor.actual()) !== null,
+    // El almacén del conductor (con su base) solo se carga para las pantallas del conductor.
+    hayConductor: async () => (await (await import('./sesionConductor')).sesionConductor.actual()) !== null,
     sinAlmacenamiento: marcarAlmacenamientoRechazado,
   })
   instalarRecuperacionDeCarga(router)

@@ -1,9 +1,11 @@
 import { computed, reactive, type Ref } from 'vue'
-import { guardarMeta, leerMeta } from '@/almacen/baseLocal'
 import type { Empleo } from '@/api/tipos/cuenta'
 import { leerRegistroEleccion, normalizarEleccion, registroTrasElegir } from './eleccion'
 import { agruparEmpleos, claveCliente, claveTenant, empleoPreferido } from './empleos'
 import type { Eleccion } from './tiposSesion'
+
+// La elección vive en la base local, que se carga con la bóveda y no con la pantalla de ingreso.
+const cargarBase = () => import('@/almacen/baseLocal')
 
 /** El empleador y el cliente elegidos sobre los empleos de la sesión, y el empleo activo que resulta. */
 export function usarEleccion(empleos: Ref<Empleo[]>) {
@@ -32,11 +34,12 @@ export function usarEleccion(empleos: Ref<Empleo[]>) {
   async function guardar(): Promise<void> {
     const registro = registroTrasElegir(elegida, elegida.ultimoCliente)
     elegida.ultimoCliente = registro.ultimoCliente
-    await guardarMeta('eleccion', registro)
+    await (await cargarBase()).guardarMeta('eleccion', registro)
   }
 
   /** Lo guardado en `meta`; sin registro de elección, el empleo que se usó por última vez. */
   async function restaurar(): Promise<void> {
+    const { leerMeta } = await cargarBase()
     const guardada = leerRegistroEleccion(await leerMeta('eleccion'))
     if (guardada) {
       Object.assign(elegida, guardada)

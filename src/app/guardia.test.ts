@@ -133,6 +133,17 @@ describe('instalarGuardia con la tabla de rutas', () => {
     expect(montada.router.currentRoute.value.name).toBe(nombre)
   })
 
+  it('un archivo de la versión que ya no carga no se anuncia como almacenamiento negado: llega a la recuperación de carga', async () => {
+    const montada = montar({ fase: 'cargando' })
+    const fallo = new TypeError('Failed to fetch dynamically imported module: /assets/boveda-viejo.js')
+    vi.mocked(montada.sesion.inicializar).mockRejectedValueOnce(fallo)
+    const errores = vi.fn()
+    montada.router.onError(errores)
+    await expect(montada.router.push('/perfil')).rejects.toBe(fallo)
+    expect(errores).toHaveBeenCalledWith(fallo, expect.anything(), expect.anything())
+    expect(montada.fuentes.sinAlmacenamiento).not.toHaveBeenCalled()
+  })
+
   it('las pantallas del conductor no esperan a la sesión de empleado', async () => {
     const { router, sesion, fuentes } = montar({ fase: 'cargando' })
     await router.push('/conductor/rutas/3')

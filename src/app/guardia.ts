@@ -1,4 +1,5 @@
 import type { RouteLocationNormalized, RouteLocationNormalizedLoaded, RouteLocationRaw, Router } from 'vue-router'
+import { esFalloDeCarga } from './recuperarCarga'
 import type { Fase, Eleccion } from './tiposSesion'
 
 /** Lo que la guardia sabe del equipo cuando decide (la fase ya no es "cargando"). */
@@ -97,7 +98,10 @@ export function instalarGuardia(router: Router, fuentes: FuentesGuardia): void {
     let estado: EstadoGuardia
     try {
       estado = await estadoPara(destino, fuentes)
-    } catch {
+    } catch (fallo) {
+      // La bóveda y el almacén del conductor se cargan aquí: un archivo de otra versión que ya no está no es el
+      // almacenamiento, y lo atiende la recuperación de carga del enrutador (una recarga).
+      if (esFalloDeCarga(fallo)) throw fallo
       // La navegación se detiene sin borrar nada; la raíz explica qué pasó y una recarga lo vuelve a intentar.
       fuentes.sinAlmacenamiento()
       return false

@@ -1,20 +1,22 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
-import { boveda } from '@/almacen/boveda'
+import { estadoAlArrancar } from '@/almacen/estadoAlArrancar'
+import { hayLlave, soltarLlave } from '@/almacen/llaveEnMemoria'
 import type { ResultadoActivacion } from '@/almacen/tipos'
-import type { Dispositivo, Empleo, Persona, RespuestaIngreso } from '@/api/tipos/cuenta'
+import type { Empleo, Persona, RespuestaIngreso } from '@/api/tipos/cuenta'
 import { estadoSync } from '@/sync/estado'
-import { usarAtencion401 } from './atencion401'
-import { AVISO_DESAPARECIDA, AVISO_DESCONECTADO, AVISO_OTRA_PESTANA, AVISO_PINES, AVISO_VENCIDA, OTRA_PERSONA } from './avisosSesion'
-import { infoDispositivo } from './dispositivo'
+import { AVISO_DESAPARECIDA, AVISO_DESCONECTADO, AVISO_OTRA_PESTANA, AVISO_PINES, AVISO_VENCIDA } from './avisosSesion'
 import { usarEleccion } from './eleccionSesion'
-import { esDispositivoRevocado, registroSesion, type RegistroSesion } from './ingreso'
+import { siguienteFase, type EventoSesion } from './faseSesion'
+import { exigirMismaPersona, registroSesion, registroVigente, type LlamadaIngreso, type RegistroSesion } from './ingreso'
+import { usarRechazos, type IngresoRespondido } from './rechazos'
 import type { Fase } from './tiposSesion'
 
-/** Un ingreso: recibe el registro del equipo y responde lo que devolvió el servidor. */
-export type LlamadaIngreso = (dispositivo: Dispositivo) => Promise<RespuestaIngreso>
+export type { LlamadaIngreso } from './ingreso'
 
-// El motor de sincronización y el resto del API se cargan al abrir la sesión o al usarlos, no con la primera pantalla.
+// La bóveda (y con ella la base local), el motor de sincronización y el resto del API se cargan con su primer uso
+// (un ingreso, un desbloqueo), no con la pantalla de ingreso. Soltar la llave o saber si está no necesita la base.
+const cargarBoveda = async () => (await import('@/almacen/boveda')).boveda
 const cargarMotor = () => import('@/sync/motor')
 const cargarApi = async () => (await import('@/api')).api
 
@@ -27,10 +29,18 @@ export const useSesion = defineStore('sesion', () => {
 
   const eleccion = usarEleccion(empleos)
   // Lo que trajo un ingreso, solo en memoria hasta que exista el PIN.
-  let ingresoPendiente: { respuesta: RespuestaIngreso; dispositivoId: string } | null = null
+  let ingresoPendiente: IngresoRespondido | null = null
   // Un reingreso cuya respuesta llegó con la bóveda ya cerrada (el bloqueo automático): se aplica al abrirla.
   let reingresoPorAplicar: RegistroSesion | null = null
   let inicializando: Promise<void> | null = null
+
+  /** El único lugar donde cambia la fase: la decide `siguienteFase`. */
+  function pasar(evento: EventoSesion): void {
+    fase.value = siguienteFase(fase.value, evento)
+  }
+
+  const cambiaria = (evento: EventoSesion): boolean => siguienteFase(fase.value, evento) !== fase.value
+  const sesionAbierta = (): boolean => fase.value === 'abierta' && hayLlave()
 
   function limpiarMemoria(): void {
     token.value = null
@@ -53,29 +63,29 @@ export const useSesion = defineStore('sesion', () => {
   function salirSinDatos(nuevoAviso?: string): void {
     limpiarMemoria()
     if (nuevoAviso !== undefined) aviso.value = nuevoAviso
-    fase.value = 'sin_cuenta'
+    pasar('datos_borrados')
   }
 
   async function borrarTodoYSalir(nuevoAviso?: string): Promise<void> {
-    await boveda.borrarTodo()
+    await (await cargarBoveda()).borrarTodo()
     salirSinDatos(nuevoAviso)
   }
 
   /** Lo que dice la bóveda que ya no está cuando nadie la borró desde esta pestaña. */
   async function avisoDeBovedaPerdida(): Promise<string> {
-    return (await boveda.desaparecida()) ? AVISO_DESAPARECIDA : AVISO_OTRA_PESTANA
+    return (await (await cargarBoveda()).desaparecida()) ? AVISO_DESAPARECIDA : AVISO_OTRA_PESTANA
   }
 
-  /** El registro guardado, con el reingreso pendiente de la misma persona ya escrito encima. */
+  /** El registro que vale al abrir, ya escrito en la bóveda si es el del reingreso pendiente. */
   async function registroAlAbrir(guardado: RegistroSesion): Promise<RegistroSesion> {
-    const nuevo = reingresoPorAplicar
+    const vigente = registroVigente(guardado, reingresoPorAplicar)
     reingresoPorAplicar = null
-    if (!nuevo || nuevo.persona.id !== guardado.persona.id) return guardado
-    await boveda.guardar('sesion', nuevo)
-    return nuevo
+    if (vigente !== guardado) await (await cargarBoveda()).guardar('sesion', vigente)
+    return vigente
   }
 
   async function cargarSesion(): Promise<Awaited<ReturnType<typeof cargarMotor>>> {
+    const boveda = await cargarBoveda()
     const guardada = await boveda.leer<RegistroSesion>('sesion')
     if (!guardada) throw new Error('No se encontró la sesión guardada.')
     tomar(await registroAlAbrir(guardada.valor))
@@ -92,23 +102,19 @@ export const useSesion = defineStore('sesion', () => {
     const motor = await cargarSesion().catch((fallo: unknown) => {
       // Si la sesión no se pudo abrir, la bóveda tampoco queda abierta: la sincronización solo mira la
       // bóveda, y con otra fase escribiría registros (quizá con una llave equivocada) sin sesión.
-      boveda.cerrar()
+      soltarLlave()
       throw fallo
     })
-    fase.value = 'abierta'
+    pasar('boveda_abierta')
     void motor.sincronizar()
   }
 
   async function decidirInicio(): Promise<void> {
-    if (!(await boveda.existe())) {
-      // La marca sigue hasta el próximo ingreso: recargar la pantalla de ingreso no pierde el aviso.
-      if (await boveda.desaparecida()) aviso.value = AVISO_DESAPARECIDA
-      fase.value = 'sin_cuenta'
-    } else if (await boveda.vencida()) {
-      await borrarTodoYSalir(AVISO_VENCIDA)
-    } else {
-      fase.value = 'bloqueada'
-    }
+    const estado = await estadoAlArrancar()
+    if (estado === 'vencida') return borrarTodoYSalir(AVISO_VENCIDA)
+    // La marca sigue hasta el próximo ingreso: recargar la pantalla de ingreso no pierde el aviso.
+    if (estado === 'expulsada') aviso.value = AVISO_DESAPARECIDA
+    pasar(estado === 'vigente' ? 'boveda_guardada' : 'sin_boveda')
   }
 
   /** Decide la fase inicial; varias llamadas comparten la misma decisión. */
@@ -119,29 +125,20 @@ export const useSesion = defineStore('sesion', () => {
     return inicializando
   }
 
+  const idGuardado = async (): Promise<string | undefined> => (await (await cargarBoveda()).info())?.dispositivoId
+
+  /** El id con que ingresa el equipo: el de su bóveda, el del ingreso que espera su PIN o uno nuevo. */
   async function idDelEquipo(): Promise<string> {
-    return (await boveda.info())?.dispositivoId ?? ingresoPendiente?.dispositivoId ?? crypto.randomUUID()
+    return (await idGuardado()) ?? ingresoPendiente?.dispositivoId ?? crypto.randomUUID()
   }
 
-  async function llamarConReintento(llamada: LlamadaIngreso): Promise<{ respuesta: RespuestaIngreso; dispositivoId: string }> {
-    const primero = await idDelEquipo()
-    try {
-      return { respuesta: await llamada(infoDispositivo(primero)), dispositivoId: primero }
-    } catch (fallo) {
-      if (!esDispositivoRevocado(fallo)) throw fallo
-    }
-    // El servidor revocó este id: nada de lo guardado sigue valiendo, y se ingresa como un equipo nuevo. Si el
-    // reintento falla, la pantalla de ingreso dice por qué ya no están los datos.
-    await borrarTodoYSalir(AVISO_DESCONECTADO)
-    const nuevo = crypto.randomUUID()
-    return { respuesta: await llamada(infoDispositivo(nuevo)), dispositivoId: nuevo }
-  }
+  const rechazos = usarRechazos({ fase, token, idGuardado, alDesconectarse: () => borrarTodoYSalir(AVISO_DESCONECTADO) })
 
   async function reingresar(respuesta: RespuestaIngreso): Promise<void> {
-    if (respuesta.persona.id !== persona.value?.id) throw new Error(OTRA_PERSONA)
+    exigirMismaPersona(respuesta, persona.value?.id)
     tomar(respuesta)
     eleccion.normalizar()
-    await boveda.guardar('sesion', registroSesion(respuesta))
+    await (await cargarBoveda()).guardar('sesion', registroSesion(respuesta))
     const motor = await cargarMotor()
     estadoSync.requiereLogin = false
     aviso.value = null
@@ -155,32 +152,33 @@ export const useSesion = defineStore('sesion', () => {
    * la bóveda ya no está y toca un primer ingreso.
    */
   async function tratarComoReingreso(personaId: number, respuesta: RespuestaIngreso): Promise<boolean> {
-    if (fase.value === 'abierta' && boveda.abierta()) {
+    if (sesionAbierta()) {
       await reingresar(respuesta)
       return true
     }
-    if ((await boveda.info())?.personaId !== personaId) return false
-    if (respuesta.persona.id !== personaId) throw new Error(OTRA_PERSONA)
+    if ((await (await cargarBoveda()).info())?.personaId !== personaId) return false
+    exigirMismaPersona(respuesta, personaId)
     reingresoPorAplicar = registroSesion(respuesta)
     return true
   }
 
   async function ingresar(llamada: LlamadaIngreso): Promise<void> {
-    const reingreso = fase.value === 'abierta' && boveda.abierta() ? (persona.value?.id ?? null) : null
-    const { respuesta, dispositivoId } = await llamarConReintento(llamada)
+    const reingreso = sesionAbierta() ? (persona.value?.id ?? null) : null
+    const { respuesta, dispositivoId } = await rechazos.ingresarConReintento(llamada, await idDelEquipo())
     if (reingreso !== null && (await tratarComoReingreso(reingreso, respuesta))) return
     // También sin bóveda: quita lo que quedara de una que desapareció (y su marca), y avisa a las otras pestañas.
-    await boveda.borrarTodo()
+    await (await cargarBoveda()).borrarTodo()
     limpiarMemoria()
     ingresoPendiente = { respuesta, dispositivoId }
     tomar(respuesta)
     aviso.value = null
-    fase.value = 'crear_pin'
+    pasar('ingreso_nuevo')
   }
 
   async function crearPin(pin: string, biometria: boolean): Promise<void> {
     const pendiente = ingresoPendiente
     if (!pendiente) throw new Error('Vuelve a ingresar.')
+    const boveda = await cargarBoveda()
     await boveda.crear(pin, pendiente.respuesta.persona.id, pendiente.dispositivoId, biometria)
     await boveda.guardar('sesion', registroSesion(pendiente.respuesta))
     ingresoPendiente = null
@@ -188,6 +186,7 @@ export const useSesion = defineStore('sesion', () => {
   }
 
   async function desbloquearConPin(pin: string): Promise<{ ok: boolean; restantes: number }> {
+    const boveda = await cargarBoveda()
     if (!(await boveda.existe())) {
       salirSinDatos(await avisoDeBovedaPerdida())
       return { ok: false, restantes: 0 }
@@ -204,32 +203,31 @@ export const useSesion = defineStore('sesion', () => {
 
   /** Confirmar el PIN para la biometría es un intento más: el quinto equivocado seguido cierra como al desbloquear. */
   async function activarBiometria(pin: string): Promise<ResultadoActivacion> {
-    const resultado = await boveda.activarBiometria(pin)
+    const resultado = await (await cargarBoveda()).activarBiometria(pin)
     if (resultado.tipo === 'pin' && resultado.restantes === 0) salirSinDatos(AVISO_PINES)
     return resultado
   }
 
   /** Otra pestaña borró los datos: esta suelta la llave y lo que tenga en memoria, sin volver a borrar. */
   function borradoEnOtraPestana(): void {
-    if (fase.value !== 'abierta' && fase.value !== 'bloqueada') return
-    boveda.cerrar()
+    if (!cambiaria('borrado_en_otra_pestana')) return
+    soltarLlave()
     salirSinDatos(AVISO_OTRA_PESTANA)
   }
 
   async function desbloquearConBiometria(): Promise<boolean> {
-    if (!(await boveda.abrirConBiometria())) return false
+    if (!(await (await cargarBoveda()).abrirConBiometria())) return false
     await abrirSesion()
     return true
   }
 
   async function actualizarPersona(nueva: Persona): Promise<void> {
     persona.value = nueva
-    if (!boveda.abierta()) return
+    if (!hayLlave()) return
+    const boveda = await cargarBoveda()
     const guardada = await boveda.leer<RegistroSesion>('sesion')
     if (guardada) await boveda.guardar('sesion', { ...guardada.valor, persona: nueva })
   }
-
-  const alRecibir401 = usarAtencion401({ fase, token, alDesconectarse: () => borrarTodoYSalir(AVISO_DESCONECTADO) })
 
   async function cerrarSesion(): Promise<void> {
     try {
@@ -244,16 +242,16 @@ export const useSesion = defineStore('sesion', () => {
   const olvidarPin = (): Promise<void> => borrarTodoYSalir()
 
   function bloquear(): void {
-    if (fase.value !== 'abierta') return
-    boveda.cerrar()
+    if (!cambiaria('bloqueo')) return
+    soltarLlave()
     limpiarMemoria()
-    fase.value = 'bloqueada'
+    pasar('bloqueo')
   }
 
   return {
     fase, token, persona, empleos, aviso,
     ...eleccion.expuesto,
     inicializar, ingresar, crearPin, desbloquearConPin, desbloquearConBiometria, activarBiometria, actualizarPersona,
-    alRecibir401, borradoEnOtraPestana, cerrarSesion, olvidarPin, bloquear,
+    alRecibir401: rechazos.alRecibir401, borradoEnOtraPestana, cerrarSesion, olvidarPin, bloquear,
   }
 })

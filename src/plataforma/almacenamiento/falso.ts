@@ -1,8 +1,9 @@
 import type { ServicioAlmacenamiento } from './tipos'
 
-/** En memoria, para las pruebas: cuenta los pedidos de persistencia y guarda la marca. */
+/** En memoria, para las pruebas: cuenta los pedidos de persistencia, guarda la marca y las bases que existen. */
 export function crearAlmacenamientoFalso(concede = true) {
   const estado = { pedidosPersistencia: 0, anotada: false }
+  const bases = new Set<string>()
   const servicio: ServicioAlmacenamiento = {
     async pedirPersistencia() {
       estado.pedidosPersistencia += 1
@@ -11,6 +12,7 @@ export function crearAlmacenamientoFalso(concede = true) {
     anotarBoveda: () => void (estado.anotada = true),
     hayBovedaAnotada: () => estado.anotada,
     borrarAnotacion: () => void (estado.anotada = false),
+    existeBase: async (nombre) => bases.has(nombre),
   }
-  return { servicio, estado }
+  return { servicio, estado, bases }
 }

@@ -1,4 +1,7 @@
-/** El almacenamiento del sitio visto desde fuera de la base local: su persistencia y la marca "hubo bóveda". */
+/**
+ * El almacenamiento del sitio visto desde fuera de la base local: su persistencia, la marca "hubo bóveda" y si la
+ * base existe.
+ */
 export interface ServicioAlmacenamiento {
   /** Pide que el navegador no borre los datos del sitio cuando le falte espacio; true si lo concede. Nunca falla. */
   pedirPersistencia(): Promise<boolean>
@@ -7,4 +10,9 @@ export interface ServicioAlmacenamiento {
   /** Si la anotación sigue ahí. */
   hayBovedaAnotada(): boolean
   borrarAnotacion(): void
+  /**
+   * Si la base IndexedDB `nombre` existe, sin crearla ni abrirla con su esquema. Falla cuando el navegador niega
+   * IndexedDB (modo privado, permiso negado), como fallaría abrir la base.
+   */
+  existeBase(nombre: string): Promise<boolean>
 }

@@ -46,3 +46,41 @@ describe('la marca de bóveda', () => {
     expect(negado.hayBovedaAnotada()).toBe(false)
   })
 })
+
+describe('existeBase', () => {
+  const sinMarca = () => localStorage
+  const nombres = async () => (await indexedDB.databases()).map((b) => b.name)
+
+  it('una base que no existe responde false y sigue sin existir', async () => {
+    const almacen = crearAlmacenamientoWeb(undefined, sinMarca)
+    expect(await almacen.existeBase('nunca-abierta')).toBe(false)
+    expect(await nombres()).not.toContain('nunca-abierta')
+    expect(await almacen.existeBase('nunca-abierta')).toBe(false)
+  })
+
+  it('una base que existe responde true y queda como estaba', async () => {
+    await new Promise<void>((listo) => {
+      const apertura = indexedDB.open('con-tablas', 3)
+      apertura.onupgradeneeded = () => apertura.result.createObjectStore('meta')
+      apertura.onsuccess = () => {
+        apertura.result.close()
+        listo()
+      }
+    })
+    expect(await crearAlmacenamientoWeb(undefined, sinMarca).existeBase('con-tablas')).toBe(true)
+    const base = await new Promise<IDBDatabase>((listo) => {
+      const apertura = indexedDB.open('con-tablas')
+      apertura.onsuccess = () => listo(apertura.result)
+    })
+    expect([base.version, [...base.objectStoreNames]]).toEqual([3, ['meta']])
+    base.close()
+  })
+
+  it.each([
+    ['si abrir lanza', () => ({ open: () => { throw new DOMException('negado', 'SecurityError') } })],
+    ['sin IndexedDB', () => undefined],
+  ])('falla cuando el navegador niega IndexedDB: %s', async (_caso, fabrica) => {
+    const almacen = crearAlmacenamientoWeb(undefined, sinMarca, fabrica as unknown as () => IDBFactory)
+    await expect(almacen.existeBase('portal')).rejects.toThrow()
+  })
+})

@@ -3,6 +3,30 @@ import type { ServicioAlmacenamiento } from './tipos'
 const MARCA = 'portal-tarvela:boveda'
 
 /**
+ * Abrir sin versión no toca una base que existe; una que no existe nace pidiendo su primera versión, y abortar esa
+ * mejora la deshace: no queda nada creado. Un IndexedDB negado falla al abrir, como fallaría la base misma.
+ */
+function existeBase(fabrica: () => IDBFactory, nombre: string): Promise<boolean> {
+  return new Promise((resolver, rechazar) => {
+    let nueva = false
+    const apertura = fabrica().open(nombre)
+    apertura.onupgradeneeded = () => {
+      nueva = true
+      apertura.transaction?.abort()
+    }
+    apertura.onsuccess = () => {
+      apertura.result.close()
+      resolver(true)
+    }
+    apertura.onerror = (evento) => {
+      if (!nueva) return rechazar(apertura.error)
+      evento.preventDefault()
+      resolver(false)
+    }
+  })
+}
+
+/**
  * La marca va en localStorage porque no vive con IndexedDB: Chromium y Firefox, cuando les falta espacio, expulsan
  * IndexedDB y las cachés del sitio pero dejan localStorage, y borrar solo la base (herramientas del navegador, otra
  * app) tampoco la toca. "Borrar datos del sitio", el modo privado al cerrarse y Safari tras 7 días sin uso borran
@@ -11,6 +35,7 @@ const MARCA = 'portal-tarvela:boveda'
 export function crearAlmacenamientoWeb(
   navegador: Navigator | undefined = globalThis.navigator,
   local: () => Storage = () => globalThis.localStorage,
+  fabrica: () => IDBFactory = () => globalThis.indexedDB,
 ): ServicioAlmacenamiento {
   // localStorage puede faltar o negarse (permiso, modo privado, sin espacio): la marca es un extra, no un requisito.
   function conLocal<T>(usar: (almacen: Storage) => T, siFalla: T): T {
@@ -34,6 +59,7 @@ export function crearAlmacenamientoWeb(
     anotarBoveda: () => conLocal((almacen) => almacen.setItem(MARCA, '1'), undefined),
     hayBovedaAnotada: () => conLocal((almacen) => almacen.getItem(MARCA) === '1', false),
     borrarAnotacion: () => conLocal((almacen) => almacen.removeItem(MARCA), undefined),
+    existeBase: (nombre) => existeBase(fabrica, nombre),
   }
 }
 
