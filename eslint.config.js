@@ -104,10 +104,9 @@ export default tseslint.config(
     },
   },
   {
-    // El estado de la sincronización se escribe solo con las funciones `anotar…` de src/sync/estado.ts. La sesión y
-    // su manejo del 401 aún lo escriben directamente, mientras cambian de forma.
+    // El estado de la sincronización se escribe solo con las funciones `anotar…` de src/sync/estado.ts.
     files: ['src/**'],
-    ignores: ['src/**/*.test.ts', 'src/pruebas/**', 'src/sync/estado.ts', 'src/app/sesion.ts', 'src/app/atencion401.ts'],
+    ignores: ['src/**/*.test.ts', 'src/pruebas/**', 'src/sync/estado.ts'],
     rules: {
       'no-restricted-syntax': ['error', SIN_HTML_EN_OPCIONES,
         ...['AssignmentExpression > MemberExpression.left', 'UpdateExpression > MemberExpression.argument']

@@ -1,7 +1,7 @@
 import type { Ref } from 'vue'
 import { esErrorDeRed } from '@/api/errores'
 import type { RespuestaIngreso } from '@/api/tipos/cuenta'
-import { estadoSync } from '@/sync/estado'
+import { anotarRequiereLogin } from '@/sync/estado'
 import { infoDispositivo } from './dispositivo'
 import { esDispositivoRevocado, type LlamadaIngreso } from './ingreso'
 import type { Fase } from './tiposSesion'
@@ -43,7 +43,7 @@ export function usarRechazos(sesion: SesionAnteRechazos) {
     // Mientras se preguntaba pudo llegar un ingreso nuevo (o un bloqueo): el rechazo ya no es de este token.
     if (desconectado === null || sesion.token.value !== rechazado) return
     if (desconectado) return sesion.alDesconectarse()
-    if (sesion.fase.value === 'abierta') estadoSync.requiereLogin = true
+    if (sesion.fase.value === 'abierta') anotarRequiereLogin(true)
   }
 
   /**

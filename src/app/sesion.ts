@@ -4,7 +4,7 @@ import { estadoAlArrancar } from '@/almacen/estadoAlArrancar'
 import { hayLlave, soltarLlave } from '@/almacen/llaveEnMemoria'
 import type { ResultadoActivacion } from '@/almacen/tipos'
 import type { Empleo, Persona, RespuestaIngreso } from '@/api/tipos/cuenta'
-import { estadoSync } from '@/sync/estado'
+import { anotarPendientes, anotarRequiereLogin, anotarUltima, estadoSync } from '@/sync/estado'
 import { AVISO_DESAPARECIDA, AVISO_DESCONECTADO, AVISO_OTRA_PESTANA, AVISO_PINES, AVISO_VENCIDA } from './avisosSesion'
 import { usarEleccion } from './eleccionSesion'
 import { siguienteFase, type EventoSesion } from './faseSesion'
@@ -49,8 +49,8 @@ export const useSesion = defineStore('sesion', () => {
     eleccion.olvidar()
     ingresoPendiente = null
     reingresoPorAplicar = null
-    estadoSync.pendientes = 0
-    estadoSync.requiereLogin = false
+    anotarPendientes(0)
+    anotarRequiereLogin(false)
   }
 
   function tomar(datos: RegistroSesion): void {
@@ -91,8 +91,8 @@ export const useSesion = defineStore('sesion', () => {
     tomar(await registroAlAbrir(guardada.valor))
     await eleccion.restaurar()
     eleccion.normalizar()
-    estadoSync.ultima = (await boveda.ultimaSincronizacion()) ?? null
-    estadoSync.requiereLogin = false
+    anotarUltima((await boveda.ultimaSincronizacion()) ?? null)
+    anotarRequiereLogin(false)
     const motor = await cargarMotor()
     await motor.contarPendientes()
     return motor
@@ -140,7 +140,7 @@ export const useSesion = defineStore('sesion', () => {
     eleccion.normalizar()
     await (await cargarBoveda()).guardar('sesion', registroSesion(respuesta))
     const motor = await cargarMotor()
-    estadoSync.requiereLogin = false
+    anotarRequiereLogin(false)
     aviso.value = null
     void motor.sincronizar()
   }
