@@ -5,7 +5,6 @@ import tailwindcss from '@tailwindcss/vite'
 import { politicaDeLaVersion } from './vite/csp.ts'
 import { trabajadorSinConexion } from './vite/pwa.ts'
 import { archivosDelOcr } from './vite/ocr.ts'
-import { precargarPrimeraPantalla } from './vite/precarga.ts'
 
 export default defineConfig({
   // Every component is <script setup>: the Options API support stays out of the bundle.
@@ -15,8 +14,6 @@ export default defineConfig({
     politicaDeLaVersion(),
     archivosDelOcr(),
     trabajadorSinConexion(),
-    // A fresh device opens on sign-in: its chunks are named in the index page.
-    precargarPrimeraPantalla('src/views/LoginView.vue'),
   ],
   resolve: {
     alias: {

@@ -97,8 +97,8 @@ test('the release carries its manifest, index page, icons and a list of its file
   ]) expect(indice).toContain(marca)
   expect(indice).toMatch(/<script type="module" crossorigin src="\/assets\/index-[\w-]+\.js"><\/script>/)
   expect(indice).toMatch(/<link rel="stylesheet" crossorigin href="\/assets\/index-[\w-]+\.css">/)
-  // The sign-in screen's chunks download beside the entry instead of after it.
-  expect(indice).toMatch(/<link rel="modulepreload" crossorigin href="\/assets\/LoginView-[\w-]+\.js">/)
+  // A fresh device opens on sign-in: that screen comes inside the entry, not in chunks found after it runs.
+  expect((await todosLosArchivos(version1)).filter((a) => /^assets\/(LoginView|AuthLayout)-/.test(a))).toEqual([])
   expect(indice.match(/<div id="app"><\/div>/g)).toHaveLength(1)
 
   const lista = await listaDeVersion(version1)
