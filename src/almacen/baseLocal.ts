@@ -1,5 +1,5 @@
 import Dexie, { type EntityTable } from 'dexie'
-import type { Cifrado } from './cripto'
+import type { Cifrado } from '@/plataforma/cifrado'
 
 /** Claves de los registros de `meta`, los únicos datos en claro: contabilidad, nunca contenido de la persona. */
 export type ClaveMeta =
