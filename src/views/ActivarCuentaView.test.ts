@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { reactive } from 'vue'
 import { ErrorHttp } from '@/api/errores'
 import type { DatosActivacion, Dispositivo, RespuestaIngreso } from '@/api/tipos/cuenta'
-import { fechaHoy } from '@/components/formato'
+import { fechaHoy } from '@/comun/fechas'
 import ActivarCuentaView from './ActivarCuentaView.vue'
 import { montarPantalla } from './pruebas/montar'
 

@@ -7,7 +7,7 @@ import { sincronizar, sincronizarHastaEnviar } from '../motor'
 import { borrarPendiente, cargaIlegible, contarPendientes, descifrarCarga, encolar, pendientesDe } from '../pendientes'
 import type { PendienteOutbox } from '../tipos'
 import { juntarEmpleos, listaODescargar } from './lectura'
-import { fechaHoy } from '@/components/formato'
+import { fechaHoy } from '@/comun/fechas'
 
 /**
  * Una solicitud que aún está en el outbox: por enviar, rechazada, o ya aceptada por el servidor (`enviada`) pero sin
