@@ -1,4 +1,4 @@
-import type { Conductor } from '../../src/app/sesionConductor'
+import type { Conductor } from '../../src/conductor/sesionConductor'
 import { booleano } from '../../src/api/validar'
 import { demoRutaConductor } from '../../src/conductor/demo'
 import type { RutaConductor } from '../../src/conductor/tipos'

@@ -12,7 +12,7 @@ import { instalarGuardia } from './guardia'
 import { restaurarPreferencias } from './preferencias'
 import { instalarRecuperacionDeCarga } from './recuperarCarga'
 import { rutas } from './rutas'
-import { sesionConductor } from './sesionConductor'
+import { sesionConductor } from '@/conductor/sesionConductor'
 import { useSesion } from './sesion'
 
 function crearEnrutador(): Router {

@@ -26,11 +26,11 @@ function idYEmpleo(ruta: RouteLocationNormalized) {
 }
 
 const hijosConductor: RouteRecordRaw[] = [
-  { path: '', name: 'conductor-rutas', component: () => import('@/views/ConductorRutasView.vue') },
+  { path: '', name: 'conductor-rutas', component: () => import('@/conductor/views/ConductorRutasView.vue') },
   {
     path: 'rutas/:id',
     name: 'conductor-ruta',
-    component: () => import('@/views/ConductorRutaView.vue'),
+    component: () => import('@/conductor/views/ConductorRutaView.vue'),
     props: (ruta) => ({ id: numero(ruta.params.id) }),
   },
 ]
@@ -72,7 +72,7 @@ export const rutas: RouteRecordRaw[] = [
   {
     path: '/conductor/ingresar',
     name: 'conductor-login',
-    component: () => import('@/views/ConductorLoginView.vue'),
+    component: () => import('@/conductor/views/ConductorLoginView.vue'),
     meta: { conductor: 'publica' },
   },
   {

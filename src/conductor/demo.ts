@@ -1,5 +1,5 @@
 import { rutaDemo } from '@/api/demo/ruta'
-import type { SesionConductorGuardada } from '@/app/sesionConductor'
+import type { SesionConductorGuardada } from './sesionConductor'
 import type { RutaConductor } from './tipos'
 
 export const DEMORA_CONDUCTOR_MS = 200

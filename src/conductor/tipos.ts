@@ -1,4 +1,4 @@
-import type { Conductor, SesionConductorGuardada } from '@/app/sesionConductor'
+import type { Conductor, SesionConductorGuardada } from './sesionConductor'
 import { lectorDestino, type Destino } from '@/api/tipos/ruta'
 import { entero, lista, nulable, numero, objeto, texto, textoLleno, type Lector } from '@/api/validar'
 

@@ -2,7 +2,7 @@ import type { PuntoMapa } from '@/components/mapa/insignias'
 import { enlaceComoLlegar } from '@/conductor/geo'
 import type { EstadoEnvioPosicion } from '@/conductor/vigilarPosicion'
 import type { ParadaConductor, RutaConductor } from '@/conductor/tipos'
-import { formatoHoraCorta } from '../ruta/textos'
+import { formatoHoraCorta } from '@/views/ruta/textos'
 
 const VERDE = '#15803d'
 const GRIS = '#94a3b8'
