@@ -77,7 +77,7 @@ export const rutas: RouteRecordRaw[] = [
   },
   {
     path: '/conductor',
-    component: () => import('@/views/ConductorShell.vue'),
+    component: () => import('@/marco/ConductorShell.vue'),
     meta: { conductor: 'privada' },
     children: hijosConductor,
   },
@@ -86,6 +86,6 @@ export const rutas: RouteRecordRaw[] = [
   { path: '/empresa', name: 'empresa', component: () => import('@/views/SeleccionEmpresaView.vue') },
   { path: '/cliente', name: 'cliente', component: () => import('@/views/SeleccionClienteView.vue') },
   { path: '/empleador', redirect: { name: 'cliente' } },
-  { path: '/', component: () => import('@/components/AppShell.vue'), children: hijosPortal },
+  { path: '/', component: () => import('@/marco/AppShell.vue'), children: hijosPortal },
   { path: '/:resto(.*)*', redirect: '/' },
 ]

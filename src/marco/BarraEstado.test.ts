@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { estadoSync, type EstadoSync } from '@/sync/estado'
 import BarraEstado from './BarraEstado.vue'
-import { mientrasSeEnvia } from './envioEnCurso'
+import { mientrasSeEnvia } from '@/components/envioEnCurso'
 
 const sincronizar = vi.hoisted(() => vi.fn(() => Promise.resolve()))
 vi.mock('@/sync/motor', () => ({ sincronizar }))

@@ -1,4 +1,4 @@
-import type { NombreIcono } from './iconos'
+import type { NombreIcono } from '@/components/iconos'
 
 /** Una sección de la navegación inferior. */
 export interface Seccion {
