@@ -2,6 +2,7 @@ import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
+import { ordenDeCapas } from './eslint/capas.js'
 
 // Métodos de Leaflet que escriben como HTML un texto que se les dé, y la opción que hace lo mismo en cada fábrica.
 const CONTENIDO_MAPA = new Set(['bindTooltip', 'bindPopup', 'setTooltipContent', 'setPopupContent', 'setContent'])
@@ -100,6 +101,13 @@ export default tseslint.config(
       // También como opción de una función de dibujo (h('div', { innerHTML })).
       'no-restricted-syntax': ['error', { selector: 'Property[key.name=/^(innerHTML|outerHTML)$/]', message: MENSAJE_HTML }],
     },
+  },
+  {
+    // Ningún import sube de capa (orden en README.md); las pruebas pueden armar lo que necesiten.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/**/*.test.ts', 'src/pruebas/**', 'src/**/pruebas/**'],
+    plugins: { capas: { rules: { orden: ordenDeCapas } } },
+    rules: { 'capas/orden': 'error' },
   },
   {
     files: ['src/plataforma/**', 'capacitor.config.ts'],
