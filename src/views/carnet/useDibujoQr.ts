@@ -38,7 +38,7 @@ export interface FuentesDibujo {
 }
 
 /** El código QR en pantalla: solo se vuelve a dibujar cuando cambia la ventana. */
-export function usarDibujoQr(fuentes: FuentesDibujo) {
+export function useDibujoQr(fuentes: FuentesDibujo) {
   const imagen = shallowRef<FiguraQr | null>(null)
   let ultimaVentana: number | null = null
   // Un fallo que se repite en cada tic se avisa una sola vez: no tapa cada segundo otros mensajes.

@@ -33,7 +33,7 @@ function mensajeDe(fallo: unknown, defecto: string): string {
   return fallo instanceof Error && fallo.message ? fallo.message : defecto
 }
 
-export function usarEscaner(video: Ref<HTMLVideoElement | null>, alLeer: (lectura: LecturaCedula) => void, lectores = lectoresPlataforma) {
+export function useEscaner(video: Ref<HTMLVideoElement | null>, alLeer: (lectura: LecturaCedula) => void, lectores = lectoresPlataforma) {
   const pestana = ref<Pestana>('amarilla')
   const estado = ref('')
   const error = ref('')

@@ -1,17 +1,17 @@
 import { describe, expect, it, vi } from 'vitest'
 import { carnetLocal } from './fabricas'
 import QRCode from 'qrcode'
-import { figuraQr, usarDibujoQr } from './dibujoQr'
+import { figuraQr, useDibujoQr } from './useDibujoQr'
 
 function preparar(visible = true) {
   const qr = vi.fn(async (_copia, ahora: number) => ({ url: `https://v/#${Math.floor(ahora / 30_000)}`, ventana: Math.floor(ahora / 30_000) }))
   const figura = vi.fn(async (texto: string) => ({ lado: 1, trazo: texto }))
   const alFallar = vi.fn()
-  const dibujo = usarDibujoQr({ copiaVisible: () => (visible ? carnetLocal() : null), qr, figura, alFallar })
+  const dibujo = useDibujoQr({ copiaVisible: () => (visible ? carnetLocal() : null), qr, figura, alFallar })
   return { dibujo, qr, figura, alFallar }
 }
 
-describe('usarDibujoQr', () => {
+describe('useDibujoQr', () => {
   it('en la misma ventana no cambia; el primer tic de la siguiente dibuja otro código', async () => {
     const { dibujo, figura } = preparar()
     await dibujo.dibujar(0)

@@ -1,7 +1,7 @@
 import { onBeforeUnmount, shallowRef } from 'vue'
 
 /** Una dirección en memoria para mostrar un archivo; se suelta al reemplazarla y al cerrar la pantalla. */
-export function usarDireccionTemporal() {
+export function useDireccionTemporal() {
   const direccion = shallowRef<string | null>(null)
 
   function poner(archivo: Blob | null): void {

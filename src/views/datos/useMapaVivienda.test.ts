@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
 import { estadoSync } from '@/sync/estado'
-import { usarMapaVivienda } from './mapa'
+import { useMapaVivienda } from './useMapaVivienda'
 
 // Leaflet de verdad sobre happy-dom: el marcador propio, el círculo de precisión y el arrastre según se pueda editar.
 function preparar(texto: string | null, precision: number | null, arrastrable = true) {
@@ -9,7 +9,7 @@ function preparar(texto: string | null, precision: number | null, arrastrable = 
   document.body.append(elemento)
   const lugar = ref<HTMLElement | null>(elemento)
   const entradas = { texto: ref(texto), precision: ref(precision), arrastrable: ref(arrastrable) }
-  const mapa = usarMapaVivienda(lugar, {
+  const mapa = useMapaVivienda(lugar, {
     texto: () => entradas.texto.value,
     precision: () => entradas.precision.value,
     arrastrable: () => entradas.arrastrable.value,
@@ -20,7 +20,7 @@ function preparar(texto: string | null, precision: number | null, arrastrable = 
 
 const circulos = (elemento: HTMLElement) => elemento.querySelectorAll('path.leaflet-interactive').length
 
-describe('usarMapaVivienda', () => {
+describe('useMapaVivienda', () => {
   afterEach(() => {
     document.body.innerHTML = ''
     estadoSync.enLinea = true

@@ -6,7 +6,7 @@ import { datos, type ActualizacionListada } from '@/sync/datos'
 import { anunciar } from '@/components/avisoBreve'
 import { mientrasSeEnvia } from '@/components/envioEnCurso'
 import { componerEnvio, validarEnvio, type FallaEnvio } from './cambios'
-import type { FormularioDatos } from './formulario'
+import type { FormularioDatos } from './useFormularioDatos'
 import { camposDeLectura, mensajeLectura, revisarDueno } from './lecturaCedula'
 import { camposIdentidad } from './secciones'
 

@@ -3,17 +3,17 @@ import * as apiCarnet from '@/api/carnet'
 import { mensajeError } from '@/api/errores'
 import { almacenCarnet } from './almacenCarnet'
 import { carnetVisible, type SituacionCarnet } from './condicionesCarnet'
-import { usarDibujoQr } from './dibujoQr'
-import { usarDireccionTemporal } from './direccionTemporal'
+import { useDibujoQr } from './useDibujoQr'
+import { useDireccionTemporal } from './useDireccionTemporal'
 import { activarCarnet, refrescarCarnet, type VistaCarnet } from './procesosCarnet'
 
 const TIC_MS = 1000
 
 /** Estado y acciones de la pantalla del carnet de un empleo. */
-export function usarPantallaCarnet(empleoId: () => number | null) {
-  const foto = usarDireccionTemporal()
+export function usePantallaCarnet(empleoId: () => number | null) {
+  const foto = useDireccionTemporal()
   let cerrada = false
-  const vistaPrevia = usarDireccionTemporal()
+  const vistaPrevia = useDireccionTemporal()
   const cargando = ref(true)
   const ocupado = ref(false)
   const seleccionada = shallowRef<Blob | null>(null)
@@ -30,7 +30,7 @@ export function usarPantallaCarnet(empleoId: () => number | null) {
     },
     olvidarVentana: () => dibujo.olvidarVentana(),
   })
-  const dibujo = usarDibujoQr({
+  const dibujo = useDibujoQr({
     copiaVisible: () => (empleoId() !== null && carnetVisible(estado) ? estado.copia : null),
     // Solo se llama con una copia visible, y eso exige un empleo activo.
     qr: (copia, ahora) => almacenCarnet.qr(empleoId()!, copia, ahora),

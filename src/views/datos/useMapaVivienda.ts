@@ -15,7 +15,7 @@ interface Entradas {
 const ESPERA_TAMANO = 50
 
 /** El mapa de la vivienda en su lugar de la pantalla: se carga la primera vez que hay un punto que mostrar. */
-export function usarMapaVivienda(lugar: Readonly<Ref<HTMLElement | null>>, entradas: Entradas) {
+export function useMapaVivienda(lugar: Readonly<Ref<HTMLElement | null>>, entradas: Entradas) {
   let actual: { elemento: HTMLElement; mapa: MapaVivienda } | null = null
   let turno = 0
   let reloj: ReturnType<typeof setTimeout> | undefined
