@@ -5,7 +5,7 @@ import { useConsulta } from '@/components/useConsulta'
 import { datos, type ConversacionListada } from '@/sync/datos'
 import { estadoSync } from '@/sync/estado'
 import { sincronizarChat } from '@/sync/motor'
-import { empleoActivo } from './empleo'
+import { empleoActivo } from './empleoActivo'
 import { temasDe } from './reglas'
 
 export const REFRESCO_MS = 10000

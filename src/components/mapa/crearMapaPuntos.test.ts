@@ -1,6 +1,6 @@
 import * as leaflet from 'leaflet'
 import { describe, expect, it } from 'vitest'
-import { crearMapaPuntos } from './dibujo'
+import { crearMapaPuntos } from './crearMapaPuntos'
 import type { L } from './leaflet'
 
 const puntos = [
