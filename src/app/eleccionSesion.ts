@@ -5,7 +5,7 @@ import { leerRegistroEleccion, normalizarEleccion, registroTrasElegir } from './
 import { agruparEmpleos, claveCliente, claveTenant, empleoPreferido } from './empleos'
 import type { Eleccion } from './tiposSesion'
 
-/** El empleador y el cliente elegidos sobre los empleos de la sesión, y el empleo activo que resulta. */
+/** El tenant y el cliente elegidos sobre los empleos de la sesión, y el empleo activo que resulta. */
 export function usarEleccion(empleos: Ref<Empleo[]>) {
   const elegida = reactive({ tenant: null as string | null, cliente: null as string | null, ultimoCliente: {} as Record<string, string> })
 

@@ -8,7 +8,7 @@ import { estadoSync } from '@/sync/estado'
 import { actualizacionPendiente, camposCedula, mapaCambios, type Valores } from './cambios'
 import { seccionesVisibles } from './secciones'
 
-/** Lo que el formulario edita frente a lo que tiene el empleador, y cuándo se puede editar. */
+/** Lo que el formulario edita frente a lo que tiene registrado el tenant, y cuándo se puede editar. */
 export function useFormularioDatos() {
   const sesion = useSesion()
   // El empleo se fija al abrir: un cambio de empleo rehace la pantalla.
