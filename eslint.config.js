@@ -69,12 +69,12 @@ export default tseslint.config(
       'vue/singleline-html-element-content-newline': 'off',
       'vue/html-self-closing': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      // Native plugins and platform globals are reached only through src/plataforma/.
+      // Los complementos nativos y lo global de la plataforma se alcanzan solo por src/plataforma/.
       'no-restricted-imports': ['error', { patterns: [{ group: ['@capacitor/*', '@capgo/*', '@aparajita/*'], message: 'Usa los adaptadores de src/plataforma/.' }] }],
     },
   },
   {
-    // The reference server is for tests only: nothing bundled may reach it.
+    // El servidor de referencia es solo para pruebas: nada de lo empaquetado puede llegar a él.
     files: ['src/**'],
     ignores: ['src/**/*.test.ts', 'src/pruebas/**'],
     rules: {
@@ -114,7 +114,7 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': 'off' },
   },
   {
-    // The production build leaves the Options API out (vite.config.ts).
+    // La compilación de producción deja fuera la Options API (vite.config.ts).
     files: ['src/**/*.vue'],
     rules: { 'vue/component-api-style': ['error', ['script-setup']] },
   },
