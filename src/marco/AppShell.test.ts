@@ -8,6 +8,7 @@ import { empleo, persona } from '@/pruebas/cuenta'
 import { estadoSync } from '@/sync/estado'
 import AppShell from './AppShell.vue'
 import { secciones } from './secciones'
+import { tablaReal } from '@/pruebas/rutas'
 
 const { chatNoLeidos, novedadesSinLeer } = vi.hoisted(() => ({
   chatNoLeidos: vi.fn<(id: number) => Promise<number>>(),
@@ -40,23 +41,8 @@ const otroCliente = empleo({ id: 12, cliente_interno: { id: 102, nit: '1', nombr
 const otraEmpresa = empleo({ id: 21, tenant_id: 2, tenant_nombre: 'Empleador Dos', cliente_interno: null })
 
 async function montar(direccion: string) {
-  const nombres = ['volantes', 'certificados', 'solicitudes', 'ayuda', 'perfil', 'carnet', 'novedades']
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      {
-        path: '/',
-        component: AppShell,
-        children: [
-          { path: '', name: 'inicio', component: pantalla },
-          { path: 'volantes/:id', name: 'volante', component: pantalla },
-          ...nombres.map((name) => ({ path: name, name, component: pantalla })),
-        ],
-      },
-      { path: '/cliente', name: 'cliente', component: pantalla },
-      { path: '/empresa', name: 'empresa', component: pantalla },
-    ],
-  })
+  const marco = tablaReal((ruta) => (ruta.path === '/' && ruta.children ? AppShell : undefined), pantalla)
+  const router = createRouter({ history: createMemoryHistory(), routes: marco })
   await router.push(direccion)
   const vista = mount({ template: '<RouterView />' }, { global: { plugins: [router] } })
   await flushPromises()

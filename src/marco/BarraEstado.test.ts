@@ -4,6 +4,7 @@ import { createMemoryHistory, createRouter } from 'vue-router'
 import { estadoSync, type EstadoSync } from '@/sync/estado'
 import BarraEstado from './BarraEstado.vue'
 import { mientrasSeEnvia } from '@/components/envioEnCurso'
+import { tablaReal } from '@/pruebas/rutas'
 
 const sincronizar = vi.hoisted(() => vi.fn(() => Promise.resolve()))
 vi.mock('@/sync/motor', () => ({ sincronizar }))
@@ -14,8 +15,7 @@ const ULTIMA = new Date(2026, 8, 23, 14, 5).getTime()
 
 async function montar(estado: Partial<EstadoSync>) {
   Object.assign(estadoSync, inicial, estado)
-  const vacia = { render: () => null }
-  const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/', component: vacia }, { path: '/ingresar', name: 'login', component: vacia }] })
+  const router = createRouter({ history: createMemoryHistory(), routes: tablaReal() })
   await router.push('/')
   const barra = mount(BarraEstado, { global: { plugins: [router] } })
   await flushPromises()

@@ -42,7 +42,7 @@ describe('ActivarCuentaView', () => {
         'El enlace no es válido o está incompleto. Ábrelo de nuevo desde el correo, o pide a Recursos Humanos que te muestre el código QR.',
       )
       expect(vista.get('a').text()).toBe('Ir a ingresar')
-      expect(vista.get('a').attributes('href')).toBe('/login')
+      expect(vista.get('a').attributes('href')).toBe('/ingresar')
       expect(vista.find('form').exists()).toBe(false)
     },
   )

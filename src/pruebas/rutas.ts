@@ -1,0 +1,24 @@
+import { h, type Component } from 'vue'
+import { RouterView, type RouteRecordRaw } from 'vue-router'
+import { rutas } from '@/app/rutas'
+
+const vacia: Component = { render: () => null }
+const contenedor: Component = { render: () => h(RouterView) }
+
+/**
+ * The portal's real route table (paths, names, props, redirects) with every screen swapped: `elegir` gives the
+ * component a record should show, and the rest show `resto` (records with children, an outlet for them). A screen
+ * that navigates to a renamed route then fails its test.
+ */
+export function tablaReal(elegir: (ruta: RouteRecordRaw) => Component | undefined = () => undefined, resto = vacia): RouteRecordRaw[] {
+  const cambiar = (ruta: RouteRecordRaw): RouteRecordRaw => {
+    if (!ruta.component) return ruta
+    const component = elegir(ruta) ?? (ruta.children ? contenedor : resto)
+    return { ...ruta, component, children: ruta.children?.map(cambiar) } as RouteRecordRaw
+  }
+  return rutas.map(cambiar)
+}
+
+/** The real table with the screen of the route of that name in place. */
+export const conPantalla = (nombre: string, pantalla: Component, resto = vacia) =>
+  tablaReal((ruta) => (ruta.name === nombre ? pantalla : undefined), resto)
