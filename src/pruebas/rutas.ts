@@ -1,5 +1,5 @@
 import { h, type Component } from 'vue'
-import { RouterView, type RouteRecordRaw } from 'vue-router'
+import { createMemoryHistory, createRouter, RouterView, type RouteRecordRaw } from 'vue-router'
 import { rutas } from '@/app/rutas'
 
 const vacia: Component = { render: () => null }
@@ -22,3 +22,12 @@ export function tablaReal(elegir: (ruta: RouteRecordRaw) => Component | undefine
 /** The real table with the screen of the route of that name in place. */
 export const conPantalla = (nombre: string, pantalla: Component, resto = vacia) =>
   tablaReal((ruta) => (ruta.name === nombre ? pantalla : undefined), resto)
+
+const marcador = (nombre: string): Component => ({ inheritAttrs: false, render: () => `otra: ${nombre}` })
+
+/** The real table with the screen on the route of that name; every other named route shows "otra: {name}". */
+export const conMarcadores = (nombre: string, pantalla: Component) =>
+  tablaReal((ruta) => (ruta.name === nombre ? pantalla : typeof ruta.name === 'string' ? marcador(ruta.name) : undefined))
+
+/** The name of the route of the real table that an address opens. */
+export const nombreDe = (direccion: string) => createRouter({ history: createMemoryHistory(), routes: rutas }).resolve(direccion).name
