@@ -6,9 +6,9 @@ const vacia: Component = { render: () => null }
 const contenedor: Component = { render: () => h(RouterView) }
 
 /**
- * The portal's real route table (paths, names, props, redirects) with every screen swapped: `elegir` gives the
- * component a record should show, and the rest show `resto` (records with children, an outlet for them). A screen
- * that navigates to a renamed route then fails its test.
+ * Las rutas reales del portal (direcciones, nombres, props, redirecciones) con cada pantalla cambiada: `elegir` da el
+ * componente que muestra una ruta y las demás muestran `resto` (las que tienen hijas, una salida para ellas). Una
+ * pantalla que navega a una ruta renombrada hace fallar su prueba.
  */
 export function tablaReal(elegir: (ruta: RouteRecordRaw) => Component | undefined = () => undefined, resto = vacia): RouteRecordRaw[] {
   const cambiar = (ruta: RouteRecordRaw): RouteRecordRaw => {
@@ -19,15 +19,15 @@ export function tablaReal(elegir: (ruta: RouteRecordRaw) => Component | undefine
   return rutas.map(cambiar)
 }
 
-/** The real table with the screen of the route of that name in place. */
+/** Las rutas reales con la pantalla en la ruta de ese nombre. */
 export const conPantalla = (nombre: string, pantalla: Component, resto = vacia) =>
   tablaReal((ruta) => (ruta.name === nombre ? pantalla : undefined), resto)
 
 const marcador = (nombre: string): Component => ({ inheritAttrs: false, render: () => `otra: ${nombre}` })
 
-/** The real table with the screen on the route of that name; every other named route shows "otra: {name}". */
+/** Las rutas reales con la pantalla en la ruta de ese nombre; cada otra ruta con nombre muestra "otra: {nombre}". */
 export const conMarcadores = (nombre: string, pantalla: Component) =>
   tablaReal((ruta) => (ruta.name === nombre ? pantalla : typeof ruta.name === 'string' ? marcador(ruta.name) : undefined))
 
-/** The name of the route of the real table that an address opens. */
+/** El nombre de la ruta real que abre una dirección. */
 export const nombreDe = (direccion: string) => createRouter({ history: createMemoryHistory(), routes: rutas }).resolve(direccion).name
