@@ -1,7 +1,5 @@
 /** Cómo se escriben montos, fechas, horarios y contratos en todo el portal (es-CO). */
 
-import { fechaHoy } from '@/comun/fechas'
-
 export { estadosChat, estadosSolicitud, nombresTipoSolicitud, type EtiquetaEstado } from './estados'
 
 const LOCALE = 'es-CO'
@@ -31,7 +29,7 @@ export function formatoFechaHora(texto?: string | null, ahora = new Date()): str
   const momento = new Date(texto)
   if (Number.isNaN(momento.getTime())) return texto
   const horaTexto = hora.format(momento)
-  return fechaHoy(momento) === fechaHoy(ahora) ? horaTexto : `${diaMes.format(momento)} ${horaTexto}`
+  return momento.toDateString() === ahora.toDateString() ? horaTexto : `${diaMes.format(momento)} ${horaTexto}`
 }
 
 export interface Horario {
