@@ -2,6 +2,7 @@ import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
+import { ordenDeCapas } from './eslint/capas.js'
 
 // Métodos de Leaflet que escriben como HTML un texto que se les dé, y la opción que hace lo mismo en cada fábrica.
 const CONTENIDO_MAPA = new Set(['bindTooltip', 'bindPopup', 'setTooltipContent', 'setPopupContent', 'setContent'])
@@ -70,12 +71,12 @@ export default tseslint.config(
       'vue/singleline-html-element-content-newline': 'off',
       'vue/html-self-closing': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      // Native plugins and platform globals are reached only through src/plataforma/.
+      // Los complementos nativos y lo global de la plataforma se alcanzan solo por src/plataforma/.
       'no-restricted-imports': ['error', { patterns: [{ group: ['@capacitor/*', '@capgo/*', '@aparajita/*'], message: 'Usa los adaptadores de src/plataforma/.' }] }],
     },
   },
   {
-    // The reference server is for tests only: nothing bundled may reach it.
+    // El servidor de referencia es solo para pruebas: nada de lo empaquetado puede llegar a él.
     files: ['src/**'],
     ignores: ['src/**/*.test.ts', 'src/pruebas/**'],
     rules: {
@@ -115,11 +116,18 @@ export default tseslint.config(
     },
   },
   {
+    // Ningún import sube de capa (orden en README.md); las pruebas pueden armar lo que necesiten.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/**/*.test.ts', 'src/pruebas/**', 'src/**/pruebas/**'],
+    plugins: { capas: { rules: { orden: ordenDeCapas } } },
+    rules: { 'capas/orden': 'error' },
+  },
+  {
     files: ['src/plataforma/**', 'capacitor.config.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {
-    // The production build leaves the Options API out (vite.config.ts).
+    // La compilación de producción deja fuera la Options API (vite.config.ts).
     files: ['src/**/*.vue'],
     rules: { 'vue/component-api-style': ['error', ['script-setup']] },
   },

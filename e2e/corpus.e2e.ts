@@ -2,7 +2,7 @@
 // script payloads in every text the portal shows (kit/corpus.ts). Nothing runs, no element is made, all reads as text.
 import type { BrowserContext, Page } from '@playwright/test'
 import { leerAjustesConductor } from '../servidor/rutas/conductor'
-import type { SesionConductorGuardada } from '../src/app/sesionConductor'
+import type { SesionConductorGuardada } from '../src/api/tipos/conductor'
 import { envenenarRespuestas, veneno, vigilarCargas, type Vigia } from './kit/corpus'
 import { seccion } from './kit/portal'
 import { cuentaServidor, expect, ingresarYCrearPin, test } from './kit/prueba'

@@ -51,3 +51,16 @@ describe('no markup from text in the portal', () => {
     expect(await reglas("document.body.innerHTML = '<div id=\"app\"></div>'\n", 'src/components/ejemplo.test.ts')).toEqual([])
   })
 })
+
+describe('imports follow the layer order in the portal', () => {
+  const capas = async (codigo: string, ruta: string) => {
+    const [resultado] = await eslint.lintText(codigo, { filePath: resolve(import.meta.dirname, '..', ruta) })
+    return resultado!.messages.map((m) => m.ruleId)
+  }
+
+  it('refuses an import that climbs a layer and leaves tests free to reach any layer', async () => {
+    const codigo = "import { estadoSync } from '@/sync/estado'\nexport const leer = () => estadoSync\n"
+    expect(await capas(codigo, 'src/almacen/ejemplo.ts')).toEqual(['capas/orden'])
+    expect(await capas(codigo, 'src/almacen/ejemplo.test.ts')).toEqual([])
+  })
+})

@@ -1,6 +1,6 @@
 import { rutaDemo } from '../../src/api/demo/ruta'
 import type { PosicionVehiculo, RutaEmpleado } from '../../src/api/tipos/ruta'
-import type { RutaConductor } from '../../src/conductor/tipos'
+import type { RutaConductor } from '../../src/api/tipos/conductor'
 import type { Enrutador } from '../enrutador'
 import type { EstadoServidor } from '../estado'
 import { json } from '../respuestas'

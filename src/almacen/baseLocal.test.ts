@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { PendienteOutbox } from '@/sync/tipos'
-import { baseLocal, borrarTodoLocal, guardarMeta, leerMeta } from './baseLocal'
+import { baseLocal, borrarTodoLocal, guardarMeta, leerMeta, type PendienteOutbox } from './baseLocal'
 
 const pendiente = (id: string, empleoId: number, creado: number): PendienteOutbox => ({
   id, empleoId, creado, tipo: 'cancelar_solicitud', cifrado: new Uint8Array(1), intentos: 0, error: null,

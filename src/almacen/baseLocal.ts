@@ -1,6 +1,5 @@
 import Dexie, { type EntityTable } from 'dexie'
-import type { PendienteOutbox } from '@/sync/tipos'
-import type { Cifrado } from './cripto'
+import type { Cifrado } from '@/plataforma/cifrado'
 import { NOMBRE_BASE_LOCAL } from './nombreBase'
 
 /** Claves de los registros de `meta`, los únicos datos en claro: contabilidad, nunca contenido de la persona. */
@@ -32,6 +31,34 @@ export interface FilaArchivo {
   cifrado: Cifrado
   tipo: string
   guardado: number
+}
+
+/** Los tipos de entrada del outbox; lo que lleva cada uno (cifrado) lo define la sincronización. */
+export type TipoPendiente =
+  | 'crear_solicitud'
+  | 'actualizar_datos'
+  | 'enviar_mensaje_chat'
+  | 'consentimiento_chat'
+  | 'escalar_chat'
+  | 'cancelar_solicitud'
+
+/** Una entrada del outbox; `cifrado` es la carga cifrada con la llave de la bóveda. */
+export interface PendienteOutbox {
+  id: string
+  empleoId: number
+  tipo: TipoPendiente
+  cifrado: Cifrado
+  creado: number
+  intentos: number
+  error: string | null
+  /**
+   * Cuándo el servidor lo aceptó (cualquier 2xx). Solicitudes, cancelaciones y actualizaciones quedan así, a la
+   * vista como enviadas, hasta que una lista descargada después las muestre: nunca desaparecen entre el envío y la
+   * descarga. Ausente mientras espera.
+   */
+  enviado?: number
+  /** Lo que respondió el servidor al envío, cifrado, cuando se pudo leer. */
+  respuesta?: Cifrado
 }
 
 type BaseLocal = Dexie & {

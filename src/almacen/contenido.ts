@@ -1,5 +1,6 @@
 import { baseLocal } from './baseLocal'
-import { cifrarBytes, cifrarValor, descifrarBytes, descifrarValor, type Cifrado } from './cripto'
+import { cifrarBytes, descifrarBytes, type Cifrado } from '@/plataforma/cifrado'
+import { cifrarValor, descifrarValor } from './cripto'
 import { epocaLlave, ErrorBovedaCerrada, llaveAbierta } from './llaveEnMemoria'
 
 export { ErrorBovedaCerrada }

@@ -1,16 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import {
-  aBase64,
-  bytesAleatorios,
-  cifrarBytes,
-  deBase64,
-  descifrarBytes,
-  desenvolverLlave,
-  envolverLlave,
-  generarLlave,
-  ITERACIONES_PBKDF2,
-  llaveDePrf,
-} from './cripto'
+import { bytesAleatorios, cifrarBytes, descifrarBytes } from '@/plataforma/cifrado'
+import { desenvolverLlave, envolverLlave, generarLlave, ITERACIONES_PBKDF2, llaveDePrf } from './cripto'
 
 describe('envolverLlave / desenvolverLlave', () => {
   const cruda = generarLlave()
@@ -57,24 +47,5 @@ describe('llaveDePrf', () => {
     const cifrado = await cifrarBytes(await llaveDePrf(salida), new Uint8Array([1, 2, 3]))
     expect(await descifrarBytes(await llaveDePrf(salida.slice()), cifrado)).toEqual(new Uint8Array([1, 2, 3]))
     await expect(descifrarBytes(await llaveDePrf(bytesAleatorios(32)), cifrado)).rejects.toThrow()
-  })
-})
-
-describe('aBase64 / deBase64', () => {
-  it.each([
-    ['vacío', new Uint8Array(0), ''],
-    ['con relleno', new Uint8Array([0xfb, 0xff]), '+/8='],
-  ])('%s', (_caso, bytes, texto) => {
-    expect(aBase64(bytes)).toBe(texto)
-    expect(deBase64(texto)).toEqual(bytes)
-  })
-
-  it('ida y vuelta de bytes grandes', () => {
-    const bytes = Uint8Array.from({ length: 200_001 }, (_, i) => i % 256)
-    expect(deBase64(aBase64(bytes))).toEqual(bytes)
-  })
-
-  it('un texto que no es Base64 falla', () => {
-    expect(() => deBase64('no es base64!')).toThrow()
   })
 })

@@ -4,7 +4,9 @@
  * autenticador de plataforma. Todo fallo responde false o nada: el PIN siempre queda.
  */
 import { guardarMeta, leerMeta } from './baseLocal'
-import { aBase64, bytesAleatorios, cifrarBytes, deBase64, descifrarBytes, llaveDePrf, type Cifrado } from './cripto'
+import { aBase64, deBase64 } from '@/comun/base64'
+import { bytesAleatorios, cifrarBytes, descifrarBytes, type Cifrado } from '@/plataforma/cifrado'
+import { llaveDePrf } from './cripto'
 import { almacenSeguro, type AlmacenSeguro } from '@/plataforma/almacenSeguro'
 import { biometria, type ServicioBiometria } from '@/plataforma/biometria'
 import { webauthn, type Bytes, type ServicioWebauthn } from '@/plataforma/webauthn'

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { baseLocal, borrarTodoLocal, guardarMeta, leerMeta } from './baseLocal'
 import { boveda } from './boveda'
-import { bytesAleatorios, desenvolverLlave, envolverLlave, generarLlave } from './cripto'
+import { bytesAleatorios } from '@/plataforma/cifrado'
+import { desenvolverLlave, envolverLlave, generarLlave } from './cripto'
 import { ENTRADA_SECRETO } from './secretoEquipo'
 import type { RegistroPin } from './tipos'
 

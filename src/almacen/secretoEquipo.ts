@@ -1,5 +1,6 @@
 import { almacenSeguro, type AlmacenSeguro } from '@/plataforma/almacenSeguro'
-import { aBase64, bytesAleatorios, deBase64 } from './cripto'
+import { aBase64, deBase64 } from '@/comun/base64'
+import { bytesAleatorios } from '@/plataforma/cifrado'
 
 /** Entrada del llavero con el secreto que, en el teléfono, entra en la llave que envuelve la de datos bajo el PIN. */
 export const ENTRADA_SECRETO = 'portal-tarvela.pin'

@@ -1,4 +1,4 @@
-import type { Cifrado } from './cripto'
+import type { Cifrado } from '@/plataforma/cifrado'
 
 /** Registro "boveda" de `meta`: que exista significa que hay bóveda en el equipo. */
 export interface InfoBoveda {

@@ -2,7 +2,7 @@
 // Contrato, saldo, solicitudes y datos personales: contra el servidor de referencia por HTTP y en modo demo.
 import { describe, expect, it } from 'vitest'
 import { usarServidorDePrueba } from '../../servidor/pruebas'
-import { fechaHoy } from '@/components/formato'
+import { fechaHoy } from '@/comun/fechas'
 import { demo, fallo, usarModoDemo } from '@/pruebas/demo'
 import { probarPeticiones, type CasoPeticion } from '@/pruebas/peticiones'
 import { api } from '.'

@@ -20,7 +20,7 @@ function crearEnrutador(): Router {
     sesion: () => useSesion(),
     requiereLogin: () => estadoSync.requiereLogin,
     // El almacén del conductor (con su base) solo se carga para las pantallas del conductor.
-    hayConductor: async () => (await (await import('./sesionConductor')).sesionConductor.actual()) !== null,
+    hayConductor: async () => (await (await import('@/conductor/sesionConductor')).sesionConductor.actual()) !== null,
     sinAlmacenamiento: marcarAlmacenamientoRechazado,
   })
   instalarRecuperacionDeCarga(router)

@@ -31,13 +31,13 @@ export interface SituacionAtras {
   volver: string | null
   /** El enrutador tiene una entrada propia antes de esta (la regla del "Volver" de `Encabezado`). */
   hayAnterior: boolean
-  /** Falta elegir empleador o cliente: el portal no deja ir a otra parte. */
+  /** Falta elegir tenant o cliente: el portal no deja ir a otra parte. */
   eleccionPendiente: boolean
 }
 
 /**
  * Las reglas del botón atrás: una pantalla con "Volver" retrocede en el historial o va a su pantalla superior; las
- * elecciones de empleador y cliente vuelven a donde iban (o dejan la app mientras la elección falta); las demás
+ * elecciones de tenant y cliente vuelven a donde iban (o dejan la app mientras la elección falta); las demás
  * secciones vuelven a Inicio; desde las pantallas principales se deja la app.
  */
 export function decidirAtras(situacion: SituacionAtras): AccionAtras {

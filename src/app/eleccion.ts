@@ -20,7 +20,7 @@ export function normalizarEleccion(grupos: readonly GrupoTenant[], elegidas: Cla
   return { tenant, cliente: ajustar(elegidas.cliente, clientes) }
 }
 
-/** El registro que se guarda tras una elección: el cliente queda como el último de su empleador. */
+/** El registro que se guarda tras una elección: el cliente queda como el último de su tenant. */
 export function registroTrasElegir(elegidas: ClavesElegidas, ultimoCliente: Record<string, string>): RegistroEleccion {
   const ultimo = { ...ultimoCliente }
   if (elegidas.tenant !== null && elegidas.cliente !== null) ultimo[elegidas.tenant] = elegidas.cliente

@@ -7,7 +7,7 @@ import type { Eleccion } from './tiposSesion'
 // La elección vive en la base local, que se carga con la bóveda y no con la pantalla de ingreso.
 const cargarBase = () => import('@/almacen/baseLocal')
 
-/** El empleador y el cliente elegidos sobre los empleos de la sesión, y el empleo activo que resulta. */
+/** El tenant y el cliente elegidos sobre los empleos de la sesión, y el empleo activo que resulta. */
 export function usarEleccion(empleos: Ref<Empleo[]>) {
   const elegida = reactive({ tenant: null as string | null, cliente: null as string | null, ultimoCliente: {} as Record<string, string> })
 

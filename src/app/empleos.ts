@@ -39,7 +39,7 @@ function buscarOCrear<T extends { clave: string }>(lista: T[], clave: string, cr
   return grupo
 }
 
-/** Empleador y cliente de cada empleo, en el orden en que aparece cada clave por primera vez. */
+/** Tenant y cliente de cada empleo, en el orden en que aparece cada clave por primera vez. */
 export function agruparEmpleos(empleos: readonly Empleo[]): GrupoTenant[] {
   const grupos: GrupoTenant[] = []
   for (const empleo of empleos) {

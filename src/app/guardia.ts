@@ -34,7 +34,7 @@ function decidirPublica(estado: EstadoGuardia, destino: DestinoGuardia): Decisio
 function decidirAbierta(estado: EstadoGuardia, destino: DestinoGuardia): Decision {
   if (destino.nombre === 'crear-pin' || destino.nombre === 'desbloquear') return { name: 'inicio' }
   if (estado.requiereElegir === 'tenant' && destino.nombre !== 'empresa') return volviendoA('empresa', destino)
-  // La pantalla de empleador sigue abierta: se puede cambiar de empleador en vez de elegir cliente.
+  // La pantalla de tenant sigue abierta: se puede cambiar de tenant en vez de elegir cliente.
   if (estado.requiereElegir === 'cliente' && destino.nombre !== 'cliente' && destino.nombre !== 'empresa') {
     return volviendoA('cliente', destino)
   }

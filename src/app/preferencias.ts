@@ -1,4 +1,4 @@
-// Display preferences: they live on the device outside the vault (they say nothing about the person).
+// Preferencias de pantalla: viven en el equipo fuera de la bóveda (no dicen nada de la persona).
 import {
   espaciados,
   escalasTexto,
@@ -61,7 +61,7 @@ function escribirRaiz(raiz: HTMLElement, p: Preferencias, tema: Tema): void {
   estilo.colorScheme = tema
 }
 
-/** Writes the preferences onto the root element; with "system" it keeps following the device's scheme. */
+/** Escribe las preferencias en el elemento raíz; con "system" sigue el esquema del equipo. */
 export function aplicarPreferencias(p: Preferencias): void {
   if (typeof document === 'undefined') return
   const consulta = p.colorScheme === 'system' ? consultaSistema() : null
@@ -75,7 +75,7 @@ export function aplicarPreferencias(p: Preferencias): void {
   quitarEscucha = () => consulta.removeEventListener('change', alCambiar)
 }
 
-/** Any stored value, field by field: what is unknown or damaged falls back to the default. */
+/** Cualquier valor guardado, campo por campo: lo desconocido o dañado vuelve al de partida. */
 export function normalizarPreferencias(valor: unknown): Preferencias {
   const origen = (typeof valor === 'object' && valor !== null ? valor : {}) as Record<string, unknown>
   const resultado = { ...preferenciasPorDefecto }
@@ -88,7 +88,7 @@ export function normalizarPreferencias(valor: unknown): Preferencias {
   return resultado
 }
 
-/** The saved preferences, or the defaults when nothing (readable) was saved. */
+/** Las preferencias guardadas, o las de partida si no hay nada guardado (legible). */
 export function leerPreferencias(): Preferencias {
   try {
     const texto = globalThis.localStorage?.getItem(claveGuardado)
@@ -98,17 +98,17 @@ export function leerPreferencias(): Preferencias {
   }
 }
 
-/** Applies and saves; a device that refuses to store still gets the new look for this run. */
+/** Aplica y guarda; un equipo que no deja guardar igual ve el aspecto nuevo en esta visita. */
 export function cambiarPreferencias(p: Preferencias): void {
   aplicarPreferencias(p)
   try {
     globalThis.localStorage?.setItem(claveGuardado, JSON.stringify(p))
   } catch {
-    // private mode or full storage: nothing else to do
+    // modo privado o almacenamiento lleno: no hay nada más que hacer
   }
 }
 
-/** Start-up: applies what was saved on this device. */
+/** Al arrancar: aplica lo guardado en este equipo. */
 export function restaurarPreferencias(): void {
   aplicarPreferencias(leerPreferencias())
 }

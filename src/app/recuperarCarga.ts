@@ -1,9 +1,9 @@
-// After a deployment the open page may ask for a screen file of the release it started with, which is gone.
-// Instead of showing that failure, the page reloads once into the current release.
+// Tras un despliegue, la página abierta puede pedir un archivo de pantalla de la versión con que empezó, que ya no está.
+// En vez de mostrar ese fallo, la página se recarga una vez en la versión actual.
 import type { Router } from 'vue-router'
 
 const claveRecarga = 'portal-tarvela.recarga'
-/** A second failure this soon after a reload is a real fault: it surfaces instead of looping. */
+/** Un segundo fallo tan pronto tras una recarga es un fallo de verdad: se muestra en vez de dar vueltas. */
 const margenRecargaMs = 10_000
 
 const patronFalloCarga =
@@ -13,12 +13,12 @@ export function esFalloDeCarga(error: unknown): boolean {
   return patronFalloCarga.test(error instanceof Error ? error.message : String(error))
 }
 
-/** Offline and without the offline copy, a reload would leave the person on the browser's error page. */
+/** Sin red y sin la copia sin conexión, una recarga dejaría a la persona en la página de error del navegador. */
 function recargaPosible(): boolean {
   return navigator.onLine !== false || Boolean(navigator.serviceWorker?.controller)
 }
 
-/** Loads `destino` afresh unless a reload just happened or cannot work; answers whether it reloads. */
+/** Carga `destino` de nuevo salvo que acabe de haber una recarga o que no pueda servir; dice si recarga. */
 export function recargarUnaVez(destino: string, ahora = Date.now()): boolean {
   if (!recargaPosible()) return false
   try {
@@ -26,20 +26,20 @@ export function recargarUnaVez(destino: string, ahora = Date.now()): boolean {
     if (ahora - anterior >= 0 && ahora - anterior < margenRecargaMs) return false
     sessionStorage.setItem(claveRecarga, String(ahora))
   } catch {
-    // without a place to remember the attempt, a reload could repeat for ever
+    // sin dónde recordar el intento, la recarga podría repetirse sin fin
     return false
   }
   window.location.assign(destino)
   return true
 }
 
-/** Installs the recovery on the router (screen files) and on Vite's preload failures (their other files). */
+/** Instala la recuperación en el enrutador (archivos de pantalla) y en los fallos de precarga de Vite (sus demás archivos). */
 export function instalarRecuperacionDeCarga(router: Router): void {
   router.onError((error, destino) => {
     if (esFalloDeCarga(error)) recargarUnaVez(destino.fullPath)
   })
   window.addEventListener('vite:preloadError', () => {
-    // The router's handler, which knows the screen being opened, runs first when the failure is a navigation's.
+    // El manejador del enrutador, que sabe qué pantalla se abre, va primero cuando el fallo es de una navegación.
     setTimeout(() => recargarUnaVez(window.location.href), 0)
   })
 }

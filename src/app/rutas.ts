@@ -28,11 +28,11 @@ function idYEmpleo(ruta: RouteLocationNormalized) {
 }
 
 const hijosConductor: RouteRecordRaw[] = [
-  { path: '', name: 'conductor-rutas', component: () => import('@/views/ConductorRutasView.vue') },
+  { path: '', name: 'conductor-rutas', component: () => import('@/conductor/views/ConductorRutasView.vue') },
   {
     path: 'rutas/:id',
     name: 'conductor-ruta',
-    component: () => import('@/views/ConductorRutaView.vue'),
+    component: () => import('@/conductor/views/ConductorRutaView.vue'),
     props: (ruta) => ({ id: numero(ruta.params.id) }),
   },
 ]
@@ -74,12 +74,12 @@ export const rutas: RouteRecordRaw[] = [
   {
     path: '/conductor/ingresar',
     name: 'conductor-login',
-    component: () => import('@/views/ConductorLoginView.vue'),
+    component: () => import('@/conductor/views/ConductorLoginView.vue'),
     meta: { conductor: 'publica' },
   },
   {
     path: '/conductor',
-    component: () => import('@/views/ConductorShell.vue'),
+    component: () => import('@/marco/ConductorShell.vue'),
     meta: { conductor: 'privada' },
     children: hijosConductor,
   },
@@ -88,6 +88,6 @@ export const rutas: RouteRecordRaw[] = [
   { path: '/empresa', name: 'empresa', component: () => import('@/views/SeleccionEmpresaView.vue') },
   { path: '/cliente', name: 'cliente', component: () => import('@/views/SeleccionClienteView.vue') },
   { path: '/empleador', redirect: { name: 'cliente' } },
-  { path: '/', component: () => import('@/components/AppShell.vue'), children: hijosPortal },
+  { path: '/', component: () => import('@/marco/AppShell.vue'), children: hijosPortal },
   { path: '/:resto(.*)*', redirect: '/' },
 ]

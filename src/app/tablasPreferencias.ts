@@ -1,4 +1,4 @@
-// Values behind each display preference. Brand palettes are the design system's; the rest are readability steps.
+// Los valores detrás de cada preferencia de pantalla. Las paletas de marca son las del sistema de diseño; el resto son pasos de legibilidad.
 
 export const escalasTexto = { xs: 0.875, sm: 0.9375, md: 1, lg: 1.125, xl: 1.25 } as const
 export type EscalaTexto = keyof typeof escalasTexto
@@ -6,7 +6,7 @@ export type EscalaTexto = keyof typeof escalasTexto
 export const fuentes = {
   system: 'system-ui, -apple-system, "Segoe UI", Roboto, "Noto Sans", Ubuntu, Cantarell, "Helvetica Neue", Arial, sans-serif',
   serif: 'Georgia, Cambria, "Noto Serif", "DejaVu Serif", "Times New Roman", Times, serif',
-  // The bundled face first; the rest are wide, open-letter faces most devices already have.
+  // Primero la letra incluida; las demás son letras anchas y abiertas que casi todos los equipos ya tienen.
   dyslexia: '"OpenDyslexic", "Atkinson Hyperlegible", Lexend, Verdana, "DejaVu Sans", Tahoma, sans-serif',
 } as const
 export type Fuente = keyof typeof fuentes
@@ -24,7 +24,7 @@ export type Contraste = (typeof contrastes)[number]
 export const esquemas = ['system', 'light', 'dark'] as const
 export type EsquemaColor = (typeof esquemas)[number]
 
-/** "system" follows the device's reduced-motion setting; "reduce" always removes animations. */
+/** "system" sigue el ajuste de movimiento reducido del equipo; "reduce" quita siempre las animaciones. */
 export const movimientos = ['system', 'reduce'] as const
 export type Movimiento = (typeof movimientos)[number]
 
@@ -93,7 +93,7 @@ export const preferenciasPorDefecto: Readonly<Preferencias> = {
   brandAccent: 'green',
 }
 
-/** The accepted values of every field, for reading stored preferences and for the settings panel. */
+/** Los valores aceptados de cada campo, para leer las preferencias guardadas y para el panel de ajustes. */
 export const valoresPreferencias: { readonly [K in keyof Preferencias]: readonly Preferencias[K][] } = {
   textScale: Object.keys(escalasTexto) as EscalaTexto[],
   fontFamily: Object.keys(fuentes) as Fuente[],

@@ -4,7 +4,7 @@ export type Fase = 'cargando' | 'sin_cuenta' | 'crear_pin' | 'bloqueada' | 'abie
 /** Qué elección falta antes de entrar al portal. */
 export type Eleccion = 'tenant' | 'cliente' | null
 
-/** Registro "eleccion" de `meta`, en claro: solo claves de empleador y cliente. */
+/** Registro "eleccion" de `meta`, en claro: solo claves de tenant y cliente. */
 export interface RegistroEleccion {
   tenant: string | null
   cliente: string | null

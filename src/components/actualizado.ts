@@ -1,4 +1,5 @@
-import { formatoFecha, fechaHoy } from './formato'
+import { fechaHoy } from '@/comun/fechas'
+import { formatoFecha } from './formato'
 
 const MINUTO = 60_000
 const HORA = 60 * MINUTO

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import {
-  cantidad, descargarArchivo, fechaHoy, formatoFecha, formatoFechaHora, formatoHorario, formatoMoneda, rangoFechas, rotuloContrato,
+  cantidad, formatoFecha, formatoFechaHora, formatoHorario, formatoMoneda, rangoFechas, rotuloContrato,
 } from './formato'
 
 const fechaEsCO = (anio: number, mes: number, dia: number) =>
@@ -77,12 +77,6 @@ describe('formatoHorario', () => {
   })
 })
 
-describe('fechaHoy', () => {
-  it('rellena mes y día con ceros', () => {
-    expect(fechaHoy(new Date(2026, 2, 5, 23, 59))).toBe('2026-03-05')
-  })
-})
-
 describe('rotuloContrato', () => {
   const empleo = (id: number, fecha_ingreso: string, fecha_retiro: string | null = null) => ({ id, fecha_ingreso, fecha_retiro })
   const dos = [empleo(11, '2025-02-03'), empleo(14, '2022-03-01', '2024-06-30')]
@@ -94,27 +88,5 @@ describe('rotuloContrato', () => {
     ['terminado', dos, 14, `Contrato del ${fechaEsCO(2022, 3, 1)} al ${fechaEsCO(2024, 6, 30)}`],
   ])('%s', (_caso, empleos, id, esperado) => {
     expect(rotuloContrato(empleos, id)).toBe(esperado)
-  })
-})
-
-describe('descargarArchivo', () => {
-  afterEach(() => vi.useRealTimers())
-
-  it('descarga con el nombre dado y libera la dirección a los 10 s', () => {
-    vi.useFakeTimers()
-    const crear = vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:prueba')
-    const liberar = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {})
-    const clics: HTMLAnchorElement[] = []
-    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
-      clics.push(this)
-    })
-    descargarArchivo(new Blob(['x'], { type: 'application/pdf' }), 'volante.pdf')
-    expect(crear).toHaveBeenCalledOnce()
-    expect(clics[0].download).toBe('volante.pdf')
-    expect(clics[0].getAttribute('href')).toBe('blob:prueba')
-    vi.advanceTimersByTime(9999)
-    expect(liberar).not.toHaveBeenCalled()
-    vi.advanceTimersByTime(1)
-    expect(liberar).toHaveBeenCalledWith('blob:prueba')
   })
 })

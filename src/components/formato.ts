@@ -1,7 +1,6 @@
 /** Cómo se escriben montos, fechas, horarios y contratos en todo el portal (es-CO). */
 
 export { estadosChat, estadosSolicitud, nombresTipoSolicitud, type EtiquetaEstado } from './estados'
-export { descargarArchivo } from './descargarArchivo'
 
 const LOCALE = 'es-CO'
 const DIAS = ['lun', 'mar', 'mié', 'jue', 'vie', 'sáb', 'dom']
@@ -30,7 +29,7 @@ export function formatoFechaHora(texto?: string | null, ahora = new Date()): str
   const momento = new Date(texto)
   if (Number.isNaN(momento.getTime())) return texto
   const horaTexto = hora.format(momento)
-  return fechaHoy(momento) === fechaHoy(ahora) ? horaTexto : `${diaMes.format(momento)} ${horaTexto}`
+  return momento.toDateString() === ahora.toDateString() ? horaTexto : `${diaMes.format(momento)} ${horaTexto}`
 }
 
 export interface Horario {
@@ -62,12 +61,6 @@ export function rangoFechas(inicio?: string | null, fin?: string | null): string
   const desde = formatoFecha(inicio)
   const hasta = formatoFecha(fin)
   return desde === hasta ? desde : `${desde} – ${hasta}`
-}
-
-/** Fecha local año-mes-día con ceros; se compara como texto. */
-export function fechaHoy(momento: Date = new Date()): string {
-  const dos = (n: number) => String(n).padStart(2, '0')
-  return `${momento.getFullYear()}-${dos(momento.getMonth() + 1)}-${dos(momento.getDate())}`
 }
 
 /** Lo que se necesita de un empleo para rotular su contrato. */

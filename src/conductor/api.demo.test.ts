@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { cargarModoDemo } from '@/pruebas/demo'
 import { crearApiConductor, cuerpoPosicion } from './api'
 import { crearClienteConductor } from './cliente'
-import { MENSAJE_INGRESO_DEMO } from './demo'
+import { MENSAJE_INGRESO_DEMO } from '@/api/demo/conductor'
 
 function apiDemo() {
   const cerrar = vi.fn(async () => {})

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { ErrorHttp, mensajeError } from '@/api/errores'
-import { crearSesionConductor } from '@/app/sesionConductor'
+import { crearSesionConductor } from './sesionConductor'
 import { crearAlmacenFalso } from '@/plataforma/almacenSeguro/falso'
 import { usarServidorDePrueba } from '../../servidor/pruebas'
 import { leerAjustesConductor } from '../../servidor/rutas/conductor'

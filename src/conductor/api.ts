@@ -1,8 +1,10 @@
 import { segmento } from '@/api/cliente'
 import { leer, lista } from '@/api/validar'
-import { sesionConductor, type SesionConductorGuardada } from '@/app/sesionConductor'
+import { sesionConductor } from './sesionConductor'
 import { clienteHttpConductor, type ClienteConductor } from './cliente'
-import { lectorRutaConductor, lectorSesionConductor, type Coordenadas, type RutaConductor } from './tipos'
+import {
+  lectorRutaConductor, lectorSesionConductor, type Coordenadas, type RutaConductor, type SesionConductorGuardada,
+} from '@/api/tipos/conductor'
 
 /** Cuerpo de posición: precisión en metros enteros; sin coordenadas, un objeto vacío. */
 export function cuerpoPosicion(coordenadas: Coordenadas | null): Record<string, number> {

@@ -1,6 +1,6 @@
 import { enviar } from '@/api/cliente'
 import { ErrorHttp } from '@/api/errores'
-import { sesionConductor } from '@/app/sesionConductor'
+import { sesionConductor } from './sesionConductor'
 
 export const TIEMPO_LIMITE_CONDUCTOR_MS = 20000
 

@@ -1,5 +1,5 @@
 import { geolocalizacion as geoPorDefecto, type Geolocalizacion } from '@/plataforma/geolocalizacion'
-import type { Coordenadas } from './tipos'
+import type { Coordenadas } from '@/api/tipos/conductor'
 
 const OPCIONES_UNA = { altaPrecision: true, edadMaxima: 30000, tiempoMaximo: 10000 }
 

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { crearGeolocalizacionFalsa } from '@/plataforma/geolocalizacion/falso'
 import { crearPantallaActivaFalsa } from '@/plataforma/pantallaActiva/falso'
 import { crearVisibilidadFalsa } from '@/plataforma/visibilidad/falso'
-import type { Coordenadas } from './tipos'
+import type { Coordenadas } from '@/api/tipos/conductor'
 import { crearVigilarPosicion, MENSAJE_ENVIO_FALLIDO, MENSAJE_SIN_GPS, MENSAJE_SIN_PERMISO, MENSAJE_SIN_SENAL, type EstadoEnvioPosicion } from './vigilarPosicion'
 
 const METRO = 1 / 111195

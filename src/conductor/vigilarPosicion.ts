@@ -2,7 +2,7 @@ import { geolocalizacion as geoPorDefecto, type Geolocalizacion, type Posicion }
 import { pantallaActiva as pantallaPorDefecto, type PantallaActiva } from '@/plataforma/pantallaActiva'
 import { visibilidadActual, type ServicioVisibilidad } from '@/plataforma/visibilidad'
 import { debeEnviar, type UltimoEnvio } from './envioPosicion'
-import type { Coordenadas } from './tipos'
+import type { Coordenadas } from '@/api/tipos/conductor'
 
 /** Lo que la pantalla del recorrido muestra del envío de la posición. */
 export interface EstadoEnvioPosicion {

@@ -4,7 +4,7 @@ export function persona(cambios: Partial<Persona> = {}): Persona {
   return { id: 1, tipo_documento: 'CC', numero_documento: '1020304050', nombre: 'Ana Prueba', correo: null, google: null, ...cambios }
 }
 
-/** Un empleo activo del empleador 1 en el cliente 101; cada prueba cambia lo que le importa. */
+/** Un empleo activo del tenant 1 en el cliente 101; cada prueba cambia lo que le importa. */
 export function empleo(cambios: Partial<Empleo> = {}): Empleo {
   return {
     id: 11,

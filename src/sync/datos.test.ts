@@ -13,7 +13,7 @@ import { contrato, volantes, volantesDe } from './datos/registros'
 import {
   cancelarSolicitud, crearSolicitud, solicitud, solicitudes, solicitudesDe, tiposBasicos, tiposSolicitud,
 } from './datos/solicitudes'
-import { fechaHoy } from '@/components/formato'
+import { fechaHoy } from '@/comun/fechas'
 import { estadoSync } from './estado'
 import { alCambiarConexion, contarPendientes } from './motor'
 import { abrirBovedaNueva, borrador, solicitudServidor } from './pruebas/entorno'

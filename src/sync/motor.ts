@@ -74,7 +74,7 @@ async function ejecutar(corrida: Corrida, pedido: number): Promise<void> {
     await recontar()
     corrida.enviado.cumplir()
     if (envio.enviadas.length > 0 || !(await alDiaDesde(pedido))) await descargarCompleto()
-    // The platform may have reported the network gone while this run was finishing.
+    // La plataforma pudo avisar que se fue la red mientras esta corrida terminaba.
     anotarEnLinea(redDisponible())
   } catch (fallo) {
     if (esErrorDeRed(fallo)) anotarEnLinea(false)

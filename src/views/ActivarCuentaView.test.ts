@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { reactive } from 'vue'
 import { ErrorHttp } from '@/api/errores'
 import type { DatosActivacion, Dispositivo, RespuestaIngreso } from '@/api/tipos/cuenta'
-import { fechaHoy } from '@/components/formato'
+import { fechaHoy } from '@/comun/fechas'
 import ActivarCuentaView from './ActivarCuentaView.vue'
 import { montarPantalla } from './pruebas/montar'
 
@@ -42,7 +42,7 @@ describe('ActivarCuentaView', () => {
         'El enlace no es válido o está incompleto. Ábrelo de nuevo desde el correo, o pide a Recursos Humanos que te muestre el código QR.',
       )
       expect(vista.get('a').text()).toBe('Ir a ingresar')
-      expect(vista.get('a').attributes('href')).toBe('/login')
+      expect(vista.get('a').attributes('href')).toBe('/ingresar')
       expect(vista.find('form').exists()).toBe(false)
     },
   )

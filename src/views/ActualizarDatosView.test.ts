@@ -10,6 +10,7 @@ import { empleo, persona } from '@/pruebas/cuenta'
 import type { ActualizacionListada } from '@/sync/datos/datosPersonales'
 import { estadoSync } from '@/sync/estado'
 import ActualizarDatosView from './ActualizarDatosView.vue'
+import { conPantalla } from '@/pruebas/rutas'
 
 const { datos, barrios, lector } = vi.hoisted(() => ({
   datos: {
@@ -48,10 +49,7 @@ function enviada(cambios: Partial<ActualizacionListada> = {}): ActualizacionList
 }
 
 async function montar() {
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [{ path: '/perfil/datos', component: ActualizarDatosView }, { path: '/perfil', component: { render: () => null } }],
-  })
+  const router = createRouter({ history: createMemoryHistory(), routes: conPantalla('actualizar-datos', ActualizarDatosView) })
   await router.push('/perfil/datos')
   const vista = mount({ template: '<RouterView />' }, { global: { plugins: [router] } })
   await flushPromises()

@@ -12,14 +12,14 @@ const falsos = vi.hoisted(() => ({
   certificadoGuardado: vi.fn(() => Promise.resolve(false)),
 }))
 const certificadoLaboral = vi.hoisted(() => vi.fn(() => Promise.resolve(new Blob(['%PDF']))))
-const descargarArchivo = vi.hoisted(() => vi.fn())
+const entregarArchivo = vi.hoisted(() => vi.fn())
 vi.mock('@/sync/datos/archivos', () => ({
   plantillasCertificadoLaboral: falsos.plantillasCertificadoLaboral, certificadoPdf: falsos.certificadoPdf,
   certificadoGuardado: falsos.certificadoGuardado,
 }))
 vi.mock('@/sync/datos/registros', () => ({ certificadosDe: falsos.certificadosDe }))
 vi.mock('@/api', () => ({ api: { certificadoLaboral } }))
-vi.mock('@/components/descargarArchivo', () => ({ descargarArchivo }))
+vi.mock('@/plataforma/archivos', () => ({ entregarArchivo }))
 vi.mock('@/app/sesion', () => ({ useSesion: () => ({ empleoId: 11, empleosDelCliente: [empleo()] }) }))
 
 const documento = (id: number, titulo: string): Certificado & { empleoId: number } => ({ id, titulo, fecha: '2026-09-01', empleoId: 11 }) as Certificado & { empleoId: number }
@@ -68,7 +68,7 @@ describe('CertificadosView', () => {
     await generar(vista)!.trigger('click')
     await flushPromises()
     expect(certificadoLaboral).toHaveBeenLastCalledWith(11, 32)
-    expect(descargarArchivo).toHaveBeenLastCalledWith(expect.any(Blob), 'certificado-laboral.pdf')
+    expect(entregarArchivo).toHaveBeenLastCalledWith(expect.any(Blob), 'certificado-laboral.pdf')
   })
 
   it('al volver la conexión consulta las plantillas otra vez', async () => {

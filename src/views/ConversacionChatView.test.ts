@@ -28,8 +28,8 @@ const confirmar = vi.hoisted(() => vi.fn(async () => true))
 vi.mock('@/plataforma/confirmar', () => ({ confirmar }))
 const chatDescargar = vi.hoisted(() => vi.fn<(e: number, uuid: string) => Promise<Blob>>())
 vi.mock('@/api', () => ({ api: { chatDescargar } }))
-const descargarArchivo = vi.hoisted(() => vi.fn())
-vi.mock('@/components/descargarArchivo', () => ({ descargarArchivo }))
+const entregarArchivo = vi.hoisted(() => vi.fn())
+vi.mock('@/plataforma/archivos', () => ({ entregarArchivo }))
 
 const montar = () => montarAyuda(ConversacionChatView, '/ayuda/c-1')
 type Vista = Awaited<ReturnType<typeof montar>>['vista']
@@ -162,7 +162,7 @@ describe('ConversacionChatView', () => {
     chatDescargar.mockResolvedValue(archivo)
     const { vista } = await montar()
     await boton(vista, 'Descargar')!.trigger('click')
-    await vi.waitFor(() => expect(descargarArchivo).toHaveBeenCalledWith(archivo, 'conversacion-rrhh.txt'))
+    await vi.waitFor(() => expect(entregarArchivo).toHaveBeenCalledWith(archivo, 'conversacion-rrhh.txt'))
   })
 
   it.each<[string, Partial<ConversacionListada>, string[], string[]]>([

@@ -5,6 +5,7 @@ import { createMemoryHistory, createRouter } from 'vue-router'
 import type { Novedad } from '@/sync/datos/novedades'
 import { crearNotificacionesFalsas } from '@/plataforma/notificaciones/falso'
 import NovedadesView from './NovedadesView.vue'
+import { conPantalla } from '@/pruebas/rutas'
 
 const { datos, notificaciones } = vi.hoisted(() => ({
   datos: { novedades: vi.fn(), marcarNovedadesLeidas: vi.fn(async () => undefined) },
@@ -21,16 +22,7 @@ const novedad = (id: string, leida: boolean, detalle: Partial<Novedad> = {}): No
 } as Novedad)
 
 async function montar() {
-  const vacia = { render: () => null }
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/novedades', component: NovedadesView },
-      { path: '/', name: 'inicio', component: vacia },
-      { path: '/volantes/:id', name: 'volante', component: vacia },
-      { path: '/certificados', name: 'certificados', component: vacia },
-    ],
-  })
+  const router = createRouter({ history: createMemoryHistory(), routes: conPantalla('novedades', NovedadesView) })
   await router.push('/novedades')
   const vista = mount({ template: '<RouterView />' }, { global: { plugins: [router] } })
   await flushPromises()

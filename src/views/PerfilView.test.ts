@@ -7,6 +7,7 @@ import type { Contrato } from '@/api/tipos/solicitudes'
 import { formatoFecha } from '@/components/formato'
 import { empleo, persona } from '@/pruebas/cuenta'
 import PerfilView from './PerfilView.vue'
+import { conPantalla } from '@/pruebas/rutas'
 
 const { contrato, plataforma } = vi.hoisted(() => ({
   contrato: vi.fn<(empleoId: number) => Promise<Contrato>>(),
@@ -34,14 +35,7 @@ const CONTRATO: Contrato = {
 }
 
 async function montar() {
-  const vacia = { render: () => null }
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/perfil', component: PerfilView },
-      { path: '/perfil/datos', name: 'actualizar-datos', component: vacia },
-    ],
-  })
+  const router = createRouter({ history: createMemoryHistory(), routes: conPantalla('perfil', PerfilView) })
   await router.push('/perfil')
   const vista = mount({ template: '<RouterView />' }, {
     global: {

@@ -39,7 +39,7 @@ describe('RecuperarView', () => {
     expect(olvideContrasena).toHaveBeenCalledWith('laura@correo.test')
     expect(vista.find('form').exists()).toBe(false)
     expect(vista.get('[role=status]').text()).toBe(CONFIRMACION)
-    expect(vista.get('a').attributes('href')).toBe('/login')
+    expect(vista.get('a').attributes('href')).toBe('/ingresar')
   })
 
   it('sin conexión conserva el formulario y el texto; un segundo envío sí llega', async () => {

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { baseLocal } from '@/almacen/baseLocal'
-import type { PendienteOutbox } from '@/sync/tipos'
+import { baseLocal, type PendienteOutbox } from '@/almacen/baseLocal'
 import { contarSinEnviar, mensajePinIncorrecto, preguntaOlvidoPin } from './olvidoPin'
 
 function pendiente(id: string, error: string | null): PendienteOutbox {

@@ -1,7 +1,7 @@
 import { empleoPreferido, type GrupoCliente, type GrupoTenant } from '@/app/empleos'
 import { formatoFecha } from '@/components/formato'
 
-/** La línea bajo el nombre del empleador: cuántos clientes, o el único. */
+/** La línea bajo el nombre del tenant: cuántos clientes, o el único. */
 export function detalleTenant(grupo: GrupoTenant): string {
   return grupo.clientes.length > 1 ? `${grupo.clientes.length} clientes` : (grupo.clientes[0]?.nombre ?? '')
 }

@@ -1,4 +1,4 @@
-import { tablaDemoConductor } from '@/conductor/tablaDemoConductor'
+import { tablaDemoConductor } from './tablaDemoConductor'
 import { tablaDemoEmpleado } from './tablaDemoEmpleado'
 import { crearTransporteDemo } from './transporte'
 

@@ -1,4 +1,4 @@
-import { fechaHoy } from '@/components/formato'
+import { fechaHoy } from '@/comun/fechas'
 
 /** Reloj de los datos de muestra; las pruebas lo reemplazan para fijar el momento. */
 let ahoraDemo: () => number = () => Date.now()

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import EscanerCedula from './EscanerCedula.vue'
-import { instrucciones, mensajesEscaner } from './controlEscaner'
+import { instrucciones, mensajesEscaner } from './useEscaner'
 import type { AlEstado, AlLeer, Detener, LecturaCedula } from './tipos'
 
 interface Arranque {

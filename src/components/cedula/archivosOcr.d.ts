@@ -1,5 +1,5 @@
-// Set by vite/ocr.ts: where the portal serves the OCR worker, cores and English model.
+// Lo fija vite/ocr.ts: dónde sirve el portal el trabajador del OCR, sus núcleos y el modelo inglés.
 interface ImportMetaEnv {
-  /** Folder address ending in "/", under the portal's base; absent in unit tests. */
+  /** Dirección de carpeta terminada en "/", bajo la base del portal; ausente en las pruebas unitarias. */
   readonly CARPETA_OCR?: string
 }

@@ -8,7 +8,7 @@ const LARGO_MINIMO = 160
 export function limpiarCampo(texto: string, desde: number, hasta: number): string {
   return texto
     .slice(desde, hasta + 1)
-    .replace(/[\u0000-\u001f]/g, ' ') // eslint-disable-line no-control-regex -- the barcode pads with control characters
+    .replace(/[\u0000-\u001f]/g, ' ') // eslint-disable-line no-control-regex -- el código de barras rellena con caracteres de control
     .trim()
     .replace(/\s+/g, ' ')
     .toUpperCase()

@@ -1,4 +1,4 @@
-// eslint-disable-next-line @typescript-eslint/triple-slash-reference -- tests type-check this file without the app's src/**/*.d.ts
+// eslint-disable-next-line @typescript-eslint/triple-slash-reference -- las pruebas revisan los tipos de este archivo sin los src/**/*.d.ts de la app
 /// <reference path="./archivosOcr.d.ts" />
 // Motor OCR (tesseract.js) con el modelo inglés, servido desde los archivos del propio portal.
 
@@ -21,8 +21,8 @@ async function crearMotor(): Promise<MotorOcr> {
     corePath: carpeta,
     langPath: carpeta,
     gzip: true,
-    // Same-origin worker (no blob: address); the model comes from the portal's files, which the offline cache
-    // and the HTTP cache keep: no second copy in IndexedDB.
+    // Trabajador del mismo origen (sin dirección blob:); el modelo viene de los archivos del portal, que guardan la
+    // caché sin conexión y la del HTTP: sin segunda copia en IndexedDB.
     workerBlobURL: false,
     cacheMethod: 'none',
   })

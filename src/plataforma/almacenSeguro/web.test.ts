@@ -1,7 +1,7 @@
 import Dexie from 'dexie'
 import { IDBFactory } from 'fake-indexeddb'
 import { describe, expect, it } from 'vitest'
-import { aBase64 } from '@/almacen/cripto'
+import { aBase64 } from '@/comun/base64'
 import { borrarTodoLocal, guardarMeta } from '@/almacen/baseLocal'
 import { crearAlmacenWeb, NOMBRE_LLAVERO } from './web'
 

@@ -1,5 +1,6 @@
 import Dexie, { type EntityTable } from 'dexie'
-import { aBase64, cifrarBytes, deBase64, descifrarBytes } from '@/almacen/cripto'
+import { aBase64, deBase64 } from '@/comun/base64'
+import { cifrarBytes, descifrarBytes } from '@/plataforma/cifrado'
 import type { AlmacenSeguro } from './tipos'
 
 /** Base propia, aparte de la del portal: su borrado total no debe tocar lo que guarda. */

@@ -8,7 +8,7 @@ import type { PlantillaCertificado } from '@/api/tipos/certificados'
 import { estadoSync } from '../estado'
 import { leerValor } from '../leer'
 import { listaODescargar } from './lectura'
-import { fechaHoy } from '@/components/formato'
+import { fechaHoy } from '@/comun/fechas'
 
 /** Copia local del archivo o, si falta, lo trae, lo guarda cifrado y lo devuelve. */
 async function archivoODescargar(clave: string, traer: () => Promise<Blob>, sinRed: string): Promise<Blob> {

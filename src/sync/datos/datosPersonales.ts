@@ -9,7 +9,7 @@ import { guardarActualizaciones, respuestaDe } from '../acuses'
 import { descartar, encolar } from '../encolar'
 import { cargaIlegible, descifrarCarga, pendientesDe } from '../pendientes'
 import type { PendienteOutbox } from '../tipos'
-import { fechaHoy } from '@/components/formato'
+import { fechaHoy } from '@/comun/fechas'
 
 /** `local`: aún en el equipo; `aceptada`: el servidor ya la recibió, pero su lista todavía no la trae. */
 export type ActualizacionListada = ActualizacionDatos & { local?: true; aceptada?: true }

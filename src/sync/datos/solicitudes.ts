@@ -8,7 +8,7 @@ import { cargaIlegible, descifrarCarga, pendientesDe } from '../pendientes'
 import type { PendienteOutbox } from '../tipos'
 import { NoEncontrado } from './fallos'
 import { juntarEmpleos, leerODescargar, listaODescargar } from './lectura'
-import { fechaHoy } from '@/components/formato'
+import { fechaHoy } from '@/comun/fechas'
 
 /**
  * Una solicitud que aún está en el outbox: por enviar, rechazada, o ya aceptada por el servidor (`enviada`) pero sin

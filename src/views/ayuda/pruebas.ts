@@ -4,6 +4,7 @@ import { createMemoryHistory, createRouter } from 'vue-router'
 import { demoInicioChat } from '@/api/demo/chat'
 import type { InicioChat, MensajeChat } from '@/api/tipos/chat'
 import type { ConversacionListada, MensajeListado, ResumenListado } from '@/sync/datos/chat'
+import { conMarcadores, nombreDe } from '@/pruebas/rutas'
 
 /** Chat activo con asistente, aviso "v2" aceptado y dos temas; cada prueba cambia lo que le importa. */
 export function inicio(cambios: Partial<InicioChat> = {}): InicioChat {
@@ -49,25 +50,9 @@ export function conversacion(cambios: Partial<ConversacionListada> = {}): Conver
   return { ...resumen(), mensajes, ...resto }
 }
 
-const NOMBRES_ENLACES = ['solicitud-nueva', 'solicitudes', 'volantes', 'certificados', 'actualizar-datos', 'carnet']
-
-/** Monta una pantalla del chat en un enrutador en memoria; las otras rutas muestran "otra: {nombre}". */
+/** Monta una pantalla del chat en la tabla de rutas real; las otras rutas muestran "otra: {nombre}". */
 export async function montarAyuda(pantalla: Component, direccion: string) {
-  const marcador = (nombre: string) => ({ inheritAttrs: false, render: () => `otra: ${nombre}` })
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/ayuda', name: 'ayuda', component: direccion === '/ayuda' ? pantalla : marcador('ayuda') },
-      { path: '/ayuda/nueva', name: 'ayuda-nueva', component: direccion === '/ayuda/nueva' ? pantalla : marcador('ayuda-nueva') },
-      {
-        path: '/ayuda/:uuid',
-        name: 'ayuda-conversacion',
-        component: direccion.startsWith('/ayuda/') && direccion !== '/ayuda/nueva' ? pantalla : marcador('ayuda-conversacion'),
-        props: (r) => ({ uuid: String(r.params.uuid) }),
-      },
-      ...NOMBRES_ENLACES.map((name) => ({ path: `/${name}`, name, component: marcador(name) })),
-    ],
-  })
+  const router = createRouter({ history: createMemoryHistory(), routes: conMarcadores(String(nombreDe(direccion)), pantalla) })
   await router.push(direccion)
   await router.isReady()
   const vista = mount({ template: '<RouterView />' }, { global: { plugins: [router] }, attachTo: document.body })

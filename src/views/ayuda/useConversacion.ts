@@ -5,7 +5,7 @@ import { useConsulta } from '@/components/useConsulta'
 import { chatConversacion, chatInicio, marcarChatLeido, type ConversacionListada } from '@/sync/datos/chat'
 import { estadoSync } from '@/sync/estado'
 import { sincronizarChat } from '@/sync/motor'
-import { empleoActivo } from './empleo'
+import { empleoActivo } from './empleoActivo'
 import { temasDe } from './reglas'
 
 export const REFRESCO_MS = 10000

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { baseLocal, borrarTodoLocal } from '@/almacen/baseLocal'
 import { boveda } from '@/almacen/boveda'
-import { aBase64, deBase64 } from '@/almacen/cripto'
+import { aBase64, deBase64 } from '@/comun/base64'
 import { almacenCarnet } from './almacenCarnet'
 import { carnetLocal, estadoCarnet, ID_CARNET } from './fabricas'
 import { clavePublicaCarnet, hayLlaveHeredada, llaveCarnet } from './llavesCarnet'

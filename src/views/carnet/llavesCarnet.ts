@@ -1,7 +1,7 @@
 import { borrarMeta, leerMeta } from '@/almacen/baseLocal'
 import { boveda } from '@/almacen/boveda'
 import { ErrorBovedaCerrada } from '@/almacen/contenido'
-import { aBase64, deBase64 } from '@/almacen/cripto'
+import { aBase64, deBase64 } from '@/comun/base64'
 
 /** La llave del carnet de un empleo en esta apertura: la privada no extraíble y la pública como la pide el servidor. */
 export interface LlaveCarnet {

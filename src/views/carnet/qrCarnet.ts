@@ -1,4 +1,4 @@
-import { aBase64 } from '@/almacen/cripto'
+import { aBase64 } from '@/comun/base64'
 
 /** Código QR del carnet: ventanas de tiempo y la carga firmada que va en el fragmento de la dirección. */
 

@@ -11,8 +11,8 @@ const { falsa, mapa } = await vi.hoisted(async () => {
 })
 vi.mock('@/plataforma/geolocalizacion', () => ({ geolocalizacion: falsa.geolocalizacion }))
 // El mapa de leaflet no se dibuja aquí: basta con ver cuándo se pide y poder soltar el marcador.
-vi.mock('./mapa', () => ({
-  usarMapaVivienda: (_lugar: unknown, entradas: { alSoltar: (p: Punto) => void }) => {
+vi.mock('./useMapaVivienda', () => ({
+  useMapaVivienda: (_lugar: unknown, entradas: { alSoltar: (p: Punto) => void }) => {
     mapa.alSoltar = entradas.alSoltar
     return { mostrar: async () => void mapa.mostrados++, quitar: () => {} }
   },

@@ -5,6 +5,7 @@ import { rutaDemo } from '@/api/demo/ruta'
 import { ErrorHttp } from '@/api/errores'
 import type { RutaEmpleado } from '@/api/tipos/ruta'
 import TarjetaMiRuta from './TarjetaMiRuta.vue'
+import { tablaReal } from '@/pruebas/rutas'
 
 const miRuta = vi.hoisted(() => vi.fn<(empleoId: number) => Promise<RutaEmpleado[]>>())
 vi.mock('@/api', () => ({ api: { miRuta } }))
@@ -13,8 +14,7 @@ vi.mock('@/app/sesion', () => ({ useSesion: () => ({ empleoId: 11 }) }))
 const recorrido = (recogido: boolean) => ({ ...rutaDemo(0).recorrido!, recogido, faltan_antes: 2 })
 
 async function montar() {
-  const vacia = { render: () => null }
-  const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/', component: vacia }, { path: '/mi-ruta', name: 'mi-ruta', component: vacia }] })
+  const router = createRouter({ history: createMemoryHistory(), routes: tablaReal() })
   await router.push('/')
   const tarjeta = mount(TarjetaMiRuta, { global: { plugins: [router] } })
   await flushPromises()

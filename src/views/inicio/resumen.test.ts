@@ -4,6 +4,7 @@ import { createMemoryHistory, createRouter } from 'vue-router'
 import type { SolicitudListada } from '@/sync/datos/solicitudes'
 import ResumenInicio from './ResumenInicio.vue'
 import { avisoRetiro, cargarResumen, lineaRuta, primerNombre, solicitudesEnCurso, textoDias, type Resumen } from './resumen'
+import { tablaReal } from '@/pruebas/rutas'
 
 const falsos = vi.hoisted(() => ({ volantes: vi.fn(), saldoVacaciones: vi.fn(), solicitudes: vi.fn() }))
 vi.mock('@/sync/datos/registros', () => ({ volantes: falsos.volantes, saldoVacaciones: falsos.saldoVacaciones }))
@@ -92,12 +93,7 @@ describe('cargarResumen', () => {
 
 describe('ResumenInicio', () => {
   async function montar(resumen: Resumen, activo: boolean) {
-    const vacia = { render: () => null }
-    const nombres = ['volante', 'certificados', 'solicitud-nueva', 'solicitud']
-    const router = createRouter({
-      history: createMemoryHistory(),
-      routes: [{ path: '/', component: vacia }, ...nombres.map((name) => ({ path: `/${name}/:id?`, name, component: vacia }))],
-    })
+    const router = createRouter({ history: createMemoryHistory(), routes: tablaReal() })
     await router.push('/')
     const vista = mount(ResumenInicio, { props: { resumen, activo }, global: { plugins: [router] } })
     await flushPromises()
@@ -107,11 +103,11 @@ describe('ResumenInicio', () => {
 
   it('el último pago enlaza a su volante sin empleo; la solicitud local lleva su pastilla', async () => {
     const vista = await montar({ ultimoVolante: volante(1103, 'Septiembre 2026 · 2.ª quincena'), saldo, pendientes: [solicitud(-9, 'pendiente_envio')] }, true)
-    const pago = vista.get('a[href="/volante/1103"]')
+    const pago = vista.get('a[href="/volantes/1103"]')
     expect(pago.text()).toContain('Último pago · Septiembre 2026 · 2.ª quincena')
     expect(pago.text()).toMatch(/Pagado el .+ · Ver volante/)
     expect(vista.text()).toContain('12.5 días')
-    expect(vista.get('a[href="/solicitud/-9"]').text()).toContain('Por enviar')
+    expect(vista.get('a[href="/solicitudes/-9"]').text()).toContain('Por enviar')
     expect(vista.text()).toContain('Nueva')
   })
 

@@ -2,6 +2,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import type { SolicitudListada } from '@/sync/datos/solicitudes'
+import { conMarcadores } from '@/pruebas/rutas'
 
 /** Una solicitud del servidor ya enviada; cada prueba cambia lo que le importa. */
 export function solicitud(cambios: Partial<SolicitudListada> = {}): SolicitudListada {
@@ -25,23 +26,9 @@ export function solicitud(cambios: Partial<SolicitudListada> = {}): SolicitudLis
 
 type NombreRuta = 'solicitudes' | 'solicitud' | 'solicitud-nueva'
 
-/** Monta una de las pantallas de solicitudes; las otras dos rutas muestran un marcador con su nombre. */
+/** Monta una de las pantallas de solicitudes en la tabla de rutas real; las otras rutas muestran un marcador con su nombre. */
 export async function montarSolicitudes(nombre: NombreRuta, pantalla: Component, direccion: string) {
-  const marcador = (ruta: string) => ({ inheritAttrs: false, render: () => `otra: ${ruta}` })
-  const para = (ruta: NombreRuta) => (ruta === nombre ? pantalla : marcador(ruta))
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/solicitudes', name: 'solicitudes', component: para('solicitudes') },
-      { path: '/solicitudes/nueva', name: 'solicitud-nueva', component: para('solicitud-nueva') },
-      {
-        path: '/solicitudes/:id',
-        name: 'solicitud',
-        component: para('solicitud'),
-        props: (r) => ({ id: Number(r.params.id), empleo: r.query.empleo ? Number(r.query.empleo) : undefined }),
-      },
-    ],
-  })
+  const router = createRouter({ history: createMemoryHistory(), routes: conMarcadores(nombre, pantalla) })
   await router.push(direccion)
   await router.isReady()
   const vista = mount({ template: '<RouterView />' }, { global: { plugins: [router] }, attachTo: document.body })
