@@ -12,6 +12,9 @@ import { instalarGuardia } from './guardia'
 import { restaurarPreferencias } from './preferencias'
 import { instalarRecuperacionDeCarga } from './recuperarCarga'
 import { rutas } from './rutas'
+// Un equipo nuevo abre en el ingreso: esa pantalla va en la entrada, y la carga perezosa de la tabla de rutas la
+// encuentra ya ahí en vez de pedir sus trozos después.
+import '@/views/LoginView.vue'
 import { useSesion } from './sesion'
 
 function crearEnrutador(): Router {

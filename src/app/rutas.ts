@@ -1,6 +1,4 @@
 import type { RouteLocationNormalized, RouteRecordRaw } from 'vue-router'
-// Un equipo nuevo abre en el ingreso: va en la entrada, sin otra vuelta por sus trozos.
-import LoginView from '@/views/LoginView.vue'
 
 /** Los indicadores de ruta que lee la guardia. */
 declare module 'vue-router' {
@@ -68,7 +66,7 @@ const hijosPortal: RouteRecordRaw[] = [
 
 /** La tabla de direcciones del portal, en orden de definición. */
 export const rutas: RouteRecordRaw[] = [
-  { path: '/ingresar', name: 'login', component: LoginView, meta: { publica: true } },
+  { path: '/ingresar', name: 'login', component: () => import('@/views/LoginView.vue'), meta: { publica: true } },
   { path: '/activar', name: 'activar', component: () => import('@/views/ActivarCuentaView.vue'), meta: { publica: true } },
   { path: '/recuperar', name: 'recuperar', component: () => import('@/views/RecuperarView.vue'), meta: { publica: true } },
   {
