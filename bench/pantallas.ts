@@ -42,6 +42,8 @@ const PANTALLAS: Pantalla[] = [
   { nombre: 'ayuda', ruta: '/ayuda', enlace: enSecciones('Ayuda'), selector: 'ul[aria-label="Tus conversaciones"] li' },
   { nombre: 'perfil', ruta: '/perfil', enlace: enSecciones('Perfil'), selector: 'dl' },
   { nombre: 'carnet', ruta: '/carnet', enlace: (p) => p.getByRole('main').getByRole('link', { name: /Mi carnet/ }), selector: 'h1' },
+  // La tarjeta de la ruta llega de la red tras el inicio: el clic espera a que esté.
+  { nombre: 'mi_ruta', ruta: '/mi-ruta', enlace: (p) => p.getByRole('main').locator('a[href="/mi-ruta"]').first(), selector: 'section h2' },
   { nombre: 'novedades', ruta: '/novedades', enlace: (p) => p.getByRole('link', { name: /^Novedades/ }), selector: 'h1' },
 ]
 
