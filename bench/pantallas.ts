@@ -21,13 +21,16 @@ const PIN = '246813'
 const META_SECCION_MS = 400
 const META_DESBLOQUEO_MS = 1000
 
-/** Una pantalla: cómo se llega desde el inicio y qué muestra cuando ya tiene su contenido. */
+/** Una pantalla: cómo se llega y qué muestra cuando ya tiene su contenido. */
 interface Pantalla {
   nombre: string
+  /** Su dirección; si acaba en "/", cualquiera que empiece así (un detalle). */
   ruta: string
-  /** Lo que se toca en el inicio para abrirla. */
+  /** Lo que se toca para abrirla, en el inicio o en `desde`. */
   enlace: (pagina: Page) => ReturnType<Page['locator']>
   selector: string
+  /** La pantalla, abierta antes sin medir, desde la que se toca el enlace (la lista de un detalle). */
+  desde?: Pantalla
 }
 
 const enSecciones = (etiqueta: string) => (pagina: Page) =>
@@ -35,11 +38,21 @@ const enSecciones = (etiqueta: string) => (pagina: Page) =>
 
 const INICIO: Pantalla = { nombre: 'inicio', ruta: '/', enlace: enSecciones('Inicio'), selector: '.portal-tarjeta' }
 
+const VOLANTES: Pantalla = { nombre: 'volantes', ruta: '/volantes', enlace: enSecciones('Volantes'), selector: 'a[href^="/volantes/"]' }
+const SOLICITUDES: Pantalla = {
+  nombre: 'solicitudes', ruta: '/solicitudes', enlace: enSecciones('Solicitudes'), selector: 'a[href^="/solicitudes/"]:not([href$="/nueva"])',
+}
+const AYUDA: Pantalla = { nombre: 'ayuda', ruta: '/ayuda', enlace: enSecciones('Ayuda'), selector: 'ul[aria-label="Tus conversaciones"] li' }
+const primeraFila = (p: Page) => p.getByRole('main').getByRole('listitem').filter({ visible: true }).first().getByRole('link')
+
 const PANTALLAS: Pantalla[] = [
-  { nombre: 'volantes', ruta: '/volantes', enlace: enSecciones('Volantes'), selector: 'a[href^="/volantes/"]' },
+  VOLANTES,
+  { nombre: 'volante', ruta: '/volantes/', enlace: primeraFila, selector: 'h2', desde: VOLANTES },
   { nombre: 'certificados', ruta: '/certificados', enlace: enSecciones('Certificados'), selector: 'li' },
-  { nombre: 'solicitudes', ruta: '/solicitudes', enlace: enSecciones('Solicitudes'), selector: 'a[href^="/solicitudes/"]:not([href$="/nueva"])' },
-  { nombre: 'ayuda', ruta: '/ayuda', enlace: enSecciones('Ayuda'), selector: 'ul[aria-label="Tus conversaciones"] li' },
+  SOLICITUDES,
+  { nombre: 'solicitud', ruta: '/solicitudes/', enlace: primeraFila, selector: 'ol li', desde: SOLICITUDES },
+  AYUDA,
+  { nombre: 'conversacion', ruta: '/ayuda/', enlace: primeraFila, selector: 'ul[aria-label="Mensajes"] li', desde: AYUDA },
   { nombre: 'perfil', ruta: '/perfil', enlace: enSecciones('Perfil'), selector: 'dl' },
   { nombre: 'carnet', ruta: '/carnet', enlace: (p) => p.getByRole('main').getByRole('link', { name: /Mi carnet/ }), selector: 'h1' },
   // La tarjeta de la ruta llega de la red tras el inicio: el clic espera a que esté.
@@ -122,11 +135,15 @@ async function desbloquear(pagina: Page, cdp: CDPSession): Promise<Desbloqueo> {
   return { totalMs: visto - envio.ms, derivacionMs: derivaciones.reduce((suma, d) => suma + d.fin - d.inicio, 0) }
 }
 
-/** Cada pantalla una vez, siempre saliendo del inicio (el inicio se mide al volver de la última). */
+/**
+ * Cada pantalla una vez, saliendo del inicio; un detalle, de su lista (ya medida en su turno) abierta otra vez sin
+ * medir. El inicio se mide al volver de la última.
+ */
 async function recorrer(pagina: Page): Promise<Record<string, number>> {
   const tiempos: Record<string, number> = {}
   for (const pantalla of PANTALLAS) {
     if (pantalla !== PANTALLAS[0]) await esperarContenido(pagina, INICIO)
+    if (pantalla.desde) await abrir(pagina, pantalla.desde)
     tiempos[pantalla.nombre] = await abrir(pagina, pantalla)
     const vuelta = await abrir(pagina, INICIO)
     if (pantalla === PANTALLAS[PANTALLAS.length - 1]) tiempos[INICIO.nombre] = vuelta
@@ -136,8 +153,7 @@ async function recorrer(pagina: Page): Promise<Record<string, number>> {
 
 /** La lista de volantes abierta desde el inicio, y luego con todos los años a la vista. */
 async function volantesTodos(pagina: Page): Promise<{ lista: number; todos: number }> {
-  const [volantes] = PANTALLAS
-  const lista = await abrir(pagina, volantes!)
+  const lista = await abrir(pagina, VOLANTES)
   // Como al elegir en la lista: el valor cambia y se avisa; el instante se toma justo antes, en la página.
   const desde = await pagina.evaluate(() => {
     const selector = document.querySelector<HTMLSelectElement>('main select')

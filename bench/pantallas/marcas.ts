@@ -25,15 +25,19 @@ export const instalarMarcasPantallas = `(() => {
 })();`
 
 /**
- * Corre en la página (se pasa a waitForFunction): el instante en que la pantalla de `ruta` muestra su contenido, o
- * false mientras no. Contenido es: una sola `main`, sin "Cargando…" y con un elemento visible de `selector`.
+ * Corre en la página (se pasa a waitForFunction): el instante en que la pantalla de `ruta` (o, si acaba en "/", de
+ * una dirección que empieza así) muestra su contenido, o false mientras no. Contenido es: una sola `main`, sin
+ * "Cargando…" a la vista y con un elemento visible de `selector`. Lo oculto (la lista junto a un detalle, que en el
+ * teléfono no se ve) no cuenta.
  */
 export function contenidoVisible({ ruta, selector }: { ruta: string; selector: string }): number | false {
-  if (location.pathname !== ruta) return false
+  const enRuta = ruta.endsWith('/') ? location.pathname.startsWith(ruta) : location.pathname === ruta
+  if (!enRuta) return false
   const principales = document.querySelectorAll('main')
   if (principales.length !== 1) return false
   const main = principales[0]!
-  if ([...main.querySelectorAll('[role="status"]')].some((e) => e.textContent?.includes('Cargando'))) return false
-  const elemento = main.querySelector(selector)
-  return elemento !== null && elemento.getBoundingClientRect().height > 0 ? performance.now() : false
+  const cargando = [...main.querySelectorAll('[role="status"]')].filter((e) => e.getClientRects().length > 0 && e.textContent?.includes('Cargando'))
+  if (cargando.length > 0) return false
+  const visible = [...main.querySelectorAll(selector)].some((e) => e.getBoundingClientRect().height > 0)
+  return visible ? performance.now() : false
 }
