@@ -5,31 +5,32 @@ import { TAMANO_TRAMO, usarTramo } from './tramo'
 describe('usarTramo', () => {
   it.each([
     [0, 0],
-    [TAMANO_TRAMO - 1, 0],
-    [TAMANO_TRAMO, 0],
-    [TAMANO_TRAMO + 1, 1],
-    [600, 600 - TAMANO_TRAMO],
-  ])('de %i filas pinta el primer tramo y deja %i sin pintar', (total, restantes) => {
+    [TAMANO_TRAMO - 1, TAMANO_TRAMO - 1],
+    [TAMANO_TRAMO, TAMANO_TRAMO],
+    [TAMANO_TRAMO + 1, TAMANO_TRAMO],
+    [600, TAMANO_TRAMO],
+  ])('de %i filas pinta %i de entrada', (total, mostrados) => {
     const tramo = usarTramo(() => total)
     expect(tramo.limite.value).toBe(TAMANO_TRAMO)
-    expect(tramo.restantes.value).toBe(restantes)
+    expect(tramo.mostrados.value).toBe(mostrados)
   })
 
-  it('"Ver más" suma un tramo hasta no dejar nada; reiniciar vuelve al primero', () => {
+  it('"Ver más" suma un tramo hasta mostrarlo todo; reiniciar vuelve al primero', () => {
     const tramo = usarTramo(() => 25, 10)
     tramo.verMas()
-    expect([tramo.limite.value, tramo.restantes.value]).toEqual([20, 5])
+    expect([tramo.limite.value, tramo.mostrados.value]).toEqual([20, 20])
     tramo.verMas()
-    expect([tramo.limite.value, tramo.restantes.value]).toEqual([30, 0])
+    expect([tramo.limite.value, tramo.mostrados.value]).toEqual([30, 25])
     tramo.reiniciar()
-    expect([tramo.limite.value, tramo.restantes.value]).toEqual([10, 15])
+    expect([tramo.limite.value, tramo.mostrados.value]).toEqual([10, 10])
   })
 
   it('sigue al total cuando la lista cambia (una recarga tras sincronizar), sin volver a recortar lo abierto', () => {
     const total = ref(15)
     const tramo = usarTramo(() => total.value, 10)
     tramo.verMas()
+    expect(tramo.mostrados.value).toBe(15)
     total.value = 35
-    expect([tramo.limite.value, tramo.restantes.value]).toEqual([20, 15])
+    expect([tramo.limite.value, tramo.mostrados.value]).toEqual([20, 20])
   })
 })

@@ -4,10 +4,10 @@ import { computed, ref, type ComputedRef, type Ref } from 'vue'
 export const TAMANO_TRAMO = 40
 
 export interface Tramo {
-  /** Cuántas filas se pintan. */
+  /** Hasta cuántas filas se pintan. */
   limite: Readonly<Ref<number>>
-  /** Cuántas quedan sin pintar. */
-  restantes: ComputedRef<number>
+  /** Cuántas se pintan de verdad: el límite, o menos si la lista es más corta. */
+  mostrados: ComputedRef<number>
   verMas: () => void
   /** Vuelve al primer tramo (otra vista de la misma lista). */
   reiniciar: () => void
@@ -18,7 +18,7 @@ export function usarTramo(total: () => number, tamano = TAMANO_TRAMO): Tramo {
   const limite = ref(tamano)
   return {
     limite,
-    restantes: computed(() => Math.max(0, total() - limite.value)),
+    mostrados: computed(() => Math.min(total(), limite.value)),
     verMas: () => {
       limite.value += tamano
     },
