@@ -27,6 +27,16 @@ describe('cuenta grande', () => {
     }
   })
 
+  it('un tamaño pedido cambia solo esa cifra, y el mismo tamaño da siempre los mismos datos', async () => {
+    await kit.ingresar()
+    sembrarCuentaGrande(kit.servidor.estado, { volantes: 7 })
+    const primera = await api.volantesConDetalle(13)
+    expect(primera).toHaveLength(7)
+    expect(await api.solicitudes(13)).toHaveLength(CUENTA_GRANDE.solicitudes)
+    sembrarCuentaGrande(kit.servidor.estado, { volantes: 7 })
+    expect(await api.volantesConDetalle(13)).toEqual(primera)
+  })
+
   it('reiniciar vuelve a la siembra normal', async () => {
     sembrarCuentaGrande(kit.servidor.estado)
     kit.servidor.reiniciar()

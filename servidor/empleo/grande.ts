@@ -43,9 +43,9 @@ function solicitud(empleo: number, i: number): Solicitud {
   }
 }
 
-function conversacion(empleo: number, i: number): ConversacionChat {
+function conversacion(empleo: number, i: number, cuantos: number): ConversacionChat {
   const momento = new Date(BASE - i * DIA_MS).toISOString()
-  const mensajes: MensajeChat[] = Array.from({ length: CUENTA_GRANDE.mensajes }, (_, j) => ({
+  const mensajes: MensajeChat[] = Array.from({ length: cuantos }, (_, j) => ({
     uuid: uuid(empleo, 3, i, j), autor: j % 2 ? 'rrhh' : 'empleado', autor_nombre: j % 2 ? 'Ana Ruiz' : null,
     cuerpo: `Mensaje ${j + 1} de la conversación ${i + 1}.`, creado_en: momento, escrito_en: j % 2 ? null : momento,
   }))
@@ -65,22 +65,24 @@ function publicacion(i: number): Publicacion {
 
 const serie = <T>(n: number, hacer: (i: number) => T) => Array.from({ length: n }, (_, i) => hacer(i))
 
-/** Llena los datos de un empleo con el volumen de la cuenta grande. */
-function llenarEmpleoGrande(empleo: number, datos: DatosEmpleo): void {
-  const c = CUENTA_GRANDE
+export type TamanoCuenta = typeof CUENTA_GRANDE
+
+/** Llena los datos de un empleo con el volumen pedido. */
+function llenarEmpleoGrande(empleo: number, datos: DatosEmpleo, c: TamanoCuenta): void {
   datos.volantes = serie(c.volantes, (i) => volante(empleo, i))
   datos.certificados = serie(c.certificados, (i): Certificado => ({
     id: empleo * 100000 + i, tipo: 'ingresos_retenciones', titulo: `Certificado ${i + 1}`, fecha: fecha(i * 30),
   }))
   datos.solicitudes = serie(c.solicitudes, (i) => solicitud(empleo, i))
-  datos.conversaciones = serie(c.conversaciones, (i) => conversacion(empleo, i))
+  datos.conversaciones = serie(c.conversaciones, (i) => conversacion(empleo, i, c.mensajes))
   datos.publicaciones = serie(c.paginas, publicacion)
 }
 
 /**
- * Cambia cada empleo sembrado (los 4 de la cuenta) por el volumen de `CUENTA_GRANDE`, para las mediciones.
- * `reiniciar` del servidor vuelve a la siembra normal.
+ * Cambia cada empleo sembrado (los 4 de la cuenta) por el volumen de `CUENTA_GRANDE`, o el que cambie `otro`, para
+ * las mediciones. Siempre los mismos datos para el mismo tamaño. `reiniciar` del servidor vuelve a la siembra normal.
  */
-export function sembrarCuentaGrande(estado: EstadoServidor): void {
-  for (const [empleo, datos] of estadoEmpleos(estado).porEmpleo) llenarEmpleoGrande(empleo, datos)
+export function sembrarCuentaGrande(estado: EstadoServidor, otro: Partial<TamanoCuenta> = {}): void {
+  const tamano = { ...CUENTA_GRANDE, ...otro }
+  for (const [empleo, datos] of estadoEmpleos(estado).porEmpleo) llenarEmpleoGrande(empleo, datos, tamano)
 }

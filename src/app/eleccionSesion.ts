@@ -8,7 +8,7 @@ import type { Eleccion } from './tiposSesion'
 const cargarBase = () => import('@/almacen/baseLocal')
 
 /** El tenant y el cliente elegidos sobre los empleos de la sesión, y el empleo activo que resulta. */
-export function usarEleccion(empleos: Ref<Empleo[]>) {
+export function useEleccion(empleos: Ref<Empleo[]>) {
   const elegida = reactive({ tenant: null as string | null, cliente: null as string | null, ultimoCliente: {} as Record<string, string> })
 
   const grupos = computed(() => agruparEmpleos(empleos.value))

@@ -24,7 +24,7 @@ export interface IngresoRespondido {
 const cargarApi = async () => (await import('@/api')).api
 
 /** Lo que hace la sesión cuando el servidor rechaza su token (`alRecibir401`) o el id del equipo (`ingresarConReintento`). */
-export function usarRechazos(sesion: SesionAnteRechazos) {
+export function useRechazos(sesion: SesionAnteRechazos) {
   let atencion: { token: string | null; tarea: Promise<void> } | null = null
 
   /** Pregunta si el equipo fue desconectado; null cuando no se supo y el manejo debe terminar ahí. */

@@ -6,10 +6,10 @@ import type { ResultadoActivacion } from '@/almacen/tipos'
 import type { Empleo, Persona, RespuestaIngreso } from '@/api/tipos/cuenta'
 import { anotarPendientes, anotarRequiereLogin, anotarUltima, estadoSync } from '@/sync/estado'
 import { AVISO_DESAPARECIDA, AVISO_DESCONECTADO, AVISO_OTRA_PESTANA, AVISO_PINES, AVISO_VENCIDA } from './avisosSesion'
-import { usarEleccion } from './eleccionSesion'
+import { useEleccion } from './eleccionSesion'
 import { siguienteFase, type EventoSesion } from './faseSesion'
 import { exigirMismaPersona, registroSesion, registroVigente, type LlamadaIngreso, type RegistroSesion } from './ingreso'
-import { usarRechazos, type IngresoRespondido } from './rechazos'
+import { useRechazos, type IngresoRespondido } from './rechazos'
 import type { Fase } from './tiposSesion'
 
 export type { LlamadaIngreso } from './ingreso'
@@ -27,7 +27,7 @@ export const useSesion = defineStore('sesion', () => {
   const empleos = ref<Empleo[]>([])
   const aviso = ref<string | null>(null)
 
-  const eleccion = usarEleccion(empleos)
+  const eleccion = useEleccion(empleos)
   // Lo que trajo un ingreso, solo en memoria hasta que exista el PIN.
   let ingresoPendiente: IngresoRespondido | null = null
   // Un reingreso cuya respuesta llegó con la bóveda ya cerrada (el bloqueo automático): se aplica al abrirla.
@@ -132,7 +132,7 @@ export const useSesion = defineStore('sesion', () => {
     return (await idGuardado()) ?? ingresoPendiente?.dispositivoId ?? crypto.randomUUID()
   }
 
-  const rechazos = usarRechazos({ fase, token, idGuardado, alDesconectarse: () => borrarTodoYSalir(AVISO_DESCONECTADO) })
+  const rechazos = useRechazos({ fase, token, idGuardado, alDesconectarse: () => borrarTodoYSalir(AVISO_DESCONECTADO) })
 
   async function reingresar(respuesta: RespuestaIngreso): Promise<void> {
     exigirMismaPersona(respuesta, persona.value?.id)

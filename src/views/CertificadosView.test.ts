@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { Certificado, PlantillaCertificado } from '@/api/tipos/certificados'
+import { formatoFecha } from '@/components/formato'
+import { TAMANO_TRAMO } from '@/components/useTramo'
 import { empleo } from '@/pruebas/cuenta'
 import { estadoSync } from '@/sync/estado'
 import CertificadosView from './CertificadosView.vue'
@@ -116,5 +118,17 @@ describe('CertificadosView', () => {
     responder(false)
     await flushPromises()
     expect(vista.get('li button').text()).toContain('guardado en el equipo')
+  })
+
+  it('muchos documentos: pinta un tramo y "Ver más" trae el resto', async () => {
+    falsos.plantillasCertificadoLaboral.mockResolvedValue(null)
+    const muchos = Array.from({ length: TAMANO_TRAMO + 3 }, (_, i) => documento(i + 1, `Documento ${i + 1}`))
+    falsos.certificadosDe.mockResolvedValue(muchos)
+    const vista = await abrir()
+    expect(vista.findAll('li')).toHaveLength(TAMANO_TRAMO)
+    expect(vista.text()).toContain(`Mostrando ${TAMANO_TRAMO} de ${muchos.length}.`)
+    await vista.findAll('button').find((b) => b.text() === 'Ver más')!.trigger('click')
+    expect(vista.findAll('li').map((li) => li.text())).toContain(`Documento ${muchos.length}Publicado el ${formatoFecha('2026-09-01')}`)
+    expect(vista.findAll('li')).toHaveLength(muchos.length)
   })
 })

@@ -1,7 +1,9 @@
+import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import type { Empleo } from '@/api/tipos/cuenta'
 import { formatoFecha } from '@/components/formato'
+import { TAMANO_TRAMO } from '@/components/useTramo'
 import { empleo } from '@/pruebas/cuenta'
 import type { SolicitudListada } from '@/sync/datos/solicitudes'
 import { montarSolicitudes, solicitud } from './solicitudes/pruebas'
@@ -75,5 +77,25 @@ describe('SolicitudesView', () => {
     expect(vista.find('[role="alert"]').text()).toContain('Se dañó la bóveda.')
     await vista.find('[role="alert"] button').trigger('click')
     await vi.waitFor(() => expect(vista.text()).toContain('No has radicado solicitudes.'))
+  })
+
+  it('una lista larga pinta un tramo; "Ver más" suma otro y lleva el foco a la primera fila nueva', async () => {
+    const muchas = Array.from({ length: TAMANO_TRAMO * 2 + 5 }, (_, i) => ({ ...solicitud({ id: i + 1 }), empleoId: 11 }))
+    solicitudesDe.mockResolvedValue(muchas)
+    const { vista } = await montar()
+    const verMas = () => vista.findAll('button').find((b) => b.text() === 'Ver más')
+    expect(vista.findAll('li')).toHaveLength(TAMANO_TRAMO)
+    expect(vista.text()).toContain(`Mostrando ${TAMANO_TRAMO} de ${muchas.length}.`)
+    await verMas()!.trigger('click')
+    await flushPromises()
+    const filas = vista.findAll('li')
+    expect(filas).toHaveLength(TAMANO_TRAMO * 2)
+    expect(document.activeElement).toBe(filas[TAMANO_TRAMO]!.find('a').element)
+    expect(document.activeElement?.getAttribute('href')).toBe(`/solicitudes/${TAMANO_TRAMO + 1}?empleo=11`)
+    await verMas()!.trigger('click')
+    await flushPromises()
+    expect(vista.findAll('li')).toHaveLength(muchas.length)
+    expect(verMas()).toBeUndefined()
+    expect(vista.text()).not.toContain('Mostrando')
   })
 })

@@ -22,3 +22,15 @@ export function agruparPorAnio<T extends ResumenVolante>(volantes: readonly T[])
   }
   return [...porAnio.values()].sort((a, b) => (a.anio < b.anio ? 1 : a.anio > b.anio ? -1 : 0))
 }
+
+/** Los grupos en orden con sus primeras `limite` filas en total; los años enteros siguen con sus totales del año. */
+export function recortarGrupos<T extends ResumenVolante>(grupos: readonly AnioVolantes<T>[], limite: number): AnioVolantes<T>[] {
+  const recortados: AnioVolantes<T>[] = []
+  let quedan = limite
+  for (const grupo of grupos) {
+    if (quedan <= 0) break
+    recortados.push(grupo.volantes.length <= quedan ? grupo : { ...grupo, volantes: grupo.volantes.slice(0, quedan) })
+    quedan -= grupo.volantes.length
+  }
+  return recortados
+}
