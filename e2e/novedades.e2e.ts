@@ -42,6 +42,8 @@ test('servidor: una solicitud decidida da, tras la siguiente sincronización, un
   // La primera sincronización tras ingresar es la línea base: ningún aviso.
   await expect(campana).toHaveAccessibleName('Novedades')
 
+  // The notification goes through the offline worker: wait until it is active, so its install time is not the test's.
+  await page.evaluate(async () => void (await navigator.serviceWorker.ready))
   await decidirSolicitud(11, 7002, 'aprobar')
   await mostrarPagina(page)
   await expect(campana).toHaveAccessibleName('Novedades: 1 sin leer')

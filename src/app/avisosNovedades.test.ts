@@ -49,6 +49,22 @@ describe('avisos como notificaciones del sistema', () => {
     parar()
   })
 
+  it('una que no se pudo mostrar no se da por avisada: sale en la próxima sincronización', async () => {
+    const { notificaciones, fuente, parar } = preparar('concedido')
+    const mostrar = notificaciones.servicio.mostrar
+    notificaciones.servicio.mostrar = vi.fn().mockRejectedValueOnce(new Error('sin trabajador activo')).mockImplementation(mostrar)
+    fuente.novedadesPorAvisar.mockResolvedValue([aviso])
+    estadoSync.version += 1
+    await vi.waitFor(() => expect(notificaciones.servicio.mostrar).toHaveBeenCalledTimes(1))
+    estadoSync.version += 1
+    await vi.waitFor(() => expect(notificaciones.servicio.mostrar).toHaveBeenCalledTimes(2))
+    await vi.waitFor(() => expect(fuente.marcarNovedadesAvisadas).toHaveBeenCalledWith([aviso]))
+    // Solo la segunda corrida, la que sí lo mostró, lo marca.
+    expect(fuente.marcarNovedadesAvisadas).toHaveBeenCalledTimes(1)
+    expect(notificaciones.mostradas.map((n) => n.etiqueta)).toEqual([aviso.id])
+    parar()
+  })
+
   it('sin permiso no muestra nada, pero lo da por avisado', async () => {
     const { notificaciones, fuente, parar } = preparar('sin_preguntar')
     estadoSync.version += 1

@@ -30,13 +30,18 @@ export function vigilarNovedades(
     const avisos = await fuente()
     const nuevas = await avisos.novedadesPorAvisar(sesion.empleos.map((e) => e.id))
     if (nuevas.length === 0) return
-    if ((await servicio.permiso()) === 'concedido') {
-      for (const n of nuevas) {
-        const url = router.resolve(rutaNovedad(n)).href
-        await servicio.mostrar({ titulo: 'Tarvela', cuerpo: textoNovedad(n), etiqueta: n.id, url }).catch(() => undefined)
-      }
+    const avisadas = (await servicio.permiso()) === 'concedido' ? await mostrarTodas(nuevas) : nuevas
+    if (avisadas.length > 0) await avisos.marcarNovedadesAvisadas(avisadas)
+  }
+  // La que no se pudo mostrar (el trabajador aún no estaba activo) queda para la próxima sincronización.
+  async function mostrarTodas(nuevas: Novedad[]): Promise<Novedad[]> {
+    const mostradas: Novedad[] = []
+    for (const n of nuevas) {
+      const url = router.resolve(rutaNovedad(n)).href
+      const salio = await servicio.mostrar({ titulo: 'Tarvela', cuerpo: textoNovedad(n), etiqueta: n.id, url }).then(() => true, () => false)
+      if (salio) mostradas.push(n)
     }
-    await avisos.marcarNovedadesAvisadas(nuevas)
+    return mostradas
   }
   const parar = watch(
     () => estadoSync.version,

@@ -10,6 +10,23 @@ function disponible(): boolean {
   return typeof Notification === 'function' && 'serviceWorker' in navigator
 }
 
+// Recién abierta la página el trabajador puede estar aún instalándose; se le espera un rato, no para siempre.
+const ESPERA_TRABAJADOR_MS = 10_000
+
+async function trabajadorActivo(): Promise<ServiceWorkerRegistration> {
+  const registro = await navigator.serviceWorker.getRegistration()
+  if (registro?.active) return registro
+  let plazo: ReturnType<typeof setTimeout> | undefined
+  const vencido = new Promise<never>((_, rechazar) => {
+    plazo = setTimeout(() => rechazar(new Error('El trabajador sin conexión no está activo.')), ESPERA_TRABAJADOR_MS)
+  })
+  try {
+    return await Promise.race([navigator.serviceWorker.ready, vencido])
+  } finally {
+    clearTimeout(plazo)
+  }
+}
+
 /**
  * Se muestran a través del trabajador sin conexión: Chrome en Android no permite `new Notification` desde la página,
  * y así el toque lo atiende el trabajador aunque la pestaña ya no esté abierta.
@@ -24,8 +41,8 @@ export const notificacionesNavegador: ServicioNotificaciones = {
   },
   async mostrar({ titulo, cuerpo, etiqueta, url }) {
     if (!disponible() || Notification.permission !== 'granted') return
-    const registro = await navigator.serviceWorker.getRegistration()
-    await registro?.showNotification(titulo, { body: cuerpo, tag: etiqueta, data: { url }, icon: '/icons/icono-192.png' })
+    const registro = await trabajadorActivo()
+    await registro.showNotification(titulo, { body: cuerpo, tag: etiqueta, data: { url }, icon: '/icons/icono-192.png' })
   },
   async alTocar(aviso) {
     if (!('serviceWorker' in navigator)) return () => undefined
