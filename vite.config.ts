@@ -27,6 +27,13 @@ export default defineConfig({
     sourcemap: false,
     // A browser without modulepreload still loads every chunk, only without the early fetch: no polyfill shipped.
     modulePreload: { polyfill: false },
+    rolldownOptions: {
+      // El ingreso se importa a propósito en la entrada (src/app/arranque.ts) y perezoso en la tabla de rutas.
+      onwarn(aviso, seguir) {
+        if (aviso.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && aviso.message.includes('src/views/LoginView.vue')) return
+        seguir(aviso)
+      },
+    },
   },
   preview: { host: '127.0.0.1', port: 4173 },
 })
