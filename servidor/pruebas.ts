@@ -90,6 +90,25 @@ export async function pedirCrudo<T = Record<string, unknown>>(
   return { estado: r.status, cabeceras: r.headers, texto, cuerpo: texto ? (JSON.parse(texto) as T) : null }
 }
 
+/** Un servidor de referencia por archivo, vuelto a su siembra antes de cada prueba, y peticiones crudas contra él. */
+export function usarServidorCrudo() {
+  let servidor: ServidorPrueba | null = null
+  beforeAll(async () => {
+    servidor = await iniciarServidor()
+  })
+  afterAll(() => servidor?.cerrar())
+  beforeEach(() => crudo.servidor.reiniciar())
+  const crudo = {
+    get servidor(): ServidorPrueba {
+      if (!servidor) throw new Error('El servidor de pruebas aún no arrancó.')
+      return servidor
+    },
+    pedir: <T = Record<string, unknown>>(metodo: string, ruta: string, cuerpo?: unknown, cabeceras: Record<string, string> = {}) =>
+      pedirCrudo<T>(crudo.servidor.url, metodo, ruta, cuerpo, cabeceras),
+  }
+  return crudo
+}
+
 export type PedirComo = <T = Record<string, unknown>>(metodo: string, ruta: string, cuerpo?: unknown) => Promise<RespuestaCruda<T>>
 
 /** Ingresa con la persona sembrada y da un `pedir` con su token y ese empleo en `X-Portal-Empleo`. */

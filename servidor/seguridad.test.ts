@@ -3,23 +3,16 @@
 // registro, mandos de prueba apagados o pedidos desde otra página, y datos fuera de forma.
 import { request } from 'node:http'
 import { connect } from 'node:net'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { camposDe, seccionesDatos } from '../src/views/datos/secciones'
 import { leerAjustes } from './ajustes'
+import { iniciarServidor } from './servidor'
 import { CAMPOS_DATOS } from './rutas/datosPersonales'
-import { autorizacionRegistrada, comoEmpleado, DISPOSITIVO_PRUEBA, huellaToken, pedirCrudo, type PedirComo } from './pruebas'
-import { iniciarServidor, type ServidorPrueba } from './servidor'
+import { autorizacionRegistrada, comoEmpleado, DISPOSITIVO_PRUEBA, huellaToken, pedirCrudo, usarServidorCrudo, type PedirComo } from './pruebas'
 
-let servidor: ServidorPrueba
-beforeAll(async () => {
-  servidor = await iniciarServidor()
-})
-afterAll(() => servidor.cerrar())
-beforeEach(() => servidor.reiniciar())
-
-const pedir = (metodo: string, ruta: string, cuerpo?: unknown, cabeceras: Record<string, string> = {}) =>
-  pedirCrudo(servidor.url, metodo, ruta, cuerpo, cabeceras)
-const clave = () => servidor.estado.ajustes.clavePrueba
+const kit = usarServidorCrudo()
+const pedir = kit.pedir
+const clave = () => kit.servidor.estado.ajustes.clavePrueba
 const ingreso = (extra: Record<string, unknown> = {}) =>
   pedir('POST', '/auth/login', { identificacion: '1020304050', password: clave(), dispositivo: DISPOSITIVO_PRUEBA, ...extra })
 const anidado = (niveles: number) => '['.repeat(niveles) + ']'.repeat(niveles)
@@ -27,7 +20,7 @@ const anidado = (niveles: number) => '['.repeat(niveles) + ']'.repeat(niveles)
 /** Una petición a mano: declara el tamaño que se quiera y manda solo lo que se le da. */
 function crudo(ruta: string, cabeceras: Record<string, string | number>, cuerpo = ''): Promise<{ estado: number; texto: string }> {
   return new Promise((resolver, rechazar) => {
-    const url = new URL(servidor.url + ruta)
+    const url = new URL(kit.servidor.url + ruta)
     const peticion = request({ host: url.hostname, port: url.port, path: url.pathname, method: 'POST', headers: cabeceras }, (r) => {
       let texto = ''
       r.on('data', (trozo: Buffer) => (texto += trozo.toString()))
@@ -55,7 +48,7 @@ describe('cuerpos', () => {
     await ingreso()
     const r = await pedir('POST', '/__prueba/expirar-token', '{}', { 'Content-Type': 'text/plain; x=json' })
     expect(r.estado).toBe(415)
-    expect(servidor.estado.cuentas.sesiones.size).toBe(1)
+    expect(kit.servidor.estado.cuentas.sesiones.size).toBe(1)
   })
 
   it('un arreglo de 100 000 niveles responde 400 y el registro se sigue pudiendo leer', async () => {
@@ -81,7 +74,7 @@ describe('cuerpos', () => {
     jpeg.set([0xff, 0xd8, 0xff])
     formulario.set('foto', new File([jpeg], 'carnet.jpg', { type: 'image/jpeg' }))
     formulario.set('autorizo', '1')
-    const subir = (token: string) => fetch(`${servidor.url}/carnet/foto`, {
+    const subir = (token: string) => fetch(`${kit.servidor.url}/carnet/foto`, {
       method: 'POST', body: formulario, headers: { Authorization: `Bearer ${token}`, 'X-Portal-Empleo': '13' },
     })
     expect((await subir(token)).status).toBe(204)
@@ -94,7 +87,7 @@ describe('lo que no se deja leer como HTTP', () => {
     ['basura', 'esto no es HTTP\r\n\r\n', '400 Bad Request', 'La petición no se pudo leer.'],
     ['encabezados de 20 KB', `GET /me HTTP/1.1\r\nHost: x\r\nX-Relleno: ${'a'.repeat(20_000)}\r\n\r\n`, '431 Request Header Fields Too Large', 'Los encabezados son demasiado grandes.'],
   ])('%s responde %s con message y el servidor sigue', async (_caso, envio, estado, message) => {
-    const url = new URL(servidor.url)
+    const url = new URL(kit.servidor.url)
     const respuesta = await new Promise<string>((resolver, rechazar) => {
       const socket = connect(Number(url.port), url.hostname, () => socket.end(envio))
       let texto = ''
@@ -114,7 +107,7 @@ describe('registro de peticiones', () => {
     const { cuerpo } = await ingreso()
     const token = String(cuerpo?.token)
     await pedir('POST', '/auth/activar', { token: 'enlace-prueba', password: 'x', lista: [{ password: 'y', codigo: 'z' }] }, { Authorization: `Bearer ${token}` })
-    const registradas = (await pedirCrudo<{ cabeceras: Record<string, string>; cuerpo: unknown }[]>(servidor.url, 'GET', '/__prueba/peticiones')).cuerpo!
+    const registradas = (await pedirCrudo<{ cabeceras: Record<string, string>; cuerpo: unknown }[]>(kit.servidor.url, 'GET', '/__prueba/peticiones')).cuerpo!
     expect(registradas[1]).toMatchObject({
       cabeceras: { authorization: autorizacionRegistrada(token) },
       cuerpo: { token: huellaToken('enlace-prueba'), password: '***', lista: [{ password: '***', codigo: '***' }] },
@@ -125,13 +118,13 @@ describe('registro de peticiones', () => {
 
   it('un Authorization que no es de portador queda como ***', async () => {
     await pedir('GET', '/me', undefined, { Authorization: 'Basic dXN1YXJpbzpjbGF2ZQ==' })
-    expect(servidor.estado.peticiones.at(-1)?.cabeceras.authorization).toBe('***')
+    expect(kit.servidor.estado.peticiones.at(-1)?.cabeceras.authorization).toBe('***')
   })
 
   it('se acota en número y en tamaño: los cuerpos grandes no se guardan enteros', async () => {
     const motivo = 'm'.repeat(60 * 1024)
     for (let i = 0; i < 520; i++) await pedir('POST', '/no-existe', { motivo })
-    const { peticiones } = servidor.estado
+    const { peticiones } = kit.servidor.estado
     expect(peticiones.length).toBeLessThanOrEqual(500)
     expect(peticiones.at(-1)?.cuerpo).toMatch(/^\[cuerpo de \d+ caracteres, no se guarda\]$/)
     expect(JSON.stringify(peticiones).length).toBeLessThan(4 * 1024 * 1024)
@@ -167,7 +160,7 @@ describe('mandos de prueba', () => {
 describe('datos que no tienen forma', () => {
   let empleado: PedirComo
   beforeEach(async () => {
-    empleado = await comoEmpleado(servidor, 11)
+    empleado = await comoEmpleado(kit.servidor, 11)
   })
   const solicitud = (cambios: Record<string, unknown>) => ({
     uuid: 'b7c1d2e3-0000-4000-8000-000000000001', tipo: 'vacaciones', concepto_id: null, concepto: null,
@@ -221,7 +214,7 @@ describe('datos que no tienen forma', () => {
 })
 
 describe('clave pública del carnet', () => {
-  const emitir = async (clave_publica: string) => (await comoEmpleado(servidor, 13))('POST', '/carnet', { clave_publica })
+  const emitir = async (clave_publica: string) => (await comoEmpleado(kit.servidor, 13))('POST', '/carnet', { clave_publica })
   const spki = async (curva: string) => {
     const par = await crypto.subtle.generateKey({ name: 'ECDSA', namedCurve: curva }, true, ['sign', 'verify'])
     return Buffer.from(await crypto.subtle.exportKey('spki', par.publicKey)).toString('base64')

@@ -1,20 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { iniciarServidor, type ServidorPrueba } from './servidor'
-import { DISPOSITIVO_PRUEBA, pedirCrudo } from './pruebas'
+import { describe, expect, it } from 'vitest'
+import { DISPOSITIVO_PRUEBA, usarServidorCrudo } from './pruebas'
 
-let servidor: ServidorPrueba
-beforeAll(async () => {
-  servidor = await iniciarServidor()
-})
-afterAll(() => servidor.cerrar())
-beforeEach(() => servidor.reiniciar())
-
-const pedir = (metodo: string, ruta: string, cuerpo?: unknown, cabeceras: Record<string, string> = {}) =>
-  pedirCrudo(servidor.url, metodo, ruta, cuerpo, cabeceras)
+const crudo = usarServidorCrudo()
+const pedir = crudo.pedir
 
 const ingreso = (dispositivo = DISPOSITIVO_PRUEBA) =>
-  pedir('POST', '/auth/login', { identificacion: ' 1020304050 ', password: servidor.estado.ajustes.clavePrueba, dispositivo })
+  pedir('POST', '/auth/login', { identificacion: ' 1020304050 ', password: crudo.servidor.estado.ajustes.clavePrueba, dispositivo })
 
 async function token(): Promise<string> {
   return String((await ingreso()).cuerpo?.token)
@@ -22,7 +14,7 @@ async function token(): Promise<string> {
 
 describe('CORS', () => {
   it.each(['http://127.0.0.1:4173', 'http://localhost:5173', 'http://localhost'])('responde la verificación previa de %s', async (origen) => {
-    const r = await fetch(`${servidor.url}/me`, {
+    const r = await fetch(`${crudo.servidor.url}/me`, {
       method: 'OPTIONS', headers: { Origin: origen, 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'authorization,x-portal-empleo' },
     })
     expect(r.status).toBe(204)
@@ -66,7 +58,7 @@ describe('token y cuerpos', () => {
 
 describe('activación', () => {
   const activar = (cambios: Record<string, string>) => pedir('POST', '/auth/activar', {
-    token: servidor.estado.ajustes.enlaceActivacion, numero_documento: '1020304050', fecha_nacimiento: '1994-08-17',
+    token: crudo.servidor.estado.ajustes.enlaceActivacion, numero_documento: '1020304050', fecha_nacimiento: '1994-08-17',
     password: 'clave-nueva', password_confirmation: 'clave-nueva', dispositivo: DISPOSITIVO_PRUEBA, ...cambios,
   })
 
@@ -81,7 +73,7 @@ describe('activación', () => {
 
   it('contraseñas distintas no gastan intentos; un enlace usado no sirve otra vez', async () => {
     expect(await activar({ password_confirmation: 'otra-cosa' })).toMatchObject({ estado: 422, cuerpo: { errors: { password_confirmation: ['Las contraseñas no coinciden.'] } } })
-    expect(servidor.estado.cuentas.enlaces.get(servidor.estado.ajustes.enlaceActivacion)?.intentos).toBe(0)
+    expect(crudo.servidor.estado.cuentas.enlaces.get(crudo.servidor.estado.ajustes.enlaceActivacion)?.intentos).toBe(0)
     expect((await activar({})).estado).toBe(200)
     expect((await activar({})).cuerpo?.message).toBe('El enlace de activación no es válido o ya fue usado.')
   })
@@ -118,7 +110,7 @@ describe('mandos de prueba por HTTP', () => {
   it('una regla mal escrita responde 422 y las peticiones registradas no guardan contraseñas', async () => {
     expect((await pedir('POST', '/__prueba/fallos', { estado: 500 })).estado).toBe(422)
     await ingreso()
-    const registradas = (await fetch(`${servidor.url}/__prueba/peticiones`).then((r) => r.json())) as { ruta: string; cuerpo: { password: string } }[]
+    const registradas = (await fetch(`${crudo.servidor.url}/__prueba/peticiones`).then((r) => r.json())) as { ruta: string; cuerpo: { password: string } }[]
     expect(registradas.map((r) => r.ruta)).toEqual(['/auth/login'])
     expect(registradas[0]?.cuerpo.password).toBe('***')
   })
