@@ -30,7 +30,7 @@ export interface KitServidor {
 }
 
 export function usarServidorDePrueba(): KitServidor {
-  let servidor: ServidorPrueba | null = null
+  const crudo = usarServidorCrudo()
   const conectar = (enganches: Partial<EnganchesCliente>) =>
     configurarClienteHttp({
       token: enganches.token ?? (() => null),
@@ -38,14 +38,7 @@ export function usarServidorDePrueba(): KitServidor {
       alRecibir401: enganches.alRecibir401 ?? (() => undefined),
     })
 
-  beforeAll(async () => {
-    servidor = await iniciarServidor()
-  })
-  afterAll(async () => {
-    await servidor?.cerrar()
-  })
   beforeEach(() => {
-    kit.servidor.reiniciar()
     vi.stubEnv('VITE_URL_API', kit.servidor.url)
     vi.stubEnv('VITE_MODO_DEMO', 'false')
     conectar({})
@@ -53,8 +46,7 @@ export function usarServidorDePrueba(): KitServidor {
 
   const kit: KitServidor = {
     get servidor() {
-      if (!servidor) throw new Error('El servidor de pruebas aún no arrancó.')
-      return servidor
+      return crudo.servidor
     },
     async ingresar(opciones = {}) {
       const { clavePrueba } = kit.servidor.estado.ajustes

@@ -13,9 +13,8 @@ function disponible(): boolean {
 // Recién abierta la página el trabajador puede estar aún instalándose; se le espera un rato, no para siempre.
 const ESPERA_TRABAJADOR_MS = 10_000
 
+// `ready` responde en seguida si ya hay uno activo.
 async function trabajadorActivo(): Promise<ServiceWorkerRegistration> {
-  const registro = await navigator.serviceWorker.getRegistration()
-  if (registro?.active) return registro
   let plazo: ReturnType<typeof setTimeout> | undefined
   const vencido = new Promise<never>((_, rechazar) => {
     plazo = setTimeout(() => rechazar(new Error('El trabajador sin conexión no está activo.')), ESPERA_TRABAJADOR_MS)
