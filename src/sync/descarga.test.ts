@@ -75,6 +75,9 @@ describe('descarga de un empleo', () => {
 
   it('una página que el servidor rechaza se salta y se intenta en la próxima', async () => {
     const [primera] = enServidor(11).publicaciones
+    // Los empleos se descargan a la vez y todos traen la cartelera de muestra: un id propio hace que el fallo, de
+    // una sola vez, le toque a este empleo y no al primero que llegue.
+    primera!.id = 9901
     kit.servidor.fallar({ ruta: `/cartelera/${primera!.id}/paginas/1`, estado: 404 })
     await sincronizar()
     expect(estadoSync.error).toBeNull()
