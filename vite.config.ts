@@ -5,6 +5,9 @@ import tailwindcss from '@tailwindcss/vite'
 import { politicaDeLaVersion } from './vite/csp.ts'
 import { trabajadorSinConexion } from './vite/pwa.ts'
 import { archivosDelOcr } from './vite/ocr.ts'
+import { precargaSinEntrada } from './vite/precarga.ts'
+
+const precarga = precargaSinEntrada()
 
 export default defineConfig({
   // Every component is <script setup>: the Options API support stays out of the bundle.
@@ -14,6 +17,7 @@ export default defineConfig({
     politicaDeLaVersion(),
     archivosDelOcr(),
     trabajadorSinConexion(),
+    precarga.plugin,
   ],
   resolve: {
     alias: {
@@ -26,7 +30,7 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     // A browser without modulepreload still loads every chunk, only without the early fetch: no polyfill shipped.
-    modulePreload: { polyfill: false },
+    modulePreload: { polyfill: false, resolveDependencies: precarga.resolver },
     rolldownOptions: {
       // El ingreso se importa a propósito en la entrada (src/app/arranque.ts) y perezoso en la tabla de rutas.
       onwarn(aviso, seguir) {
