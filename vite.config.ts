@@ -6,6 +6,7 @@ import { politicaDeLaVersion } from './vite/csp.ts'
 import { trabajadorSinConexion } from './vite/pwa.ts'
 import { archivosDelOcr } from './vite/ocr.ts'
 import { precargaSinEntrada } from './vite/precarga.ts'
+import { objetivoDeCompilacion } from './vite/motores.ts'
 
 const precarga = precargaSinEntrada()
 
@@ -27,7 +28,8 @@ export default defineConfig({
     },
   },
   build: {
-    target: 'es2022',
+    // The engines declared in package.json (browserslist); README.md says which and why.
+    target: objetivoDeCompilacion(),
     sourcemap: false,
     // A browser without modulepreload still loads every chunk, only without the early fetch: no polyfill shipped.
     modulePreload: { polyfill: false, resolveDependencies: precarga.resolver },
