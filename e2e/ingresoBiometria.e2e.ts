@@ -4,7 +4,7 @@ import { crearPin, desbloquear, elegirHasta, enDireccion, ingresarConContrasena,
 
 test.use({ serviceWorkers: 'block' })
 
-test('huella en el navegador: el PIN creado con la casilla guarda la llave; al recargar abre sin PIN', async ({ page }) => {
+test('huella en el navegador: el PIN creado con la casilla guarda la llave; al recargar, el toque en "Usar huella o rostro" abre sin PIN', async ({ page }) => {
   const { cdp, authenticatorId } = await autenticadorVirtual(page)
 
   await page.goto(`${base}/ingresar`)
@@ -22,9 +22,18 @@ test('huella en el navegador: el PIN creado con la casilla guarda la llave; al r
   const { credentials } = await cdp.send('WebAuthn.getCredentials', { authenticatorId })
   expect(credentials).toHaveLength(1)
 
+  // WebAuthn solo desde el toque de la persona: al llegar no pide nada; "Usar huella o rostro" abre sin el PIN
+  const usos = async () => (await cdp.send('WebAuthn.getCredentials', { authenticatorId })).credentials[0]!.signCount
+  const usosAlCrear = await usos()
   await page.goto(`${base}/volantes`)
-  // abre sola, sin tocar el PIN
+  await enDireccion(page, '/desbloquear')
+  await expect(page.getByRole('button', { name: 'Usar huella o rostro' })).toBeVisible()
+  await page.evaluate(() => new Promise((listo) => requestAnimationFrame(listo)))
+  expect(await usos()).toBe(usosAlCrear)
+  expect(ruta(page)).toMatch(/^\/desbloquear/)
+  await page.getByRole('button', { name: 'Usar huella o rostro' }).click()
   await expect.poll(() => ruta(page), { timeout: 15000 }).toBe('/volantes')
+  expect(await usos()).toBe(usosAlCrear + 1)
 
   // la verificación falla (como al cancelar): queda el PIN, sin error y sin gastar intentos
   await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: false })

@@ -5,7 +5,7 @@ import { join, resolve } from 'node:path'
 import { expect, test } from '@playwright/test'
 import { carpetaBuilds, puertoMotores, urlApi } from './kit/direcciones'
 import { agregarFallo, reiniciarServidor } from './kit/servidor'
-import { raizProyecto, servirVersion } from './kit/version'
+import { listaDeVersion, raizProyecto, servirVersion } from './kit/version'
 import { abrirFirefox } from './motores/firefox'
 import type { Navegador } from './motores/navegador'
 import { cabeceraDe, recorridoPrincipal } from './motores/recorrido'
@@ -24,7 +24,15 @@ for (const motor of motores) {
   test(`recorrido principal en ${motor.nombre}: ingreso, PIN, desbloqueo, volante y su PDF, solicitud, carnet firmado y arranque sin red`, async () => {
     await reiniciarServidor()
     // Its own copy of the server build, so that closing it (to start offline) touches no other test.
-    const portal = await servirVersion(resolve(raizProyecto, carpetaBuilds, 'servidor'), puertoMotores)
+    const version = resolve(raizProyecto, carpetaBuilds, 'servidor')
+    const portal = await servirVersion(version, puertoMotores)
+    const lista = await listaDeVersion(version)
+    const deLaSegunda = new Set(lista.filter((e) => e.grupo).map((e) => `/${e.url}`))
+    const segundaEtapa = {
+      pedidas: () => portal.pedidos.map((p) => p.ruta).filter((ruta) => deLaSegunda.has(ruta)),
+      // The dyslexia font: the journey never turns it on.
+      soloEnSegundoPlano: lista.filter((e) => e.grupo === 'fuente').map((e) => `/${e.url}`),
+    }
     const descargas = await mkdtemp(join(tmpdir(), 'portal-descargas-'))
     const navegador = await motor.abrir(descargas)
     try {
@@ -33,7 +41,8 @@ for (const motor of motores) {
         await agregarFallo({ ruta: '/*', cortar: true, veces: 'siempre' })
         await portal.cerrar()
       }
-      const { pdf, carnet, fallosEnLinea, fallosSinRed } = await recorridoPrincipal(navegador, portal.url, cortarRed)
+      expect(segundaEtapa.soloEnSegundoPlano.length).toBeGreaterThan(0)
+      const { pdf, carnet, fallosEnLinea, fallosSinRed } = await recorridoPrincipal(navegador, { base: portal.url, cortarRed, segundaEtapa })
       expect(fallosEnLinea, 'errores, recursos fallidos o violaciones de la política').toEqual([])
       // Without a network only the server's missing answers may show: Firefox reports each as a failed CORS request.
       expect(fallosSinRed.filter((f) => !sinRespuestaDelServidor.test(f)), 'errores sin red').toEqual([])

@@ -36,12 +36,30 @@ async function desbloquear(navegador: Navegador, titulo: string) {
   await verTitulo(navegador, titulo)
 }
 
-async function ingresar(navegador: Navegador, base: string) {
+/** What the portal's host served of the release's second install stage. */
+export interface SondaSegundaEtapa {
+  /** Paths of second-stage files served so far. */
+  pedidas(): string[]
+  /** Second-stage files that nothing in the journey opens: only the background fetch brings them. */
+  soloEnSegundoPlano: string[]
+}
+
+async function esperarEnNode(que: string, condicion: () => boolean) {
+  const limite = Date.now() + ESPERA_MS
+  while (!condicion()) {
+    if (Date.now() > limite) throw new Error(`No pasó: ${que}`)
+    await new Promise((seguir) => setTimeout(seguir, 100))
+  }
+}
+
+async function ingresar(navegador: Navegador, base: string, segundaEtapa: SondaSegundaEtapa) {
   await navegador.abrir(`${base}/ingresar`)
   await navegador.escribir({ campo: 'Número de documento o correo' }, cuentaServidor.identificacion)
   await navegador.escribir({ campo: 'Contraseña' }, cuentaServidor.password)
   await navegador.pulsar({ boton: 'Ingresar' })
   await esperar(navegador, 'la creación del PIN', enCamino, '/crear-pin')
+  // This engine does not say what network it is on: nothing of the second stage during sign-in.
+  if (segundaEtapa.pedidas().length > 0) throw new Error(`La segunda etapa bajó durante el ingreso: ${segundaEtapa.pedidas().join(', ')}`)
   await navegador.escribir({ campo: 'PIN de 6 dígitos' }, PIN_PRUEBA)
   await navegador.escribir({ campo: 'Repite el PIN' }, PIN_PRUEBA)
   await navegador.pulsar({ boton: 'Guardar PIN' })
@@ -54,6 +72,9 @@ async function ingresar(navegador: Navegador, base: string) {
     await navigator.serviceWorker.ready
     return navigator.serviceWorker.controller !== null
   })
+  // After the first sync, the rest of the release comes in the background.
+  await esperarEnNode('la segunda etapa tras la primera sincronización', () =>
+    segundaEtapa.soloEnSegundoPlano.every((ruta) => segundaEtapa.pedidas().includes(ruta)))
 }
 
 /** Opens the newest payslip and downloads its PDF; answers the downloaded file's first bytes, where the engine tells. */
@@ -146,9 +167,17 @@ export interface ResultadoRecorrido {
   fallosSinRed: string[]
 }
 
-/** The whole journey on a fresh profile; `cortarRed` takes the portal's host and the server away. */
-export async function recorridoPrincipal(navegador: Navegador, base: string, cortarRed: () => Promise<void>): Promise<ResultadoRecorrido> {
-  await ingresar(navegador, base)
+export interface PortalDelRecorrido {
+  base: string
+  /** Takes the portal's host and the server away. */
+  cortarRed: () => Promise<void>
+  segundaEtapa: SondaSegundaEtapa
+}
+
+/** The whole journey on a fresh profile. */
+export async function recorridoPrincipal(navegador: Navegador, portal: PortalDelRecorrido): Promise<ResultadoRecorrido> {
+  const { base, cortarRed, segundaEtapa } = portal
+  await ingresar(navegador, base, segundaEtapa)
   await navegador.recargar()
   await desbloquear(navegador, 'Hola, Laura')
   const pdf = await descargarVolante(navegador)

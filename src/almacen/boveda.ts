@@ -73,6 +73,9 @@ const ciclo = {
   async crear(pin: string, personaId: number, dispositivoId: string, biometria: boolean): Promise<void> {
     validarPin(pin)
     const cruda = generarLlave()
+    // La huella primero, lo más cerca posible del toque en "Guardar PIN": el navegador pide WebAuthn desde un toque,
+    // y envolver la llave con el PIN tarda.
+    const conBiometria = await guardarEnBiometria(biometria, cruda)
     const sal = bytesAleatorios(16)
     // En el teléfono la envoltura también depende de un secreto nuevo del llavero; sin llavero, del PIN solo.
     const secreto = await secretoEquipo.crear()
@@ -80,7 +83,7 @@ const ciclo = {
       ? { sal, envuelta: await envolverLlave(cruda, pin, sal, secreto), equipo: true }
       : { sal, envuelta: await envolverLlave(cruda, pin, sal) }
     const creada = Date.now()
-    const info: InfoBoveda = { personaId, dispositivoId, biometria: await guardarEnBiometria(biometria, cruda), creada }
+    const info: InfoBoveda = { personaId, dispositivoId, biometria: conBiometria, creada }
     await escribirBoveda(registro, info)
     almacenamiento.anotarBoveda()
     // Sin esperar: el navegador decide (a veces preguntando) y la bóveda sirve igual si lo niega.
