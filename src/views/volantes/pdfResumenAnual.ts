@@ -18,9 +18,9 @@ export const nombreArchivoResumen = (anio: string) => `resumen-de-pagos-${anio}.
 const FIN = MARGEN + ANCHO
 
 const columnas = (periodo: string, fecha: string, devengos: string, deducciones: string, neto: string): Celda[] => [
-  { texto: periodo, x: MARGEN, ancho: 58 },
-  { texto: fecha, x: MARGEN + 62 },
-  { texto: devengos, x: FIN - 70, derecha: true },
+  { texto: periodo, x: MARGEN, ancho: 50 },
+  { texto: fecha, x: MARGEN + 52 },
+  { texto: devengos, x: FIN - 62, derecha: true },
   { texto: deducciones, x: FIN - 35, derecha: true },
   { texto: neto, x: FIN, derecha: true },
 ]
