@@ -96,6 +96,7 @@ async function atenderApi({ estado, fallos, variacion, enrutador }: Partes, req:
   const fallo = fallos.tomar(peticion.metodo, peticion.ruta)
   if (fallo?.demoraMs) await esperar(fallo.demoraMs)
   if (fallo?.cortar) return null
+  if (fallo?.estado && fallo.atender) await enrutador.atender(peticion).catch(() => undefined)
   if (fallo?.estado) return respuestaSimulada(fallo, fallo.estado)
   return variacion.aplicar(peticion, await enrutador.atender(peticion))
 }
