@@ -19,6 +19,18 @@ describe('BotonActualizar', () => {
     boton.unmount()
   })
 
+  it.each([
+    ['con conexión está disponible', true, false],
+    ['sin conexión queda apagado y lo explica', false, true],
+  ])('%s', (_caso, enLinea, apagado) => {
+    Object.assign(estadoSync, { enLinea })
+    const boton = mount(BotonActualizar)
+    const control = boton.get('button')
+    expect(control.attributes('disabled') !== undefined).toBe(apagado)
+    const motivo = control.attributes('aria-describedby')
+    expect(motivo ? boton.get(`[id="${motivo}"]`).text() : null).toBe(apagado ? 'Sin conexión: se actualiza al reconectar' : null)
+  })
+
   it('mientras sincroniza queda ocupado, sin cambiar de texto', () => {
     Object.assign(estadoSync, { sincronizando: true })
     const boton = mount(BotonActualizar)
@@ -27,6 +39,7 @@ describe('BotonActualizar', () => {
   })
 
   it('tocarlo sincroniza', async () => {
+    Object.assign(estadoSync, { enLinea: true })
     const boton = mount(BotonActualizar)
     await boton.get('button').trigger('click')
     await flushPromises()
