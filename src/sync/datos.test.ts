@@ -176,6 +176,16 @@ describe('cambios ya aceptados o ilegibles', () => {
     expect((await solicitud(11, id)).estado).toBe('cancelada')
   })
 
+  it('una cancelación ya aceptada se sigue viendo cancelada, sin ofrecer cancelar otra vez, hasta que la lista la traiga', async () => {
+    await boveda.guardar(claves.solicitudes(11), [solicitudServidor(5, '2026-10-01')])
+    await fueraDeLinea()
+    await cancelarSolicitud(11, await solicitud(11, 5))
+    await baseLocal.outbox.toCollection().modify({ enviado: 1 })
+    const cancelada = await solicitud(11, 5)
+    expect(cancelada.estado).toBe('cancelada')
+    expect(cancelada.historial.at(-1)?.detalle).toBe('Tu empleador recibió la cancelación')
+  })
+
   it('aceptada sin respuesta legible: "enviada" con su paso, y no se puede cancelar hasta que aparezca', async () => {
     const id = await aceptada(null)
     const vista = await solicitud(11, id)
