@@ -121,10 +121,10 @@ describe('ConversacionChatView', () => {
     expect(botones(vista)).toContain('Hablar con RRHH')
   })
 
-  it.each([
+  it.each<[string, Partial<ConversacionListada>, string, Partial<ConversacionListada>, string]>([
     ['"Me sirvió"', { mensajes: [respuestaIa('ia-1')] }, 'Me sirvió', { mensajes: [respuestaIa('ia-1', { util: true })] }, GRACIAS.util],
     ['una calificación', { estado: 'resuelta' }, '4', { estado: 'resuelta', calificacion: 4 }, GRACIAS.calificacion],
-  ] as const)('tras %s queda un agradecimiento con el foco, donde estaban los botones', async (_caso, antes, texto, despues, gracias) => {
+  ])('tras %s queda un agradecimiento con el foco, donde estaban los botones', async (_caso, antes, texto, despues, gracias) => {
     datos.chatConversacion.mockResolvedValue(conversacion(antes))
     const { vista } = await montar()
     datos.chatConversacion.mockResolvedValue(conversacion(despues))
