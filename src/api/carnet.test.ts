@@ -11,6 +11,7 @@ import { datosDemo } from './demo/estado'
 import { fijarRelojDemo } from './demo/reloj'
 import { rutaDemo } from './demo/ruta'
 import { ErrorHttp, mensajeError } from './errores'
+import { MENSAJE_IMAGEN_INVALIDA } from './imagenes'
 import type { RutaEmpleado } from './tipos/ruta'
 import { MENSAJE_RESPUESTA_INVALIDA } from './validar'
 
@@ -88,6 +89,25 @@ describe('por HTTP', () => {
     await kit.ingresar()
     kit.servidor.fallar({ ruta, estado: 200, cuerpo, tipo: typeof cuerpo === 'string' ? 'text/html' : undefined })
     expect(mensajeError(await fallo(llamar()))).toBe(MENSAJE_RESPUESTA_INVALIDA)
+  })
+})
+
+describe('logo de la empresa', () => {
+  const SVG = '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="20"><script>alert(1)</script></svg>'
+
+  it('llega como mapa de bits y sin el token: es una imagen pública, que puede estar en otro sitio', async () => {
+    await kit.ingresar({ empleoId: 11 })
+    kit.servidor.fallar({ ruta: '/logos/cordillera', estado: 200, tipo: 'image/svg+xml', cuerpo: SVG })
+    const logo = await api.logoEmpresa(`${kit.servidor.url}/logos/cordillera`)
+    expect(logo.type).toBe('image/png')
+    expect(ultima()?.ruta).toBe('/logos/cordillera')
+    expect(ultima()?.cabeceras).not.toHaveProperty('authorization')
+    expect(ultima()?.cabeceras).not.toHaveProperty('x-portal-empleo')
+  })
+
+  it('una página en lugar de la imagen se rechaza con un mensaje claro', async () => {
+    kit.servidor.fallar({ ruta: '/logos/cordillera', estado: 200, tipo: 'text/html', cuerpo: '<script>alert(1)</script>' })
+    expect(mensajeError(await fallo(api.logoEmpresa('/logos/cordillera')))).toBe(MENSAJE_IMAGEN_INVALIDA)
   })
 })
 
