@@ -93,8 +93,11 @@ export function grisesDeLienzo(fuente: HTMLCanvasElement): Grises {
   return { ancho, alto, luz }
 }
 
-/** El rectángulo del lienzo agrandado `escala` veces, en grises y con contraste, como lo lee mejor el OCR. */
-export function recorteParaOcr(fuente: HTMLCanvasElement, recorte: Rectangulo, escala: number): HTMLCanvasElement {
+/**
+ * El rectángulo del lienzo agrandado `escala` veces, en grises y con contraste, como lo lee mejor el OCR, con los
+ * rectángulos `tapados` en blanco.
+ */
+export function recorteParaOcr(fuente: HTMLCanvasElement, recorte: Rectangulo, escala: number, tapados: Rectangulo[] = []): HTMLCanvasElement {
   const ancho = Math.max(1, Math.round(recorte.ancho * escala))
   const alto = Math.max(1, Math.round(recorte.alto * escala))
   return lienzo(ancho, alto, (contexto) => {
@@ -102,6 +105,8 @@ export function recorteParaOcr(fuente: HTMLCanvasElement, recorte: Rectangulo, e
     contexto.fillRect(0, 0, ancho, alto)
     contexto.filter = 'grayscale(1) contrast(1.6)'
     contexto.drawImage(fuente, recorte.x, recorte.y, recorte.ancho, recorte.alto, 0, 0, ancho, alto)
+    contexto.filter = 'none'
+    for (const t of tapados) contexto.fillRect((t.x - recorte.x) * escala, (t.y - recorte.y) * escala, t.ancho * escala, t.alto * escala)
   })
 }
 

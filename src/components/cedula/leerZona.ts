@@ -36,7 +36,9 @@ export async function leerZonaDeLienzo(lienzo: HTMLCanvasElement, motor: MotorOc
   const altoLetra = mediana(lineas.flat().map((g) => g.y1 - g.y0 + 1))
   const caja = cajaZona(lineas, altoLetra, lienzo.width, lienzo.height)
   const escala = ALTO_LETRA_OCR / altoLetra
-  const recorte = recorteParaOcr(lienzo, caja, escala)
+  // Los rellenos ya se saben por su forma; sin ellos el modelo no se confunde con lo que los rodea.
+  const rellenos = lineas.flat().filter((g) => g.relleno).map((g) => ({ x: g.x0 - 1, y: g.y0 - 1, ancho: g.x1 - g.x0 + 3, alto: g.y1 - g.y0 + 3 }))
+  const recorte = recorteParaOcr(lienzo, caja, escala, rellenos)
   try {
     const { simbolos } = await motor.reconocer(recorte)
     const armadas = armarLineas(lineas, enLienzo(simbolos, caja, escala))
