@@ -50,7 +50,7 @@ interface Mancha {
 }
 
 /** Las manchas de tinta conectadas (vecindad de 8), con la imagen de etiquetas para mirar su forma. */
-export function manchas(tinta: Uint8Array, ancho: number, alto: number): { lista: Mancha[]; etiquetas: Int32Array } {
+function manchas(tinta: Uint8Array, ancho: number, alto: number): { lista: Mancha[]; etiquetas: Int32Array } {
   const etiquetas = new Int32Array(ancho * alto)
   const lista: Mancha[] = []
   const pila: number[] = []
@@ -88,7 +88,7 @@ const altoDe = (m: Mancha) => m.y1 - m.y0 + 1
 const centroY = (m: Mancha) => (m.y0 + m.y1) / 2
 
 /** Cadenas de manchas de alto parecido, cada una a la derecha de la anterior y a su altura. */
-export function cadenas(lista: Mancha[], alto: number): Mancha[][] {
+function cadenas(lista: Mancha[], alto: number): Mancha[][] {
   const posibles = lista.filter((m) => altoDe(m) >= 8 && altoDe(m) <= alto / 3 && m.x1 - m.x0 + 1 <= 1.5 * altoDe(m)).sort((a, b) => a.x0 - b.x0)
   const usadas = new Set<Mancha>()
   const halladas: Mancha[][] = []

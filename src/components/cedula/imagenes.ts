@@ -130,11 +130,14 @@ export function puntoEnLienzo({ caja, escala, angulo }: Encuadre, x: number, y: 
   }
 }
 
-/** El lienzo girado un cuarto de vuelta: a la derecha (1) o a la izquierda (-1). */
-export function girarCuarto(fuente: HTMLCanvasElement, sentido: 1 | -1): HTMLCanvasElement {
-  return lienzo(fuente.height, fuente.width, (contexto, ancho, alto) => {
+/**
+ * La imagen girada un cuarto de vuelta, a la derecha (1) o a la izquierda (-1), en un lienzo de `ancho` por `alto`
+ * (las medidas ya giradas).
+ */
+export function girarCuarto(fuente: Fuente, sentido: 1 | -1, ancho: number, alto: number): HTMLCanvasElement {
+  return lienzo(ancho, alto, (contexto) => {
     contexto.translate(sentido === 1 ? ancho : 0, sentido === 1 ? 0 : alto)
     contexto.rotate((sentido * Math.PI) / 2)
-    contexto.drawImage(fuente, 0, 0)
+    contexto.drawImage(fuente, 0, 0, alto, ancho)
   })
 }

@@ -19,9 +19,10 @@ async function decodificarImagen(archivo: Blob): Promise<ImageBitmap> {
 
 /**
  * El código de la foto a su tamaño, luego reducida a 2000 píxeles de ancho (en una foto de 12 MP los módulos salen
- * demasiado grandes para el decodificador) y luego girada un cuarto de vuelta: la primera lectura basta.
+ * demasiado grandes para el decodificador) y luego girada un cuarto de vuelta, con el mismo tope: la primera lectura
+ * basta.
  */
-async function leerCodigoDeFoto(completa: HTMLCanvasElement, reducida: HTMLCanvasElement): Promise<LecturaCedula | null> {
+async function leerCodigoDeFoto(imagen: ImageBitmap, completa: HTMLCanvasElement, reducida: HTMLCanvasElement): Promise<LecturaCedula | null> {
   let decodificar: DecodificarPdf417
   try {
     decodificar = await crearDecodificadorPdf417()
@@ -36,7 +37,8 @@ async function leerCodigoDeFoto(completa: HTMLCanvasElement, reducida: HTMLCanva
   }
   const lectura = leer(completa) ?? (reducida === completa ? null : leer(reducida))
   if (lectura) return lectura
-  const girada = girarCuarto(reducida, 1)
+  const medida = medidaEscalada(imagen.height, imagen.width, ANCHO_MAXIMO_OCR)
+  const girada = girarCuarto(imagen, 1, medida.ancho, medida.alto)
   try {
     return leer(girada)
   } finally {
@@ -51,7 +53,7 @@ async function leerLetrasDeFoto(lienzo: HTMLCanvasElement): Promise<LecturaCedul
     let lectura = await leerZonaDeLienzo(lienzo, motor)
     for (const sentido of [1, -1] as const) {
       if (lectura) break
-      const girada = girarCuarto(lienzo, sentido)
+      const girada = girarCuarto(lienzo, sentido, lienzo.height, lienzo.width)
       lectura = await leerZonaDeLienzo(girada, motor).finally(() => soltarLienzos(girada))
     }
     return lectura
@@ -71,7 +73,7 @@ export async function leerFotoCedula(archivo: Blob, alEstado: AlEstado): Promise
     completa = dibujarImagen(imagen, entera.ancho, entera.alto)
     const medida = medidaEscalada(imagen.width, imagen.height, ANCHO_MAXIMO_OCR)
     reducida = medida.ancho < completa.width ? dibujarImagen(imagen, medida.ancho, medida.alto) : completa
-    const codigo = await leerCodigoDeFoto(completa, reducida)
+    const codigo = await leerCodigoDeFoto(imagen, completa, reducida)
     if (codigo) return codigo
     if (reducida !== completa) soltarLienzos(completa)
     alEstado('Leyendo las letras del respaldo…')
