@@ -161,3 +161,15 @@ test.describe('el carnet', () => {
     expect(await etiqueta.evaluate((e) => [getComputedStyle(e).outlineStyle, getComputedStyle(e).outlineWidth])).toEqual(['solid', '3px'])
   })
 })
+
+test('tras calificar la atención queda un agradecimiento, con el foco, encima del formulario de respuesta', async ({ page }) => {
+  await entrarACeiba(page, urlDemo, '1020304050', 'demo1234')
+  await seccion(page, 'Ayuda').click()
+  await page.getByRole('button', { name: 'Acepto: que me responda primero el asistente' }).click()
+  await page.getByRole('main').getByRole('listitem').filter({ hasText: 'Resuelta' }).getByRole('link').click()
+  await page.getByRole('button', { name: '5 de 5' }).click()
+  const gracias = page.getByText('Gracias por calificar la atención.')
+  await expect(gracias).toBeFocused()
+  const [caja, respuesta] = await Promise.all([gracias.boundingBox(), page.getByLabel('Escribe un mensaje').boundingBox()])
+  expect(caja!.y + caja!.height).toBeLessThanOrEqual(respuesta!.y)
+})
