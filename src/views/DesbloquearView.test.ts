@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { reactive } from 'vue'
+import { ErrorSecretoEquipo } from '@/almacen/secretoEquipo'
 import DesbloquearView from './DesbloquearView.vue'
 import { montarPantalla } from './pruebas/montar'
 
@@ -52,6 +53,16 @@ describe('DesbloquearView', () => {
     await escribirYEnviar(vista, '135790')
     expect(vista.get('[role=alert]').text()).toBe('PIN incorrecto. Te quedan 3 intentos; al agotarlos se borran los datos guardados.')
     expect((vista.get('#pin').element as HTMLInputElement).value).toBe('')
+  })
+
+  it.each(['ilegible', 'ausente'] as const)('la llave del teléfono %s: lo dice, sin hablar de un PIN incorrecto', async (tipo) => {
+    const fallo = new ErrorSecretoEquipo(tipo)
+    sesionFalsa.desbloquearConPin.mockRejectedValue(fallo)
+    const { vista, router } = await montarPantalla(DesbloquearView)
+    await escribirYEnviar(vista, '135790')
+    expect(vista.get('[role=alert]').text()).toBe(fallo.message)
+    expect(vista.get('[role=alert]').text()).not.toContain('PIN incorrecto')
+    expect(router.currentRoute.value.path).toBe('/pantalla')
   })
 
   it('sin intentos lleva al ingreso', async () => {
