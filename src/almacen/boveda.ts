@@ -94,12 +94,15 @@ const ciclo = {
     const conBiometria = await guardarEnBiometria(biometria, cruda)
     const sal = bytesAleatorios(16)
     // En el teléfono la envoltura también depende de un secreto nuevo del llavero; sin llavero, del PIN solo.
-    const secreto = await secretoEquipo.crear()
+    const { secreto, ...creado } = await secretoEquipo.crear()
     const registro: RegistroPin = secreto
       ? { sal, envuelta: await envolverLlave(cruda, pin, sal, secreto), equipo: true }
       : { sal, envuelta: await envolverLlave(cruda, pin, sal) }
     const creada = Date.now()
-    const info: InfoBoveda = { personaId, dispositivoId, biometria: conBiometria, creada }
+    const info: InfoBoveda = {
+      personaId, dispositivoId, biometria: conBiometria, creada,
+      ...('fallo' in creado && creado.fallo ? { sinSecretoEquipo: true } : {}),
+    }
     await escribirBoveda(registro, info)
     almacenamiento.anotarBoveda()
     almacenamiento.olvidarEquipo()
