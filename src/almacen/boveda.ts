@@ -25,6 +25,14 @@ async function guardarEnBiometria(deseo: boolean, cruda: Uint8Array): Promise<bo
   return deseo && (await llaveBiometrica.disponible()) && (await llaveBiometrica.guardarLlave(cruda))
 }
 
+/** Releída tras el diálogo biométrico, que puede tardar: otra pestaña pudo cambiarla o borrarla mientras tanto. */
+async function marcarBiometria(): Promise<boolean> {
+  const info = await leerMeta<InfoBoveda>('boveda')
+  if (!info) return false
+  await guardarMeta('boveda', { ...info, biometria: true })
+  return true
+}
+
 /**
  * Vacía las cuatro tablas y olvida la copia biométrica y el secreto del equipo; la bóveda queda cerrada desde el
  * primer paso. La marca de "hubo bóveda" se quita antes que la base: si algo corta el borrado a medias, nunca se
@@ -137,12 +145,16 @@ const ciclo = {
     const comprobado = await comprobarPin(pin, borrarRecordandoEquipo, secretoEquipo)
     if (!comprobado) return { tipo: 'no_disponible' }
     if ('restantes' in comprobado) return { tipo: 'pin', restantes: comprobado.restantes }
-    if (!(await guardarEnBiometria(true, comprobado.cruda))) return { tipo: 'no_disponible' }
-    // Releída tras el diálogo biométrico, que puede tardar: otra pestaña pudo cambiarla o borrarla mientras tanto.
-    const info = await leerMeta<InfoBoveda>('boveda')
-    if (!info) return { tipo: 'no_disponible' }
-    await guardarMeta('boveda', { ...info, biometria: true })
-    return { tipo: 'ok' }
+    if (!(await guardarEnBiometria(true, comprobado.cruda))) return { tipo: llaveBiometrica.faltaToque() ? 'toque' : 'no_disponible' }
+    return (await marcarBiometria()) ? { tipo: 'ok' } : { tipo: 'no_disponible' }
+  },
+
+  /** Falta la segunda verificación biométrica, que solo sale de un toque nuevo de la persona. */
+  biometriaPorCompletar: (): boolean => llaveBiometrica.faltaToque(),
+
+  /** Esa verificación, llamada desde el toque: con la copia guardada, la bóveda se abre también con biometría. */
+  async completarBiometria(): Promise<boolean> {
+    return (await llaveBiometrica.completarConToque()) && (await marcarBiometria())
   },
 
   async desactivarBiometria(): Promise<void> {
