@@ -11,11 +11,11 @@ const sesionFalsa = reactive({
   olvidarPin: vi.fn<() => Promise<void>>(),
 })
 const info = vi.fn()
-const confirmar = vi.fn<(texto: string) => Promise<boolean>>()
+const confirmar = vi.fn<(texto: string, botones?: { accion?: string }) => Promise<boolean>>()
 
 vi.mock('@/app/sesion', () => ({ useSesion: () => sesionFalsa }))
 vi.mock('@/almacen/boveda', () => ({ boveda: { info: () => info() } }))
-vi.mock('@/plataforma/confirmar', () => ({ confirmar: (texto: string) => confirmar(texto) }))
+vi.mock('@/plataforma/confirmar', () => ({ confirmar: (texto: string, botones?: { accion?: string }) => confirmar(texto, botones) }))
 
 async function escribirYEnviar(vista: Awaited<ReturnType<typeof montarPantalla>>['vista'], pin: string) {
   await vista.get('#pin').setValue(pin)
@@ -97,6 +97,7 @@ describe('DesbloquearView', () => {
     await vi.waitFor(() => expect(confirmar).toHaveBeenCalledOnce())
     await flushPromises()
     expect(confirmar.mock.calls[0][0]).toMatch(/^Se borrarán los datos guardados/)
+    expect(confirmar.mock.calls[0][1]).toEqual({ accion: 'Borrar datos e ingresar de nuevo' })
     await vi.waitFor(() => expect(router.currentRoute.value.name).toBe(destino))
     expect(sesionFalsa.olvidarPin).toHaveBeenCalledTimes(borrados)
   })

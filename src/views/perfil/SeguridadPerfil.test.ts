@@ -208,7 +208,7 @@ describe('SeguridadPerfil', () => {
       const vista = await montar()
       await boton(vista, 'Quitar')!.trigger('click')
       await flushPromises()
-      expect(confirmar).toHaveBeenCalledWith('¿Quitar la cuenta de Google? Seguirás entrando con tu documento y contraseña.')
+      expect(confirmar).toHaveBeenCalledWith('¿Quitar la cuenta de Google? Seguirás entrando con tu documento y contraseña.', { accion: 'Quitar la cuenta de Google' })
       expect(api.desvincularGoogle).not.toHaveBeenCalled()
 
       await boton(vista, 'Quitar')!.trigger('click')
