@@ -7,11 +7,13 @@ import { refrescarListasTocadas } from './acuses'
 import { descargarChat } from './descargaChat'
 import { descargarCompleto } from './descarga'
 import {
-  anotarCambio, anotarCorridaIniciada, anotarCorridaTerminada, anotarEnLinea, anotarFallo, anotarUltima, estadoSync,
+  anotarCambio, anotarCorridaIniciada, anotarCorridaTerminada, anotarEnLinea, anotarFallo, anotarSinRespuesta, anotarUltima,
+  estadoSync,
 } from './estado'
 import { enviarOutbox, type ResultadoEnvio } from './outbox'
 import { contarPendientes } from './pendientes'
 import { avisarOtrasPestanas } from './pestanas'
+import { anotarCorridaBuena, programarReintento } from './reintentos'
 import { anotarRedDisponible, redDisponible } from './redDisponible'
 
 export { contarPendientes } from './pendientes'
@@ -65,20 +67,34 @@ async function alDiaDesde(pedido: number): Promise<boolean> {
   return true
 }
 
+/** Llegó al servidor. La plataforma pudo avisar que se fue la red mientras la corrida terminaba. */
+function anotarLlegada(): void {
+  anotarEnLinea(redDisponible())
+}
+
+/** Lo que no se arregla solo espera el próximo disparo; lo demás se reintenta en unos segundos. */
+function reintentarLuego(fallo: unknown): void {
+  programarReintento(fallo, () => void sincronizar())
+}
+
 async function ejecutar(corrida: Corrida, pedido: number): Promise<void> {
   anotarCorridaIniciada()
   try {
     const envio = await enviarYRefrescar(() => {
       corrida.tomoLote = true
     })
-    if (!envio.completo) return
+    if (!envio.completo) {
+      reintentarLuego(envio.fallo)
+      return
+    }
     await recontar()
     corrida.enviado.cumplir()
     if (envio.enviadas.length > 0 || !(await alDiaDesde(pedido))) await descargarCompleto()
-    // La plataforma pudo avisar que se fue la red mientras esta corrida terminaba.
-    anotarEnLinea(redDisponible())
+    anotarLlegada()
+    anotarCorridaBuena()
   } catch (fallo) {
-    if (esErrorDeRed(fallo)) anotarEnLinea(false)
+    reintentarLuego(fallo)
+    if (esErrorDeRed(fallo)) anotarSinRespuesta()
     // La bóveda se cerró (bloqueo, borrado) o cambió de dueño a mitad: no hay a quién decírselo, y la próxima
     // apertura sincroniza de nuevo.
     else if (!(fallo instanceof ErrorBovedaCerrada)) anotarFallo(fallo)
@@ -146,7 +162,7 @@ export async function sincronizarHastaEnviar(): Promise<void> {
   try {
     if ((await enviarYRefrescar()).completo) return await loteEnCurso
   } catch (fallo) {
-    if (esErrorDeRed(fallo)) anotarEnLinea(false)
+    if (esErrorDeRed(fallo)) anotarSinRespuesta()
     else anotarFallo(fallo)
   } finally {
     await recontar()
@@ -158,13 +174,14 @@ export async function sincronizarHastaEnviar(): Promise<void> {
 export async function sincronizarChat(empleoId: number): Promise<void> {
   if (!puedeSincronizar()) return
   try {
-    if ((await enviarOutbox()).completo) {
-      await descargarChat(empleoId)
-      anotarEnLinea(redDisponible())
-    }
+    const envio = await enviarOutbox()
+    if (!envio.completo) return reintentarLuego(envio.fallo)
+    await descargarChat(empleoId)
+    anotarLlegada()
   } catch (fallo) {
+    reintentarLuego(fallo)
     if (!esErrorDeRed(fallo)) throw fallo
-    anotarEnLinea(false)
+    anotarSinRespuesta()
   } finally {
     await recontar()
   }

@@ -7,7 +7,7 @@ import { claves } from '@/almacen/claves'
 import { tomarMarcaOrden } from '@/almacen/marcaOrden'
 import type { ConversacionChat } from '@/api/tipos/chat'
 import { conCerrojo } from '@/plataforma/cerrojo'
-import { anotarEnLinea, anotarFallo } from './estado'
+import { anotarFallo, anotarRespuesta, anotarSinRespuesta } from './estado'
 import { cargaIlegible, descifrarCarga, pendientesEnEspera } from './pendientes'
 import type { CargasPendiente, PendienteOutbox, TipoPendiente } from './tipos'
 
@@ -112,6 +112,8 @@ export interface ResultadoEnvio {
   completo: boolean
   /** Las entradas que el servidor aceptó en este recorrido. */
   enviadas: PendienteOutbox[]
+  /** Lo que detuvo el envío, cuando no fue completo. */
+  fallo?: unknown
 }
 
 async function recorrer(alTomarLote?: () => void): Promise<ResultadoEnvio> {
@@ -129,11 +131,12 @@ async function recorrer(alTomarLote?: () => void): Promise<ResultadoEnvio> {
         continue
       }
       await baseLocal.outbox.where('id').equals(entrada.id).modify((p) => { p.intentos += 1 })
-      anotarEnLinea(!esErrorDeRed(fallo))
+      if (esErrorDeRed(fallo)) anotarSinRespuesta()
+      else anotarRespuesta()
       // Un rechazo que se reintenta (5xx, 401, 429…) se dice en la barra: nunca un conteo mudo. La bóveda cerrada
       // (bloqueo automático) no es algo que contar: al abrirla la próxima corrida sigue.
       if (!esErrorDeRed(fallo) && boveda.abierta()) anotarFallo(fallo)
-      return { completo: false, enviadas }
+      return { completo: false, enviadas, fallo }
     }
   }
   return { completo: true, enviadas }
