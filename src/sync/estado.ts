@@ -58,6 +58,11 @@ export function anotarFallo(fallo: unknown): void {
   estadoSync.error = mensajeError(fallo, 'No se pudo sincronizar.')
 }
 
+/** Otra pestaña llegó al servidor después: el fallo de aquí ya no dice cómo están las cosas. */
+export function olvidarFallo(): void {
+  estadoSync.error = null
+}
+
 /** Empieza una corrida: el fallo de la anterior deja de mostrarse. */
 export function anotarCorridaIniciada(): void {
   estadoSync.sincronizando = true

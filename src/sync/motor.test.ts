@@ -6,7 +6,7 @@ import { baseLocal } from '@/almacen/baseLocal'
 import { boveda } from '@/almacen/boveda'
 import { claves } from '@/almacen/claves'
 import { estadoSync, ultimaConocida } from './estado'
-import { alCambiarConexion, fijarRedDisponible, sincronizar } from './motor'
+import { alAvisoDeOtraPestana, alCambiarConexion, fijarRedDisponible, sincronizar } from './motor'
 import { guardarPendiente } from './pendientes'
 import { LISTAS_ANTES_DE_REENVIAR } from './acuses'
 import { esperaDeReintento, fijarProgramador } from './reintentos'
@@ -231,6 +231,23 @@ describe('envío del outbox', () => {
     expect((await baseLocal.outbox.get(segunda.id))?.intentos).toBe(1)
     expect(estadoSync).toMatchObject({ enLinea: true, error: null, pendientes: 1 })
     expect(enServidor(11).solicitudes.filter((s) => s.motivo === 'Antes del bloqueo')).toHaveLength(1)
+  })
+})
+
+describe('avisos de otra pestaña', () => {
+  it('una corrida buena de otra pestaña borra el fallo de esta, la deja en línea y con la hora de los datos', async () => {
+    Object.assign(estadoSync, { error: 'Falla simulada del servidor.', enLinea: false, ultima: null })
+    await guardarPendiente(11, 'crear_solicitud', borrador())
+    const hora = Date.now() - 1000
+    await boveda.marcarSincronizada(hora)
+    await alAvisoDeOtraPestana(true)
+    expect(estadoSync).toMatchObject({ error: null, enLinea: true, ultima: hora, pendientes: 1 })
+  })
+
+  it('otro aviso solo recuenta: el fallo y la conexión de esta pestaña siguen', async () => {
+    Object.assign(estadoSync, { error: 'Falla simulada del servidor.', enLinea: false, pendientes: 3 })
+    await alAvisoDeOtraPestana(false)
+    expect(estadoSync).toMatchObject({ error: 'Falla simulada del servidor.', enLinea: false, pendientes: 0 })
   })
 })
 

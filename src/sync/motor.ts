@@ -8,7 +8,7 @@ import { descargarChat } from './descargaChat'
 import { descargarCompleto } from './descarga'
 import {
   anotarCambio, anotarCorridaIniciada, anotarCorridaTerminada, anotarEnLinea, anotarFallo, anotarSinRespuesta, anotarUltima,
-  estadoSync,
+  estadoSync, olvidarFallo,
 } from './estado'
 import { enviarOutbox, type ResultadoEnvio } from './outbox'
 import { contarPendientes } from './pendientes'
@@ -79,6 +79,7 @@ function reintentarLuego(fallo: unknown): void {
 
 async function ejecutar(corrida: Corrida, pedido: number): Promise<void> {
   anotarCorridaIniciada()
+  let bien = false
   try {
     const envio = await enviarYRefrescar(() => {
       corrida.tomoLote = true
@@ -92,6 +93,7 @@ async function ejecutar(corrida: Corrida, pedido: number): Promise<void> {
     if (envio.enviadas.length > 0 || !(await alDiaDesde(pedido))) await descargarCompleto()
     anotarLlegada()
     anotarCorridaBuena()
+    bien = true
   } catch (fallo) {
     reintentarLuego(fallo)
     if (esErrorDeRed(fallo)) anotarSinRespuesta()
@@ -102,7 +104,7 @@ async function ejecutar(corrida: Corrida, pedido: number): Promise<void> {
     anotarCorridaTerminada()
     await recontar()
     anotarCambio()
-    avisarOtrasPestanas()
+    avisarOtrasPestanas(bien ? 'bien' : undefined)
   }
 }
 
@@ -185,6 +187,19 @@ export async function sincronizarChat(empleoId: number): Promise<void> {
   } finally {
     await recontar()
   }
+}
+
+/**
+ * Otra pestaña cambió el outbox o terminó una corrida: aquí se recuenta, y si llegó bien al servidor, lo que esta
+ * pestaña decía de su último fallo, de la conexión y de la hora de los datos se pone al día: ambas dicen lo mismo.
+ */
+export async function alAvisoDeOtraPestana(corridaBuena: boolean): Promise<void> {
+  await recontar()
+  if (!corridaBuena) return
+  olvidarFallo()
+  anotarCorridaBuena()
+  if (redDisponible()) anotarEnLinea(true)
+  if (boveda.abierta()) anotarUltima((await boveda.ultimaSincronizacion()) ?? null)
 }
 
 /** Estado de red que informa la plataforma; al volver la red se sincroniza. */

@@ -9,6 +9,7 @@ import type { ConversacionChat } from '@/api/tipos/chat'
 import { conCerrojo } from '@/plataforma/cerrojo'
 import { anotarFallo, anotarRespuesta, anotarSinRespuesta } from './estado'
 import { cargaIlegible, descifrarCarga, pendientesEnEspera } from './pendientes'
+import { avisarOtrasPestanas } from './pestanas'
 import type { CargasPendiente, PendienteOutbox, TipoPendiente } from './tipos'
 
 type Envio<T extends TipoPendiente> = (entrada: PendienteOutbox, carga: CargasPendiente[T]) => Promise<unknown>
@@ -117,7 +118,15 @@ export interface ResultadoEnvio {
 }
 
 async function recorrer(alTomarLote?: () => void): Promise<ResultadoEnvio> {
+  const resultado = await recorrerLote(alTomarLote)
+  // Lo que salió o quedó rechazado lo ven también las otras pestañas, sea cual sea la corrida que lo envió.
+  if (resultado.enviadas.length > 0 || resultado.rechazadas > 0) avisarOtrasPestanas()
+  return resultado
+}
+
+async function recorrerLote(alTomarLote?: () => void): Promise<ResultadoEnvio & { rechazadas: number }> {
   const enviadas: PendienteOutbox[] = []
+  let rechazadas = 0
   // Desde aquí, lo que se encole ya no entra en este lote: quien lo encole espera otro recorrido.
   alTomarLote?.()
   for (const entrada of await pendientesEnEspera()) {
@@ -128,6 +137,7 @@ async function recorrer(alTomarLote?: () => void): Promise<ResultadoEnvio> {
     } catch (fallo) {
       if (esRechazoDefinitivo(fallo) || fallo instanceof CargaIlegible) {
         await anotarRechazo(entrada, fallo)
+        rechazadas += 1
         continue
       }
       await baseLocal.outbox.where('id').equals(entrada.id).modify((p) => { p.intentos += 1 })
@@ -136,10 +146,10 @@ async function recorrer(alTomarLote?: () => void): Promise<ResultadoEnvio> {
       // Un rechazo que se reintenta (5xx, 401, 429…) se dice en la barra: nunca un conteo mudo. La bóveda cerrada
       // (bloqueo automático) no es algo que contar: al abrirla la próxima corrida sigue.
       if (!esErrorDeRed(fallo) && boveda.abierta()) anotarFallo(fallo)
-      return { completo: false, enviadas, fallo }
+      return { completo: false, enviadas, fallo, rechazadas }
     }
   }
-  return { completo: true, enviadas }
+  return { completo: true, enviadas, rechazadas }
 }
 
 /**
