@@ -5,6 +5,7 @@ import App from '@/App.vue'
 import { configurarClienteHttp } from '@/api/cliente'
 import { difusion } from '@/plataforma/difusion'
 import { esPlataformaNativa } from '@/plataforma/entorno'
+import { visibilidadActual } from '@/plataforma/visibilidad'
 import { estadoSync } from '@/sync/estado'
 import { vigilarConexion } from '@/sync/disparadores'
 import { marcarAlmacenamientoRechazado } from './almacenamiento'
@@ -56,6 +57,18 @@ function avisarNovedades(router: Router, sesion: ReturnType<typeof useSesion>): 
   )
 }
 
+/**
+ * La base pudo desaparecer con el portal abierto: se mira al volver a la pestaña y al final de cada corrida (que
+ * acaba de leer y escribir en ella).
+ */
+function vigilarBaseExpulsada(sesion: ReturnType<typeof useSesion>): void {
+  const comprobar = () => void sesion.comprobarBoveda().catch(() => undefined)
+  visibilidadActual().alCambiar((visible) => {
+    if (visible) comprobar()
+  })
+  watch(() => estadoSync.version, comprobar)
+}
+
 /** El arranque del portal, una vez, en este orden. */
 export function arrancar(elemento = '#app'): void {
   const router = crearEnrutador()
@@ -72,6 +85,7 @@ export function arrancar(elemento = '#app'): void {
   difusion.alRecibir((mensaje) => {
     if (mensaje.tipo === 'borrado') sesion.borradoEnOtraPestana()
   })
+  vigilarBaseExpulsada(sesion)
   app.use(router)
   app.mount(elemento)
   prepararTelefono(router)

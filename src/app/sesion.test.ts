@@ -323,6 +323,29 @@ describe('datos que se fueron sin que esta pestaña los borrara', () => {
     expect([sesion.fase, sesion.aviso, sesion.token, boveda.abierta()]).toEqual(['sin_cuenta', AVISO_OTRA_PESTANA, null, false])
   })
 
+  it('con la sesión abierta, una base que desapareció se nota al comprobarla y se anuncia; con la base, nada cambia', async () => {
+    const { sesion } = await abierta()
+    await sesion.comprobarBoveda()
+    expect(sesion.fase).toBe('abierta')
+    await borrarTodoLocal()
+    await sesion.comprobarBoveda()
+    expect([sesion.fase, sesion.aviso, boveda.abierta()]).toEqual(['sin_cuenta', AVISO_DESAPARECIDA, false])
+  })
+
+  it('otra pestaña borra todo mientras esta termina de desbloquear: no queda abierta sin datos ni llave', async () => {
+    await abierta()
+    const sesion = recargar()
+    await sesion.inicializar()
+    const lectura = vi.spyOn(boveda, 'leer').mockImplementationOnce(async (clave) => {
+      const valor = await boveda.leer(clave)
+      await boveda.borrarTodo()
+      return valor
+    })
+    await sesion.desbloquearConPin(PIN)
+    lectura.mockRestore()
+    expect([sesion.fase, boveda.abierta()]).toEqual(['sin_cuenta', false])
+  })
+
   it('el aviso de otra pestaña no toca un ingreso que espera su PIN', async () => {
     const sesion = recargar()
     await sesion.ingresar(llamada().fn)

@@ -105,8 +105,24 @@ export const useSesion = defineStore('sesion', () => {
       soltarLlave()
       throw fallo
     })
+    // Mientras se abría, otra pestaña pudo borrar los datos (y esta soltar la llave): no se abre una sesión sin ellos.
+    if (!hayLlave() || !(await (await cargarBoveda()).existe())) {
+      soltarLlave()
+      salirSinDatos(await avisoDeBovedaPerdida())
+      return
+    }
     pasar('boveda_abierta')
     void motor.sincronizar()
+  }
+
+  /**
+   * Con la sesión abierta, la base pudo desaparecer sin que nadie la borrara desde el portal (el navegador la
+   * expulsó, se limpiaron los datos del sitio): se dice en cuanto se nota, antes de escribir nada en una base nueva.
+   */
+  async function comprobarBoveda(): Promise<void> {
+    if (!sesionAbierta() || (await (await cargarBoveda()).existe()) || !sesionAbierta()) return
+    soltarLlave()
+    salirSinDatos(AVISO_DESAPARECIDA)
   }
 
   async function decidirInicio(): Promise<void> {
@@ -252,6 +268,6 @@ export const useSesion = defineStore('sesion', () => {
     fase, token, persona, empleos, aviso,
     ...eleccion.expuesto,
     inicializar, ingresar, crearPin, desbloquearConPin, desbloquearConBiometria, activarBiometria, actualizarPersona,
-    alRecibir401: rechazos.alRecibir401, borradoEnOtraPestana, cerrarSesion, olvidarPin, bloquear,
+    alRecibir401: rechazos.alRecibir401, borradoEnOtraPestana, comprobarBoveda, cerrarSesion, olvidarPin, bloquear,
   }
 })
