@@ -92,7 +92,7 @@ describe('inicializar', () => {
   it('vencida según el reloj pero con cambios por enviar: no borra, pide desbloquear con conexión y el aviso se va al abrir', async () => {
     await abierta()
     await guardarPendiente(11, 'crear_solicitud', borrador())
-    await guardarPendiente(11, 'enviar_mensaje_chat', { conversacion_uuid: 'c', cuerpo: 'Hola', escrito_en: null, tema_id: null, tema_nombre: null })
+    await guardarPendiente(11, 'enviar_mensaje_chat', { conversacion_uuid: 'c', cuerpo: 'Hola', escrito_en: '2026-10-01T10:00:00Z', tema_id: null })
     await guardarMeta('ultimaSincronizacion', Date.now() - 31 * 86_400_000)
     boveda.cerrar()
     const sesion = recargar()
