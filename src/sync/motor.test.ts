@@ -53,6 +53,26 @@ describe('sincronizar', () => {
     expect(peticiones('GET', '/me')).toHaveLength(1)
   })
 
+  it('un disparo durante la descarga, sin nada nuevo que enviar, se une a la corrida: una sola descarga', async () => {
+    kit.servidor.fallar({ ruta: '/me', demoraMs: 200 })
+    const primera = sincronizar()
+    await vi.waitFor(() => expect(peticiones('GET', '/me')).toHaveLength(1))
+    expect(sincronizar()).toBe(primera)
+    await primera
+    expect(peticiones('GET', '/me')).toHaveLength(1)
+  })
+
+  it('con algo encolado durante la descarga, sigue otra corrida que lo lleva', async () => {
+    kit.servidor.fallar({ ruta: '/me', demoraMs: 200 })
+    const primera = sincronizar()
+    await vi.waitFor(() => expect(peticiones('GET', '/me')).toHaveLength(1))
+    await guardarPendiente(11, 'crear_solicitud', borrador('Durante la descarga'))
+    const segunda = sincronizar()
+    expect(segunda).not.toBe(primera)
+    await segunda
+    expect(enServidor(11).solicitudes.filter((s) => s.motivo === 'Durante la descarga')).toHaveLength(1)
+  })
+
   it.each([
     { caso: 'la bóveda cerrada', preparar: () => boveda.cerrar() },
     { caso: 'la plataforma sin red', preparar: () => fijarRedDisponible(false) },

@@ -11,7 +11,7 @@ import {
   estadoSync, olvidarFallo,
 } from './estado'
 import { enviarOutbox, type ResultadoEnvio } from './outbox'
-import { contarPendientes } from './pendientes'
+import { contarPendientes, encoladosHastaAhora } from './pendientes'
 import { avisarOtrasPestanas } from './pestanas'
 import { anotarCorridaBuena, programarReintento } from './reintentos'
 import { anotarRedDisponible, redDisponible } from './redDisponible'
@@ -39,6 +39,8 @@ interface Corrida {
   fin: Aviso
   /** Ya leyó su lote del outbox: lo que se encole desde ahora lo lleva la corrida siguiente. */
   tomoLote: boolean
+  /** `encoladosHastaAhora` cuando tomó su lote. */
+  encoladosAlTomar: number
 }
 
 let actual: Corrida | null = null
@@ -83,6 +85,7 @@ async function ejecutar(corrida: Corrida, pedido: number): Promise<void> {
   try {
     const envio = await enviarYRefrescar(() => {
       corrida.tomoLote = true
+      corrida.encoladosAlTomar = encoladosHastaAhora()
     })
     if (!envio.completo) {
       reintentarLuego(envio.fallo)
@@ -131,14 +134,19 @@ function lanzar(corrida: Corrida): void {
     })
 }
 
-/** La corrida que llevará un cambio encolado ahora: la que está en curso si aún no leyó su lote, o la siguiente. */
+const corridaNueva = (): Corrida => ({ enviado: aviso(), fin: aviso(), tomoLote: false, encoladosAlTomar: 0 })
+
+/**
+ * La corrida que llevará lo encolado hasta ahora: la que está en curso si aún no leyó su lote, o si nada se encoló
+ * después (otro disparo durante una descarga no empieza otra descarga completa); si no, la siguiente.
+ */
 function corridaQueLleva(): Corrida {
-  if (actual && !actual.tomoLote) return actual
+  if (actual && (!actual.tomoLote || actual.encoladosAlTomar === encoladosHastaAhora())) return actual
   if (actual) {
-    siguiente ??= { enviado: aviso(), fin: aviso(), tomoLote: false }
+    siguiente ??= corridaNueva()
     return siguiente
   }
-  const nueva: Corrida = { enviado: aviso(), fin: aviso(), tomoLote: false }
+  const nueva = corridaNueva()
   lanzar(nueva)
   return nueva
 }
