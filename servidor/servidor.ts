@@ -108,6 +108,8 @@ async function atenderApi({ estado, fallos, variacion, enrutador }: Partes, req:
 function atencion(partes: Partes) {
   return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     ponerCors(res, req.headers.origin)
+    // Ninguna respuesta del API va a una caché: casi todas son personales.
+    res.setHeader('Cache-Control', 'no-store')
     if (req.method === 'OPTIONS') return escribir(res, { estado: 204 })
     const respuesta = await responderSeguro(() =>
       urlDe(req).pathname.startsWith(PREFIJO_CONTROL) ? atenderControl(partes, req) : atenderApi(partes, req))

@@ -80,7 +80,8 @@ export async function enviarPorRed(envio: Envio): Promise<unknown> {
   try {
     const respuesta = await wretch(direccionApi(envio.ruta, envio.parametros))
       .headers({ Accept: 'application/json', ...envio.cabeceras })
-      .options({ signal: AbortSignal.timeout(envio.tiempoLimiteMs) })
+      // Lo personal solo se guarda en la bóveda: nunca en la caché HTTP del navegador.
+      .options({ signal: AbortSignal.timeout(envio.tiempoLimiteMs), cache: 'no-store' })
       .fetch(envio.metodo, '', envio.cuerpo ?? null)
       .res()
     return await leerCuerpoDelApi(respuesta, binario)

@@ -8,6 +8,13 @@ vi.mock('@/sync/motor', () => ({ sincronizar }))
 const inicial: EstadoSync = { ...estadoSync }
 afterEach(() => Object.assign(estadoSync, inicial))
 
+/** The text a person sees: what is kept only to hold its place (`invisible`) does not count. */
+function textoVisible(elemento: Element): string {
+  const copia = elemento.cloneNode(true) as Element
+  for (const oculto of copia.querySelectorAll('.invisible')) oculto.remove()
+  return (copia.textContent ?? '').replace(/\s+/g, ' ').trim()
+}
+
 describe('BotonActualizar', () => {
   it.each<[string, Partial<EstadoSync>, string]>([
     ['dice cuándo se trajo', { enLinea: true, ultima: Date.now() - 3 * 60_000 - 1_000 }, 'Actualizado hace 3 min Actualizar'],
@@ -15,8 +22,21 @@ describe('BotonActualizar', () => {
   ])('%s', async (_caso, estado, texto) => {
     Object.assign(estadoSync, estado)
     const boton = mount(BotonActualizar)
-    expect(boton.text().replace(/\s+/g, ' ')).toBe(texto)
+    expect(textoVisible(boton.element)).toBe(texto)
     boton.unmount()
+  })
+
+  it.each([
+    ['con conexión está disponible', true, false],
+    ['sin conexión queda apagado y lo explica en el lugar de la hora', false, true],
+  ])('%s', (_caso, enLinea, apagado) => {
+    Object.assign(estadoSync, { enLinea, ultima: Date.now() - 3 * 60_000 - 1_000 })
+    const boton = mount(BotonActualizar)
+    const control = boton.get('button')
+    expect(control.attributes('disabled') !== undefined).toBe(apagado)
+    const motivo = control.attributes('aria-describedby')
+    expect(motivo ? boton.get(`[id="${motivo}"]`).text() : null).toBe(apagado ? 'Sin conexión' : null)
+    expect(textoVisible(boton.element)).toBe(apagado ? 'Sin conexión Actualizar' : 'Actualizado hace 3 min Actualizar')
   })
 
   it('mientras sincroniza queda ocupado, sin cambiar de texto', () => {
@@ -27,6 +47,7 @@ describe('BotonActualizar', () => {
   })
 
   it('tocarlo sincroniza', async () => {
+    Object.assign(estadoSync, { enLinea: true })
     const boton = mount(BotonActualizar)
     await boton.get('button').trigger('click')
     await flushPromises()

@@ -3,8 +3,9 @@ import { baseLocal } from '@/almacen/baseLocal'
 import { boveda } from '@/almacen/boveda'
 import { claves } from '@/almacen/claves'
 import { ErrorHttp, mensajeError } from '@/api/errores'
+import { MENSAJE_IMAGEN_INVALIDA } from '@/api/imagenes'
 import type { Publicacion } from '@/api/tipos/cartelera'
-import { cartelera, certificadoGuardado, certificadoPdf, plantillasCertificadoLaboral } from './datos/archivos'
+import { cartelera, certificadoGuardado, certificadoPdf, paginaCartelera, plantillasCertificadoLaboral } from './datos/archivos'
 import {
   actualizacionesDatos, datosPersonales, descartarActualizacionLocal, enviarActualizacionDatos,
 } from './datos/datosPersonales'
@@ -107,6 +108,20 @@ describe('lectura con descarga', () => {
     api.descargarCertificado = vi.fn(async () => Promise.reject(sinRed()))
     expect(await (await certificadoPdf(11, 501)).text()).toBe('%PDF-1.4')
     expect(await certificadoGuardado(11, 502)).toBe(false)
+  })
+})
+
+describe('páginas de la cartelera', () => {
+  const publicacion = { id: 902, version: 1 } as Publicacion
+
+  it('una página guardada tal como llegó antes (un SVG) se muestra redibujada; una que no es imagen, con su mensaje', async () => {
+    await boveda.guardarArchivo(claves.paginaCartelera(11, 902, 1, 1), new Blob(['<svg><script>alert(1)</script></svg>'], { type: 'image/svg+xml' }))
+    const pagina = await paginaCartelera(11, publicacion, 1)
+    expect(pagina.type).toBe('image/png')
+    expect(await pagina.text()).toContain('redibujada:<svg>')
+
+    await boveda.guardarArchivo(claves.paginaCartelera(11, 902, 1, 2), new Blob(['<html></html>'], { type: 'text/html' }))
+    expect(mensajeError(await paginaCartelera(11, publicacion, 2).catch((e: unknown) => e))).toBe(MENSAJE_IMAGEN_INVALIDA)
   })
 })
 

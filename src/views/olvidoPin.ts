@@ -16,6 +16,6 @@ export function preguntaOlvidoPin(sinEnviar: number): string {
 
 /** El aviso tras un PIN equivocado que aún deja intentos. */
 export function mensajePinIncorrecto(restantes: number): string {
-  const quedan = restantes === 1 ? 'Te queda 1 intento' : `Te quedan ${restantes} intentos`
-  return `PIN incorrecto. ${quedan}; al agotarlos se borran los datos guardados.`
+  if (restantes === 1) return 'PIN incorrecto. Te queda 1 intento: si vuelves a fallar, se borran los datos guardados.'
+  return `PIN incorrecto. Te quedan ${restantes} intentos; al agotarlos se borran los datos guardados.`
 }

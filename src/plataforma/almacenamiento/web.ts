@@ -1,6 +1,9 @@
+import { entradaLocal } from './entradaLocal'
 import type { ServicioAlmacenamiento } from './tipos'
 
 const MARCA = 'portal-tarvela:boveda'
+/** El id del equipo que sobrevive a un borrado con la bóveda cerrada, hasta la próxima bóveda. */
+const EQUIPO = 'portal-tarvela:equipo'
 
 /**
  * Abrir sin versión no toca una base que existe; una que no existe nace pidiendo su primera versión, y abortar esa
@@ -37,14 +40,8 @@ export function crearAlmacenamientoWeb(
   local: () => Storage = () => globalThis.localStorage,
   fabrica: () => IDBFactory = () => globalThis.indexedDB,
 ): ServicioAlmacenamiento {
-  // localStorage puede faltar o negarse (permiso, modo privado, sin espacio): la marca es un extra, no un requisito.
-  function conLocal<T>(usar: (almacen: Storage) => T, siFalla: T): T {
-    try {
-      return usar(local())
-    } catch {
-      return siFalla
-    }
-  }
+  const marca = entradaLocal(MARCA, local)
+  const equipo = entradaLocal(EQUIPO, local)
   return {
     async pedirPersistencia() {
       try {
@@ -56,9 +53,12 @@ export function crearAlmacenamientoWeb(
         return false
       }
     },
-    anotarBoveda: () => conLocal((almacen) => almacen.setItem(MARCA, '1'), undefined),
-    hayBovedaAnotada: () => conLocal((almacen) => almacen.getItem(MARCA) === '1', false),
-    borrarAnotacion: () => conLocal((almacen) => almacen.removeItem(MARCA), undefined),
+    anotarBoveda: () => marca.guardar('1'),
+    hayBovedaAnotada: () => marca.leer() === '1',
+    borrarAnotacion: () => marca.borrar(),
+    recordarEquipo: (id) => equipo.guardar(id),
+    equipoRecordado: () => equipo.leer(),
+    olvidarEquipo: () => equipo.borrar(),
     existeBase: (nombre) => existeBase(fabrica, nombre),
   }
 }
