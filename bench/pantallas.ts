@@ -7,7 +7,6 @@ import { rm } from 'node:fs/promises'
 import type { AddressInfo } from 'node:net'
 import { dirname } from 'node:path'
 import { chromium, type CDPSession, type Page } from 'playwright-core'
-import { personaDemo } from '../src/api/demo/cuenta'
 import { rutaChromium } from '../e2e/kit/chromium'
 import { servirEstaticos } from '../scripts/servir'
 import { sembrarCuentaGrande } from '../servidor/empleo/grande'
@@ -15,9 +14,11 @@ import { iniciarServidor } from '../servidor/servidor'
 import { instalarMarcas, type Marcas } from './demo/marcas'
 import { contenidoVisible, instalarMarcasPantallas, type MarcasPantallas } from './pantallas/marcas'
 import { construirPortal } from './kit/construir'
+import { mediana } from './kit/mediana'
+import { ingresarYElegir, PIN_BANCO } from './kit/ingreso'
 
 const RALENTIZACION = 4
-const PIN = '246813'
+const PIN = PIN_BANCO
 const META_SECCION_MS = 400
 const META_DESBLOQUEO_MS = 1000
 
@@ -64,12 +65,6 @@ const marcas = (pagina: Page) => pagina.evaluate(() => (window as unknown as { _
 const marcasPantallas = (pagina: Page) =>
   pagina.evaluate(() => (window as unknown as { __pantallas: MarcasPantallas }).__pantallas)
 
-function mediana(valores: number[]): number {
-  const orden = [...valores].sort((a, b) => a - b)
-  const medio = Math.floor(orden.length / 2)
-  return Math.round(orden.length % 2 ? orden[medio]! : (orden[medio - 1]! + orden[medio]!) / 2)
-}
-
 /** Espera a que no quede ninguna corrida de sincronización ni "Sincronizando…" a la vista. */
 async function sinSincronizar(pagina: Page): Promise<void> {
   await pagina.waitForFunction(() => {
@@ -100,16 +95,7 @@ async function abrir(pagina: Page, pantalla: Pantalla): Promise<number> {
 
 /** Ingreso con contraseña, PIN, empresa y cliente, como lo hace una persona; luego la primera sincronización. */
 async function primerIngreso(pagina: Page, base: string, clave: string): Promise<void> {
-  await pagina.goto(`${base}/ingresar`)
-  await pagina.getByLabel('Número de documento o correo').fill(personaDemo.numero_documento)
-  await pagina.getByLabel('Contraseña', { exact: true }).fill(clave)
-  await pagina.getByRole('button', { name: 'Ingresar', exact: true }).click()
-  await pagina.waitForURL(/\/crear-pin$/)
-  await pagina.getByLabel('PIN de 6 dígitos').fill(PIN)
-  await pagina.getByLabel('Repite el PIN').fill(PIN)
-  await pagina.getByRole('button', { name: 'Guardar PIN' }).click()
-  await pagina.getByRole('button', { name: /Grupo Laboral Cordillera/ }).click()
-  await pagina.getByRole('button', { name: /Almacenes La Ceiba/ }).click()
+  await ingresarYElegir(pagina, base, clave)
   await esperarContenido(pagina, INICIO)
   await sinSincronizar(pagina)
 }
