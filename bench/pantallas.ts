@@ -3,18 +3,13 @@
 // elige empresa y cliente y espera la primera sincronización; luego, en cada vuelta, recarga, desbloquea con el PIN
 // y abre cada sección por primera vez desde el inicio. Mediana de varias vueltas. Solo: `npx tsx bench/pantallas.ts`
 // (PANTALLAS_VUELTAS=n).
-import { rm } from 'node:fs/promises'
-import type { AddressInfo } from 'node:net'
-import { dirname } from 'node:path'
-import { chromium, type CDPSession, type Page } from 'playwright-core'
-import { rutaChromium } from '../e2e/kit/chromium'
-import { servirEstaticos } from '../scripts/servir'
+import type { CDPSession, Page } from 'playwright-core'
 import { sembrarCuentaGrande } from '../servidor/empleo/grande'
 import { iniciarServidor } from '../servidor/servidor'
 import { instalarMarcas, type Marcas } from './demo/marcas'
 import { contenidoVisible, instalarMarcasPantallas, type MarcasPantallas } from './pantallas/marcas'
-import { construirPortal } from './kit/construir'
 import { mediana } from './kit/mediana'
+import { conPortalDelServidor } from './kit/portalServidor'
 import { ingresarYElegir, PIN_BANCO } from './kit/ingreso'
 
 const RALENTIZACION = 4
@@ -162,11 +157,7 @@ async function volantesTodos(pagina: Page): Promise<{ lista: number; todos: numb
 export async function medirPantallas(vueltas = Number(process.env.PANTALLAS_VUELTAS ?? 5)): Promise<Record<string, number | string>> {
   const servidor = await iniciarServidor()
   sembrarCuentaGrande(servidor.estado)
-  const dist = await construirPortal({ entorno: { VITE_MODO_DEMO: 'false', VITE_URL_API: servidor.url }, modo: 'production' })
-  const estaticos = await servirEstaticos({ raiz: dist, puerto: 0 })
-  const navegador = await chromium.launch({ executablePath: rutaChromium(), args: ['--disable-gpu', '--no-first-run'] })
-  try {
-    const base = `http://127.0.0.1:${(estaticos.address() as AddressInfo).port}`
+  return conPortalDelServidor(servidor, async (navegador, base) => {
     const contexto = await navegador.newContext({ viewport: { width: 390, height: 844 }, locale: 'es-CO', timezoneId: 'America/Bogota' })
     await contexto.addInitScript(instalarMarcas)
     await contexto.addInitScript(instalarMarcasPantallas)
@@ -208,13 +199,7 @@ export async function medirPantallas(vueltas = Number(process.env.PANTALLAS_VUEL
     resultado.volantes_2000_render_meta_ms = META_SECCION_MS
     resultado.volantes_2000_todos_los_anios_ms = mediana(conDosMil.map((c) => c.todos))
     return resultado
-  } finally {
-    await navegador.close()
-    estaticos.closeAllConnections()
-    estaticos.close()
-    await servidor.cerrar()
-    await rm(dirname(dist), { recursive: true, force: true })
-  }
+  })
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

@@ -2,16 +2,11 @@
 // Chromium, sin que nadie toque "Reintentar". Del clic en "Radicar solicitud" a que el servidor tiene la solicitud,
 // medido en este proceso (el del servidor). Mediana de varias vueltas, cada una con un contexto nuevo. Solo:
 // `npx tsx bench/reintento.ts` (REINTENTO_VUELTAS=n).
-import { rm } from 'node:fs/promises'
-import type { AddressInfo } from 'node:net'
-import { dirname } from 'node:path'
-import { chromium, type Browser } from 'playwright-core'
-import { rutaChromium } from '../e2e/kit/chromium'
-import { servirEstaticos } from '../scripts/servir'
+import type { Browser } from 'playwright-core'
 import { estadoEmpleos } from '../servidor/empleo/acceso'
 import { iniciarServidor, type ServidorPrueba } from '../servidor/servidor'
-import { construirPortal } from './kit/construir'
 import { mediana } from './kit/mediana'
+import { conPortalDelServidor } from './kit/portalServidor'
 import { ingresarYElegir } from './kit/ingreso'
 import { filasDeSolicitudes, llenarSolicitud } from './kit/solicitud'
 
@@ -46,21 +41,11 @@ async function unaVuelta(navegador: Browser, base: string, servidor: ServidorPru
 
 export async function medirReintento(vueltas = Number(process.env.REINTENTO_VUELTAS ?? 3)): Promise<Record<string, number | string>> {
   const servidor = await iniciarServidor()
-  const dist = await construirPortal({ entorno: { VITE_MODO_DEMO: 'false', VITE_URL_API: servidor.url }, modo: 'production' })
-  const estaticos = await servirEstaticos({ raiz: dist, puerto: 0 })
-  const navegador = await chromium.launch({ executablePath: rutaChromium(), args: ['--disable-gpu', '--no-first-run'] })
-  try {
-    const base = `http://127.0.0.1:${(estaticos.address() as AddressInfo).port}`
+  return conPortalDelServidor(servidor, async (navegador, base) => {
     const tiempos: number[] = []
     for (let i = 0; i < vueltas; i++) tiempos.push(await unaVuelta(navegador, base, servidor, i))
     return { reintento_tras_500_ms: mediana(tiempos), reintento_tras_500_meta_ms: 5000 }
-  } finally {
-    await navegador.close()
-    estaticos.closeAllConnections()
-    estaticos.close()
-    await servidor.cerrar()
-    await rm(dirname(dist), { recursive: true, force: true })
-  }
+  })
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

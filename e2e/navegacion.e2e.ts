@@ -140,3 +140,53 @@ test.describe('la confirmación breve', () => {
     await expect(aviso).toBeHidden()
   })
 })
+
+test.describe('el carnet', () => {
+  test('con el movimiento reducido del portal la banda se mueve más lenta, y los selectores de foto muestran el foco', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('portal-tarvela.preferencias', JSON.stringify({ motion: 'reduce' })))
+    await entrarACeiba(page, urlDemo, '1020304050', 'demo1234')
+    await page.getByRole('main').getByRole('link', { name: /Mi carnet/ }).click()
+    await page.getByRole('button', { name: 'Activar el carnet en este celular' }).click()
+    const banda = page.getByRole('region', { name: 'Carnet digital' }).locator('.banda-carnet')
+    expect(await banda.evaluate((e) => [getComputedStyle(e).animationName !== 'none', getComputedStyle(e).animationDuration])).toEqual([true, '12s'])
+
+    await page.getByRole('button', { name: 'Cambiar mi foto' }).click()
+    const selector = page.getByLabel('Elegir una foto')
+    // Reached with the keyboard, as a person tabbing through the section would.
+    await selector.focus()
+    await page.keyboard.press('Shift+Tab')
+    await page.keyboard.press('Tab')
+    await expect(selector).toBeFocused()
+    const etiqueta = page.locator('label').filter({ has: selector })
+    expect(await etiqueta.evaluate((e) => [getComputedStyle(e).outlineStyle, getComputedStyle(e).outlineWidth])).toEqual(['solid', '3px'])
+  })
+})
+
+test('tras calificar la atención queda un agradecimiento, con el foco, encima del formulario de respuesta', async ({ page }) => {
+  await entrarACeiba(page, urlDemo, '1020304050', 'demo1234')
+  await seccion(page, 'Ayuda').click()
+  await page.getByRole('button', { name: 'Acepto: que me responda primero el asistente' }).click()
+  await page.getByRole('main').getByRole('listitem').filter({ hasText: 'Resuelta' }).getByRole('link').click()
+  await page.getByRole('button', { name: '5 de 5' }).click()
+  const gracias = page.getByText('Gracias por calificar la atención.')
+  await expect(gracias).toBeFocused()
+  const [caja, respuesta] = await Promise.all([gracias.boundingBox(), page.getByLabel('Escribe un mensaje').boundingBox()])
+  expect(caja!.y + caja!.height).toBeLessThanOrEqual(respuesta!.y)
+})
+
+test('en un monitor, otra conversación elegida en la lista del lado empieza al final y sin el formulario de la anterior', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 800 })
+  await entrarACeiba(page, urlDemo, '1020304050', 'demo1234')
+  await seccion(page, 'Ayuda').click()
+  await page.getByRole('button', { name: 'Acepto: que me responda primero el asistente' }).click()
+  await page.getByRole('link', { name: 'Nueva consulta' }).click()
+  await page.getByLabel('Tu mensaje').fill('¿Cuántos días de vacaciones tengo?')
+  await page.getByRole('button', { name: 'Enviar' }).click()
+  await page.getByRole('button', { name: 'Hablar con RRHH' }).click()
+  await expect(page.getByLabel('¿Sobre qué es tu consulta?')).toBeVisible()
+
+  await page.getByRole('region', { name: 'Tus conversaciones' }).getByRole('link').filter({ hasText: 'Resuelta' }).click()
+  await expect(encabezado(page)).toHaveText('Nómina y pagos')
+  await expect(page.getByLabel('¿Sobre qué es tu consulta?')).toHaveCount(0)
+  await expect(page.getByText('¿Cómo te atendimos? (1 = mal, 5 = muy bien)')).toBeInViewport()
+})

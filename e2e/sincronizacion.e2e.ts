@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { BrowserContext, Page } from '@playwright/test'
 import { entrarACeiba, radicarPermiso } from './kit/portal'
 import {
   agregarFallo, cuentaServidor, decidirSolicitud, desbloquear, expect, ingresarYCrearPin, limpiarFallos, mostrarPagina,
@@ -20,6 +20,17 @@ const lineaEstado = (page: Page) => page.getByRole('status').filter({ hasText: /
 async function intentosDeEnvio(motivo: string): Promise<number> {
   const peticiones = await peticionesServidor()
   return peticiones.filter((p) => p.metodo === 'POST' && p.ruta === '/solicitudes' && (p.cuerpo as { motivo?: string }).motivo === motivo).length
+}
+
+/** La persona entra en `page` y abre el portal también en otra pestaña, ya desbloqueada y sincronizada. */
+async function dosPestanas(page: Page, context: BrowserContext): Promise<Page> {
+  await entrarACeiba(page, urlServidor, cuentaServidor.identificacion, cuentaServidor.password)
+  const otra = await context.newPage()
+  await otra.goto(`${urlServidor}/`)
+  await desbloquear(otra)
+  await expect(otra.getByRole('heading', { level: 1, name: 'Hola, Laura' })).toBeVisible()
+  await expect(otra.getByText('Sincronizando…')).toBeHidden({ timeout: 20_000 })
+  return otra
 }
 
 // La persona del servidor de referencia tiene dos solicitudes con este cliente.
@@ -49,12 +60,7 @@ test('radicada en línea al llegar al inicio, con la primera sincronización aú
 test('dos pestañas radican y sincronizan a la vez: cada cambio llega una sola vez y ambas lo muestran', async ({
   page, context, servidorLimpio: _,
 }) => {
-  await entrarACeiba(page, urlServidor, cuentaServidor.identificacion, cuentaServidor.password)
-  const otra = await context.newPage()
-  await otra.goto(`${urlServidor}/`)
-  await desbloquear(otra)
-  await expect(otra.getByRole('heading', { level: 1, name: 'Hola, Laura' })).toBeVisible()
-  await expect(otra.getByText('Sincronizando…')).toBeHidden({ timeout: 20_000 })
+  const otra = await dosPestanas(page, context)
 
   const antes = SOLICITUDES_SEMBRADAS
 
@@ -128,11 +134,7 @@ test('con el reloj del equipo adelantado y luego en su hora, "Actualizar" trae l
 test('dos pestañas terminan con la misma línea de estado tras el fallo de una y el éxito de la otra', async ({
   page, context, servidorLimpio: _,
 }) => {
-  await entrarACeiba(page, urlServidor, cuentaServidor.identificacion, cuentaServidor.password)
-  const otra = await context.newPage()
-  await otra.goto(`${urlServidor}/`)
-  await desbloquear(otra)
-  await expect(otra.getByText('Sincronizando…')).toBeHidden({ timeout: 20_000 })
+  const otra = await dosPestanas(page, context)
 
   await agregarFallo({ ruta: '/me', estado: 500, cuerpo: { message: 'Servidor en mantenimiento.' }, veces: 'siempre' })
   await page.getByRole('main').getByRole('button', { name: 'Actualizar' }).click()

@@ -91,12 +91,15 @@ const ciclo = {
     const cruda = generarLlave()
     const sal = bytesAleatorios(16)
     // En el teléfono la envoltura también depende de un secreto nuevo del llavero; sin llavero, del PIN solo.
-    const secreto = await secretoEquipo.crear()
+    const { secreto, ...creado } = await secretoEquipo.crear()
     const registro: RegistroPin = secreto
       ? { sal, envuelta: await envolverLlave(cruda, pin, sal, secreto), equipo: true }
       : { sal, envuelta: await envolverLlave(cruda, pin, sal) }
     const creada = Date.now()
-    const info: InfoBoveda = { personaId, dispositivoId, biometria: await guardarEnBiometria(biometria, cruda), creada }
+    const info: InfoBoveda = {
+      personaId, dispositivoId, biometria: await guardarEnBiometria(biometria, cruda), creada,
+      ...('fallo' in creado && creado.fallo ? { sinSecretoEquipo: true } : {}),
+    }
     await escribirBoveda(registro, info)
     almacenamiento.anotarBoveda()
     almacenamiento.olvidarEquipo()

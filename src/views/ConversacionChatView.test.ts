@@ -177,7 +177,7 @@ describe('ConversacionChatView', () => {
     await vi.waitFor(() => expect(datos.reintentarMensajeChat).toHaveBeenCalledWith(11, 'out-1'))
     confirmar.mockResolvedValueOnce(false)
     await boton(vista, 'Descartar')!.trigger('click')
-    await vi.waitFor(() => expect(confirmar).toHaveBeenCalledWith('¿Descartar este mensaje? No se ha enviado.'))
+    await vi.waitFor(() => expect(confirmar).toHaveBeenCalledWith('¿Descartar este mensaje? No se ha enviado.', { accion: 'Descartar el mensaje' }))
     expect(datos.descartarMensajeChat).not.toHaveBeenCalled()
     await boton(vista, 'Descartar')!.trigger('click')
     await vi.waitFor(() => expect(datos.descartarMensajeChat).toHaveBeenCalledWith('out-1'))
