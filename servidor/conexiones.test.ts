@@ -34,38 +34,28 @@ function partes(respuesta: string): { linea: string; cuerpo: unknown } {
   return { linea: respuesta.split('\r\n')[0] ?? '', cuerpo: cuerpo ? JSON.parse(cuerpo) : null }
 }
 
-describe('clientes lentos', () => {
-  it('un cuerpo que no termina de llegar recibe 408 en JSON y la conexión se cierra', async () => {
+const CUERPO_A_MEDIAS = 'POST /auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"ident'
+const TARDE = { linea: 'HTTP/1.1 408 Request Timeout', cuerpo: { message: 'La petición tardó demasiado en llegar.' } }
+
+describe('clientes lentos y peticiones sin leer', () => {
+  it.each([
+    ['un cuerpo que no termina de llegar', CUERPO_A_MEDIAS, TARDE],
+    ['encabezados que no terminan de llegar', 'GET /me HTTP/1.1\r\nHost: x\r\n', TARDE],
+    ['una petición sin Host', 'GET /me HTTP/1.1\r\nConnection: close\r\n\r\n',
+      { linea: 'HTTP/1.1 400 Bad Request', cuerpo: { message: 'Falta el encabezado Host.' } }],
+  ])('%s: respuesta JSON y la conexión se cierra', async (_caso, peticion, esperada) => {
     const socket = await abrir()
     const cierre = hastaElCierre(socket)
-    socket.write('POST /auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"ident')
-    expect(partes(await cierre)).toEqual({ linea: 'HTTP/1.1 408 Request Timeout', cuerpo: { message: 'La petición tardó demasiado en llegar.' } })
-  })
-
-  it('encabezados que no terminan de llegar reciben 408 igual', async () => {
-    const socket = await abrir()
-    const cierre = hastaElCierre(socket)
-    socket.write('GET /me HTTP/1.1\r\nHost: x\r\n')
-    expect(partes(await cierre).linea).toBe('HTTP/1.1 408 Request Timeout')
-  })
-
-})
-
-describe('rechazos', () => {
-  it('una petición sin Host recibe 400 con el cuerpo de error del API', async () => {
-    const socket = await abrir()
-    const cierre = hastaElCierre(socket)
-    socket.write('GET /me HTTP/1.1\r\nConnection: close\r\n\r\n')
-    expect(partes(await cierre)).toEqual({ linea: 'HTTP/1.1 400 Bad Request', cuerpo: { message: 'Falta el encabezado Host.' } })
+    socket.write(peticion)
+    expect(partes(await cierre)).toEqual(esperada)
   })
 
   it('un cliente que corta a mitad del cuerpo queda en el registro como corte, sin error interno ni traza', async () => {
     const aviso = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     const socket = await abrir()
-    socket.write('POST /auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"ident')
-    await vi.waitFor(() => expect(servidor.estado.peticiones).toEqual([]))
-    socket.destroy()
+    // Cierra su lado tras la mitad del cuerpo: lo escrito llega antes del cierre.
+    socket.end(CUERPO_A_MEDIAS)
     await vi.waitFor(() => expect(aviso).toHaveBeenCalledWith('Petición cortada por el cliente: POST /auth/login'))
     expect(error).not.toHaveBeenCalled()
   })
