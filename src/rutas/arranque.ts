@@ -9,16 +9,16 @@ import { esPlataformaNativa } from '@/plataforma/entorno'
 import { visibilidadActual } from '@/plataforma/visibilidad'
 import { estadoSync } from '@/sync/estado'
 import { vigilarConexion } from '@/sync/disparadores'
-import { marcarAlmacenamientoRechazado } from './almacenamiento'
-import { instalarGuardia, pideDatosDelEquipo } from './guardia'
-import { restaurarPreferencias } from './preferencias'
-import { instalarRecuperacionDeCarga } from './recuperarCarga'
-import { rutas } from './rutas'
-import { instalarSalidaSinGuardar, vigiaEdicion } from './salidaSinGuardar'
+import { marcarAlmacenamientoRechazado } from '@/app/almacenamiento'
+import { instalarGuardia, pideDatosDelEquipo } from '@/app/guardia'
+import { restaurarPreferencias } from '@/app/preferencias'
+import { instalarRecuperacionDeCarga } from '@/app/recuperarCarga'
+import { instalarSalidaSinGuardar, vigiaEdicion } from '@/app/salidaSinGuardar'
 // Un equipo nuevo abre en el ingreso: esa pantalla va en la entrada, y la carga perezosa de la tabla de rutas la
 // encuentra ya ahí en vez de pedir sus trozos después.
 import '@/views/LoginView.vue'
-import { useSesion } from './sesion'
+import { useSesion } from '@/app/sesion'
+import { rutas } from './tabla'
 
 function crearEnrutador(): Router {
   const router = createRouter({ history: createWebHistory(), routes: rutas, scrollBehavior: () => ({ top: 0 }) })
@@ -43,13 +43,13 @@ function crearEnrutador(): Router {
 /** Solo en el navegador: la copia sin conexión se registra cuando se pida, sin que el arranque la espere. */
 function registrarCopiaSinConexion(puedeRecargar: () => boolean): void {
   if (esPlataformaNativa()) return
-  void import('./registroSw').then((m) => m.registrarTrabajador({ puedeRecargar })).catch(() => undefined)
+  void import('@/app/registroSw').then((m) => m.registrarTrabajador({ puedeRecargar })).catch(() => undefined)
 }
 
 /** Solo en el teléfono: lo que la vista web no hace sola (botón atrás, enlaces, barras, portada), cargado aparte. */
 function prepararTelefono(router: Router): void {
   if (!esPlataformaNativa()) return
-  void import('./appNativa').then((m) => m.iniciarAppNativa(router)).catch(() => undefined)
+  void import('@/app/appNativa').then((m) => m.iniciarAppNativa(router)).catch(() => undefined)
 }
 
 /** Los avisos de cambios como notificaciones del sistema: se cargan la primera vez que se abre la bóveda. */
@@ -60,7 +60,7 @@ function avisarNovedades(router: Router, sesion: ReturnType<typeof useSesion>): 
       if (!abierta) return
       // Con `immediate`, el primer aviso puede llegar antes de que exista `parar`.
       queueMicrotask(() => parar())
-      void import('./avisosNovedades').then((m) => m.vigilarNovedades(router, sesion)).catch(() => undefined)
+      void import('@/app/avisosNovedades').then((m) => m.vigilarNovedades(router, sesion)).catch(() => undefined)
     },
     { immediate: true },
   )
