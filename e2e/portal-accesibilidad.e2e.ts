@@ -4,7 +4,7 @@
 import { resolve } from 'node:path'
 import type { Locator, Page } from '@playwright/test'
 import type { RouteRecordRaw } from 'vue-router'
-import { rutas } from '../src/app/rutas'
+import { rutas } from '../src/rutas/tabla'
 import { controlesFuera, faltasGraves } from './kit/accesibilidad'
 import { entrarACeiba, seccion } from './kit/portal'
 import { desbloquear, expect, mostrarPagina, ocultarPagina, PIN_PRUEBA, test, urlDemo } from './kit/prueba'

@@ -124,10 +124,16 @@ export async function comprobarHospedaje(base: string, version: string): Promise
     { ruta: '/', estado: 200, cache: revalidar, tipo: /text\/html/, esIndice: true },
     { ruta: '/sw.js', estado: 200, cache: revalidar, tipo: /javascript/ },
     { ruta: '/manifest.webmanifest', estado: 200, cache: revalidar, tipo: /application\/manifest\+json/ },
-    { ruta: '/icons/icono-192.png', estado: 200, tipo: /image\/png/ },
+    { ruta: '/icons/icono-192.png', estado: 200, cache: revalidar, tipo: /image\/png/ },
+    { ruta: '/favicon.svg', estado: 200, cache: revalidar, tipo: /image\/svg\+xml/ },
+    { ruta: '/csp.txt', estado: 200, cache: revalidar, tipo: /text\/plain/ },
+    { ruta: '/.well-known/apple-app-site-association', estado: 200, tipo: /^application\/json/ },
     { ruta: '/solicitudes/5?empleo=7', estado: 200, cache: revalidar, tipo: /text\/html/, esIndice: true },
     { ruta: '/ayuda/nueva', estado: 200, cache: revalidar, tipo: /text\/html/, esIndice: true },
     { ruta: '/assets/Desaparecido-abc123.js', estado: 404, cache: null },
+    { ruta: '/robots.txt', estado: 200, cache: revalidar, tipo: /text\/plain/ },
+    { ruta: '/icons/desaparecido.png', estado: 404 },
+    { ruta: '/desaparecido.txt', estado: 404 },
   ]
   for (const caso of casos) {
     const respuesta = await fetch(base + caso.ruta, { redirect: 'manual' })
