@@ -5,7 +5,7 @@ import { resolve } from 'node:path'
 import type { Locator, Page } from '@playwright/test'
 import type { RouteRecordRaw } from 'vue-router'
 import { rutas } from '../src/app/rutas'
-import { controlesFuera, faltasGraves } from './kit/accesibilidad'
+import { controlesFuera, faltasGraves, faltasVisibles } from './kit/accesibilidad'
 import { entrarACeiba, seccion } from './kit/portal'
 import { desbloquear, expect, mostrarPagina, ocultarPagina, PIN_PRUEBA, test, urlDemo } from './kit/prueba'
 
@@ -16,13 +16,34 @@ interface Combinacion {
   ancho: number
   alto: number
   tema: 'light' | 'dark'
+  /** axe reads the page only in the combinations that stand for phone and desktop; the rest are checked by eye. */
+  axe: boolean
 }
 
-const telefonoClaro: Combinacion = { nombre: 'teléfono claro', ancho: 390, alto: 844, tema: 'light' }
-const telefonoOscuro: Combinacion = { nombre: 'teléfono oscuro', ancho: 390, alto: 844, tema: 'dark' }
-const escritorioClaro: Combinacion = { nombre: 'escritorio claro', ancho: 1280, alto: 800, tema: 'light' }
-const escritorioOscuro: Combinacion = { nombre: 'escritorio oscuro', ancho: 1280, alto: 800, tema: 'dark' }
-const textoGrande: Combinacion = { nombre: 'texto muy grande, dislexia, espaciado muy amplio', ancho: 360, alto: 780, tema: 'light' }
+/** The windows people use: phones, a tablet and monitors. */
+const VENTANAS = [
+  [360, 780],
+  [390, 844],
+  [430, 932],
+  [768, 1024],
+  [1024, 768],
+  [1280, 800],
+  [1920, 1080],
+] as const
+
+const combinaciones = (tema: Combinacion['tema'], prefijo: string, axe: number[]): Combinacion[] =>
+  VENTANAS.map(([ancho, alto]) => ({ nombre: `${prefijo} ${ancho}×${alto}`, ancho, alto, tema, axe: axe.includes(ancho) }))
+
+const CLARAS = combinaciones('light', 'claro', [390, 1280])
+const OSCURAS = combinaciones('dark', 'oscuro', [390, 1280])
+const GRANDES = combinaciones('light', 'texto muy grande, dislexia, espaciado muy amplio,', [360])
+const en = (lista: Combinacion[], ancho: number) => lista.find((c) => c.ancho === ancho) as Combinacion
+
+const telefonoClaro = en(CLARAS, 390)
+const telefonoOscuro = en(OSCURAS, 390)
+const escritorioClaro = en(CLARAS, 1280)
+const escritorioOscuro = en(OSCURAS, 1280)
+const textoGrande = en(GRANDES, 360)
 
 /** The README's gallery: which screen is taken in which combination, and its file. */
 const GALERIA: [pantalla: string, combinacion: Combinacion, archivo: string][] = [
@@ -122,7 +143,8 @@ async function revisar(page: Page, pantalla: string, c: Combinacion, faltas: str
   await page.evaluate(() => window.scrollTo(0, 0))
   const donde = `${pantalla} · ${c.nombre}`
   for (const falta of await controlesFuera(page)) faltas.push(`${donde}: fuera de la ventana: ${falta}`)
-  for (const falta of await faltasGraves(page)) faltas.push(`${donde}: ${falta}`)
+  for (const falta of await faltasVisibles(page)) faltas.push(`${donde}: ${falta}`)
+  if (c.axe) for (const falta of await faltasGraves(page)) faltas.push(`${donde}: ${falta}`)
   if (c.ancho < 1024) for (const falta of await navegacionEnUnaFila(page)) faltas.push(`${donde}: ${falta}`)
   const foto = GALERIA.find(([nombre, combinacion]) => nombre === pantalla && combinacion === c)
   if (foto) {
@@ -250,17 +272,17 @@ test.describe('matriz de accesibilidad', () => {
     expect(nombresDeRutas(rutas).filter((nombre) => !recorridas.includes(nombre))).toEqual([])
   })
 
-  test('cada pantalla en teléfono y escritorio, claro y oscuro: sin faltas graves ni controles fuera de la ventana', async ({ page }) => {
-    test.setTimeout(6 * 60_000)
-    expect(await matriz(page, [telefonoClaro, telefonoOscuro, escritorioClaro, escritorioOscuro])).toEqual([])
+  test('cada pantalla de 360 a 1920 px, clara y oscura: sin faltas graves, nada fuera de la ventana, partido, cortado ni encima de las barras', async ({ page }) => {
+    test.setTimeout(10 * 60_000)
+    expect(await matriz(page, [...CLARAS, ...OSCURAS])).toEqual([])
   })
 
-  test('con el texto más grande, la letra para dislexia y el espaciado más amplio a 360×780 todo se alcanza', async ({ page }) => {
-    test.setTimeout(4 * 60_000)
+  test('con el texto más grande, la letra para dislexia y el espaciado más amplio, de 360 a 1920 px, todo se alcanza y se lee', async ({ page }) => {
+    test.setTimeout(8 * 60_000)
     const extremas = { textScale: 'xl', fontFamily: 'dyslexia', lineSpacing: 'muyAmplio', contrast: 'normal', colorScheme: 'system', motion: 'system', brandAccent: 'green' }
     await page.addInitScript((p) => localStorage.setItem('portal-tarvela.preferencias', p), JSON.stringify(extremas))
     await page.setViewportSize({ width: textoGrande.ancho, height: textoGrande.alto })
-    expect(await matriz(page, [textoGrande])).toEqual([])
+    expect(await matriz(page, GRANDES)).toEqual([])
   })
 })
 

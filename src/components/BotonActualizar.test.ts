@@ -2,28 +2,36 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { estadoSync, type EstadoSync } from '@/sync/estado'
 import BotonActualizar from './BotonActualizar.vue'
+import MomentoActualizado from './MomentoActualizado.vue'
 
 const sincronizar = vi.hoisted(() => vi.fn(() => Promise.resolve()))
 vi.mock('@/sync/motor', () => ({ sincronizar }))
 const inicial: EstadoSync = { ...estadoSync }
 afterEach(() => Object.assign(estadoSync, inicial))
 
-describe('BotonActualizar', () => {
+describe('MomentoActualizado', () => {
   it.each<[string, Partial<EstadoSync>, string]>([
-    ['dice cuándo se trajo', { enLinea: true, ultima: Date.now() - 3 * 60_000 - 1_000 }, 'Actualizado hace 3 min Actualizar'],
-    ['sin ninguna descarga aún no dice nada', { enLinea: true, ultima: null }, 'Actualizar'],
-  ])('%s', async (_caso, estado, texto) => {
+    ['dice cuándo se trajo', { enLinea: true, ultima: Date.now() - 3 * 60_000 - 1_000 }, 'Actualizado hace 3 min'],
+    ['sin ninguna descarga aún no dice nada', { enLinea: true, ultima: null }, ''],
+  ])('%s', (_caso, estado, texto) => {
     Object.assign(estadoSync, estado)
+    const momento = mount(MomentoActualizado)
+    expect(momento.text()).toBe(texto)
+    momento.unmount()
+  })
+})
+
+describe('BotonActualizar', () => {
+  it('es un botón de ícono con su nombre', () => {
     const boton = mount(BotonActualizar)
-    expect(boton.text().replace(/\s+/g, ' ')).toBe(texto)
-    boton.unmount()
+    expect(boton.get('button').attributes('aria-label')).toBe('Actualizar')
+    expect(boton.get('button').text()).toBe('')
   })
 
-  it('mientras sincroniza queda ocupado, sin cambiar de texto', () => {
+  it('mientras sincroniza queda ocupado', () => {
     Object.assign(estadoSync, { sincronizando: true })
     const boton = mount(BotonActualizar)
     expect(boton.get('button').attributes()).toMatchObject({ disabled: '', 'aria-busy': 'true' })
-    expect(boton.get('button').text()).toBe('Actualizar')
   })
 
   it('tocarlo sincroniza', async () => {
