@@ -50,9 +50,14 @@ const GALERIA: [pantalla: string, combinacion: Combinacion, archivo: string][] =
   ['inicio', telefonoClaro, 'telefono-claro-inicio'],
   ['inicio', telefonoOscuro, 'telefono-oscuro-inicio'],
   ['inicio', escritorioClaro, 'escritorio-inicio'],
+  ['inicio', en(CLARAS, 768), 'tableta-inicio'],
+  ['inicio', en(CLARAS, 1920), 'monitor-ancho-inicio'],
   ['volante', telefonoClaro, 'telefono-claro-volante'],
   ['volante', telefonoOscuro, 'telefono-oscuro-volante'],
   ['volante', escritorioClaro, 'escritorio-volante'],
+  ['solicitud-nueva', telefonoClaro, 'telefono-claro-solicitud-nueva'],
+  ['solicitud-nueva', telefonoOscuro, 'telefono-oscuro-solicitud-nueva'],
+  ['solicitud-nueva', escritorioClaro, 'escritorio-solicitud-nueva'],
   ['ayuda-conversacion', telefonoClaro, 'telefono-claro-conversacion'],
   ['ayuda-conversacion', telefonoOscuro, 'telefono-oscuro-conversacion'],
   ['ayuda-conversacion', escritorioOscuro, 'escritorio-oscuro-conversacion'],
@@ -263,6 +268,36 @@ async function matriz(page: Page, combinaciones: Combinacion[]): Promise<string[
   await recorrerConductor(page, combinaciones, faltas)
   return faltas
 }
+
+/** One page with each fault a person would see, and the same page without them. */
+const MUESTRA = `<!doctype html><html lang="es"><body style="margin:0;font:16px sans-serif">
+  <header style="position:sticky;top:0;height:60px;background:#14532d;color:#fff">Encabezado</header>
+  <h1 id="partido" style="width:18px;overflow-wrap:anywhere">Hola, Laura</h1>
+  <div id="ancho" style="width:500px">Una caja más ancha que la ventana</div>
+  <p id="cortado" style="width:120px;overflow:hidden;white-space:nowrap">Un texto que no cabe en su caja</p>
+  <p style="width:120px;overflow:hidden;white-space:nowrap;text-overflow:ellipsis">Un texto con puntos suspensivos</p>
+  <div id="encima" style="position:relative;z-index:30;height:900px;background:#ddd">Un mapa que se pinta encima</div>
+</body></html>`
+
+test.describe('revisiones a simple vista', () => {
+  test('ven cada falta de la muestra, y nada más', async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 640 })
+    await page.setContent(MUESTRA)
+    const faltas = await faltasVisibles(page)
+    expect(faltas.filter((f) => f.startsWith('palabra partida'))).toEqual(['palabra partida: «Hola,» en h1 «Hola, Laura»', 'palabra partida: «Laura» en h1 «Hola, Laura»'])
+    expect(faltas.filter((f) => f.startsWith('más ancho'))).toEqual(['más ancho que la ventana: div «Una caja más ancha que la ventana» de 0 a 500 px en 360 px'])
+    expect(faltas.filter((f) => f.startsWith('texto cortado'))).toEqual([expect.stringMatching(/^texto cortado a lo ancho: p «Un texto que no cabe en su caja»/)])
+    expect(faltas.filter((f) => f.startsWith('encima'))).toEqual(['encima de la barra fija: div «Un mapa que se pinta encima» sobre header «Encabezado»'])
+    expect(faltas).toHaveLength(5)
+  })
+
+  test('sin las faltas no dicen nada', async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 640 })
+    await page.setContent(MUESTRA)
+    await page.evaluate(() => ['partido', 'ancho', 'cortado', 'encima'].forEach((id) => document.getElementById(id)?.removeAttribute('style')))
+    expect(await faltasVisibles(page)).toEqual([])
+  })
+})
 
 test.describe('matriz de accesibilidad', () => {
   test.use({ serviceWorkers: 'block' })
