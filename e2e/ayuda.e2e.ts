@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import { faltasGraves } from './kit/accesibilidad'
 import { responderConfirmacion } from './kit/dialogos'
 import { entrarACeiba, seccion } from './kit/portal'
-import { agregarFallo, cuentaServidor, expect, peticionesServidor, test, urlDemo, urlServidor } from './kit/prueba'
+import { agregarFallo, cuentaServidor, desbloquear, expect, peticionesServidor, test, urlDemo, urlServidor } from './kit/prueba'
 
 const principal = (page: Page) => page.getByRole('main')
 const mensajes = (page: Page) => page.getByRole('list', { name: 'Mensajes' }).getByRole('listitem')
@@ -39,7 +39,6 @@ test.describe('chat de ayuda en modo demo', () => {
 
   test('aviso aceptado, consulta nueva con la respuesta del asistente y su tarjeta, y paso a RRHH', async ({ page }) => {
     await aceptarAviso(page)
-    await expect(principal(page)).toContainText('Aún no has escrito a RRHH.')
     await page.getByText('¿Cuándo pagan la nómina?').click()
     await expect(principal(page)).toContainText('La nómina se paga el 15 y el último día de cada mes.')
 
@@ -71,6 +70,24 @@ test.describe('chat de ayuda en modo demo', () => {
     await expect(fila).toContainText('Consulta')
     await expect(fila).toContainText('En espera de RRHH')
     expect(await faltasGraves(page), 'centro de ayuda').toEqual([])
+  })
+
+  test('la consulta que RRHH resolvió pide una calificación, y calificada ya no la pide, tampoco tras recargar', async ({ page }) => {
+    await aceptarAviso(page)
+    const resuelta = principal(page).getByRole('listitem').filter({ hasText: 'Resuelta' })
+    await expect(resuelta).toHaveCount(1)
+    await expect(resuelta).toContainText('Nómina y pagos')
+    await resuelta.getByRole('link').click()
+    await expect(mensajes(page).last()).toContainText('Andrea Gómez')
+    await expect(principal(page)).toContainText('RRHH marcó tu consulta como resuelta.')
+    await expect(principal(page)).toContainText('¿Cómo te atendimos? (1 = mal, 5 = muy bien)')
+    expect(await faltasGraves(page), 'conversación para calificar').toEqual([])
+    await page.getByRole('button', { name: '5 de 5' }).click()
+    await expect(page.getByRole('button', { name: '5 de 5' })).toHaveCount(0)
+    await page.reload()
+    await desbloquear(page)
+    await expect(mensajes(page).last()).toContainText('Andrea Gómez')
+    await expect(principal(page)).not.toContainText('¿Cómo te atendimos?')
   })
 
   test('sin conexión un mensaje queda por enviar y sale al volver la red', async ({ page, context }) => {

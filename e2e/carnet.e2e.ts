@@ -95,15 +95,26 @@ async function revisarCarga(texto: string, clavePublica: string) {
 
 const codigoQr = (page: Page) => page.getByRole('img', { name: 'Código QR del carnet' })
 
-test('modo demo: el carnet explica que no está disponible y no pide nada más', async ({ page }) => {
+test('modo demo: el carnet de muestra se activa y muestra el código firmado en el equipo, con la nota del demo', async ({ page }) => {
   await entrarACeiba(page, urlDemo, '1020304050', 'demo1234')
   await abrirCarnet(page)
-  await expect(page.getByRole('status').filter({ hasText: 'modo demo' })).toHaveText(
-    'El carnet digital no está disponible en modo demo.',
-  )
-  await expect(page.getByText('Conéctate a internet para activar tu carnet. Después lo puedes mostrar sin conexión.')).toBeVisible()
-  await expect(page.getByRole('region', { name: 'Carnet digital' })).toHaveCount(0)
-  await expect(page.getByRole('button', { name: 'Activar el carnet en este celular' })).toHaveCount(0)
+  await expect(page.getByRole('status').filter({ hasText: /carnet/ })).toHaveCount(0)
+  await page.getByRole('button', { name: 'Activar el carnet en este celular' }).click()
+  const tarjeta = page.getByRole('region', { name: 'Carnet digital' })
+  await expect(codigoQr(page).locator('svg')).toBeVisible()
+  await expect(tarjeta.getByRole('note')).toHaveText('Carnet de muestra del modo demo: no sirve para identificarte.')
+  const foto = tarjeta.getByRole('img', { name: 'Foto de Laura Marcela Quintero Ríos' })
+  await expect(foto).toBeVisible()
+  expect(await foto.evaluate((img: HTMLImageElement) => img.decode().then(() => [img.naturalWidth, img.naturalHeight]))).toEqual([120, 150])
+  await expect(page.getByRole('button', { name: 'Cambiar mi foto' })).toBeVisible()
+  expect(await faltasGraves(page), 'carnet de muestra').toEqual([])
+
+  // La clave pública que recibió la emisión, como la guarda el demo en lugar del servidor.
+  const clavePublica = await page.evaluate(() => JSON.parse(localStorage.getItem('portal-tarvela:demo') ?? '{}').carnets?.[11]?.clave_publica)
+  expect(clavePublica).toMatch(/^[A-Za-z0-9+/]{122}==$/)
+  expect(await revisarCarga(await leerQr(page), clavePublica)).toMatchObject({
+    direccion: 'https://verificar.tarvela.example/carnet', caracteres: 114, bytes: 85, version: 1, valida: true,
+  })
 })
 
 test('servidor: foto con consentimiento, revisión, activación, código que cambia de ventana y uso sin conexión', async ({

@@ -10,7 +10,7 @@ import {
 import { fuenteOcrB } from './paginas/imagenes'
 
 // Las líneas de la zona legible de la cédula digital de la persona de la demo (documento 1020304050).
-const lineasZona = ['ICCOL123456789<1020304050<<<<<', '9003152M3503150COL<<<<<<<<<<<6', 'PEREZ<GOMEZ<<JUAN<CARLOS<<<<<<']
+const lineasZona = ['ICCOL12345678971020304050<<<<<', '9003152M3503155COL<<<<<<<<<<<9', 'PEREZ<GOMEZ<<JUAN<CARLOS<<<<<<']
 
 let version = ''
 let lista: EntradaLista[] = []

@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test'
-import { rutaChromium } from './kit/chromium'
+import { argumentosChromium, rutaChromium } from './kit/chromium'
 
 export default defineConfig({
   testDir: '.',
@@ -17,7 +17,7 @@ export default defineConfig({
     timezoneId: 'America/Bogota',
     launchOptions: {
       executablePath: rutaChromium(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: argumentosChromium,
     },
   },
 })

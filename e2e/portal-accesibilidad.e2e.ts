@@ -87,7 +87,7 @@ const PORTAL: Pantalla[] = [
   { nombre: 'perfil', direccion: '/perfil', listo: (p) => principal(p).getByText('Caja de compensación', { exact: true }) },
   { nombre: 'actualizar-datos', direccion: '/perfil/datos', listo: (p) => p.getByLabel('Primer apellido') },
   { nombre: 'mi-ruta', direccion: '/mi-ruta', listo: (p) => principal(p).getByText(/Tu parada es la \d+ de \d+\./) },
-  { nombre: 'carnet', direccion: '/carnet', listo: (p) => principal(p).getByRole('status').filter({ hasText: 'modo demo' }) },
+  { nombre: 'carnet', direccion: '/carnet', listo: (p) => p.getByRole('button', { name: 'Activar el carnet en este celular' }) },
   { nombre: 'novedades', direccion: '/novedades', listo: (p) => titulo(p, 'Novedades') },
   { nombre: 'ayuda', direccion: '/ayuda', listo: (p) => p.getByRole('heading', { name: 'Preguntas frecuentes' }) },
   { nombre: 'ayuda-nueva', direccion: '/ayuda/nueva', listo: (p) => p.getByLabel('Tu mensaje') },
@@ -231,6 +231,24 @@ async function revisarEstados(page: Page, combinaciones: Combinacion[], faltas: 
     await page.getByLabel('Motivo').fill('Diligencia personal')
     await page.getByRole('button', { name: 'Radicar solicitud' }).click()
     await expect(page.getByRole('alert')).toHaveText('Elige qué permiso necesitas.')
+  })
+  await estado('resumen de pagos del año', async () => {
+    await irA(page, '/volantes')
+    await expect(page.getByRole('button', { name: 'Resumen de pagos 2026 (PDF)' })).toBeVisible()
+  })
+  await estado('solicitud aprobada, para el calendario', async () => {
+    await irA(page, '/solicitudes/7001?empleo=11')
+    await expect(page.getByRole('button', { name: 'Agregar a mi calendario' })).toBeVisible()
+  })
+  await estado('consulta resuelta por RRHH, para calificar', async () => {
+    await irA(page, '/ayuda')
+    await principal(page).getByRole('listitem').filter({ hasText: 'Resuelta' }).getByRole('link').click()
+    await expect(page.getByRole('button', { name: '5 de 5' })).toBeVisible()
+  })
+  await estado('carnet de muestra activo, con su código', async () => {
+    await irA(page, '/carnet')
+    await page.getByRole('button', { name: 'Activar el carnet en este celular' }).click()
+    await expect(page.getByRole('img', { name: 'Código QR del carnet' }).locator('svg')).toBeVisible()
   })
   await estado('sin conexión', async () => {
     await page.context().setOffline(true)

@@ -10,6 +10,8 @@ export interface ReglaFallo {
   cuerpo?: unknown
   /** Tipo de contenido para enviar `cuerpo` como texto tal cual (p. ej. "text/html" de un proxy). */
   tipo?: string
+  /** Atiende la petición (el servidor actúa) y responde el estado simulado en vez de su respuesta. */
+  atender?: boolean
   /** Corta la conexión sin responder. */
   cortar?: boolean
   /** Espera antes de seguir (y de fallar, si también hay estado o corte). */

@@ -34,6 +34,22 @@ describe('CORS', () => {
   })
 })
 
+describe('caché', () => {
+  it('ninguna respuesta, personal, pública o de rechazo, va a una caché', async () => {
+    const sesion = await token()
+    const respuestas = await Promise.all([
+      pedir('GET', '/me', undefined, { Authorization: `Bearer ${sesion}` }),
+      pedir('GET', '/volantes', undefined, { Authorization: `Bearer ${sesion}`, 'X-Portal-Empleo': '11' }),
+      pedir('GET', '/me'),
+      pedir('GET', '/no-existe'),
+      ingreso(),
+    ])
+    expect(respuestas.map((r) => [r.estado, r.cabeceras.get('cache-control')])).toEqual([
+      [200, 'no-store'], [200, 'no-store'], [401, 'no-store'], [404, 'no-store'], [200, 'no-store'],
+    ])
+  })
+})
+
 describe('token y cuerpos', () => {
   it.each([[''], ['Bearer otro'], ['Basic abc']])('Authorization %o responde 401 con message', async (valor) => {
     const r = await pedir('GET', '/me', undefined, valor ? { Authorization: valor } : {})

@@ -96,6 +96,7 @@ async function atenderApi({ estado, fallos, variacion, enrutador }: Partes, req:
   const fallo = fallos.tomar(peticion.metodo, peticion.ruta)
   if (fallo?.demoraMs) await esperar(fallo.demoraMs)
   if (fallo?.cortar) return null
+  if (fallo?.estado && fallo.atender) await enrutador.atender(peticion).catch(() => undefined)
   if (fallo?.estado) return respuestaSimulada(fallo, fallo.estado)
   return variacion.aplicar(peticion, await enrutador.atender(peticion))
 }
@@ -104,6 +105,8 @@ async function atenderApi({ estado, fallos, variacion, enrutador }: Partes, req:
 function atencion(partes: Partes) {
   return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     ponerCors(res, req.headers.origin)
+    // Ninguna respuesta del API va a una caché: casi todas son personales.
+    res.setHeader('Cache-Control', 'no-store')
     if (req.method === 'OPTIONS') return escribir(res, { estado: 204 })
     const respuesta = await responderSeguro(() =>
       urlDe(req).pathname.startsWith(PREFIJO_CONTROL) ? atenderControl(partes, req) : atenderApi(partes, req))

@@ -13,3 +13,8 @@ export function rutaChromium(): string {
   }
   throw new Error('No se encontró Chromium: instálalo (apt-get install -y chromium) o define CHROMIUM.')
 }
+
+/** The flags of every run: no GPU, no QUIC, and none of the browser's own background traffic. */
+export const argumentosChromium = [
+  '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync',
+]

@@ -28,8 +28,8 @@ export const lecturaCodigo = {
   candidatos: ['1234567'],
 }
 
-// El modelo inglés lee estas líneas tal cual a 24 px; a otros tamaños lee a veces los rellenos como K y L.
-export const lineasZona = ['ICCOL123456789<1012345678<<<<<', '9003152M3503150COL<<<<<<<<<<<6', 'PEREZ<GOMEZ<<JUAN<CARLOS<<<<<<']
+// Una zona con sus cuatro dígitos de control (número, nacimiento, vencimiento y compuesto) en regla.
+export const lineasZona = ['ICCOL12345678971012345678<<<<<', '9003152M3503155COL<<<<<<<<<<<3', 'PEREZ<GOMEZ<<JUAN<CARLOS<<<<<<']
 
 export const lecturaZona = {
   datos: {

@@ -11,6 +11,10 @@ export type ClaveMeta =
   | 'eleccion'
   | 'empleoId'
   | 'biometriaWeb'
+  /** Último número de orden dado por `tomarMarcaOrden`. */
+  | 'orden'
+  /** Número de orden tomado al empezar la última descarga completa que terminó bien. */
+  | 'ordenDescarga'
   /** De antes: el par de llaves del carnet de un empleo en claro; hoy va cifrado en la bóveda y esto solo se retira. */
   | `carnet:llaves:${number}`
 
@@ -52,11 +56,13 @@ export interface PendienteOutbox {
   intentos: number
   error: string | null
   /**
-   * Cuándo el servidor lo aceptó (cualquier 2xx). Solicitudes, cancelaciones y actualizaciones quedan así, a la
-   * vista como enviadas, hasta que una lista descargada después las muestre: nunca desaparecen entre el envío y la
-   * descarga. Ausente mientras espera.
+   * Número de orden (`tomarMarcaOrden`) del acuse del servidor. Solicitudes, cancelaciones y actualizaciones quedan
+   * así, a la vista como enviadas, hasta que una lista pedida después las muestre: nunca desaparecen entre el envío y
+   * la descarga. Ausente mientras espera.
    */
   enviado?: number
+  /** Listas pedidas después del acuse que no lo mostraron; con varias vuelve a enviarse (mismo id). */
+  sinListar?: number
   /** Lo que respondió el servidor al envío, cifrado, cuando se pudo leer. */
   respuesta?: Cifrado
 }

@@ -7,9 +7,11 @@ import { revisarFotoCarnet } from '../../servidor/rutas/carnet'
 import { demo, fallo, usarModoDemo } from '@/pruebas/demo'
 import { probarPeticiones } from '@/pruebas/peticiones'
 import { api } from '.'
+import { datosDemo } from './demo/estado'
 import { fijarRelojDemo } from './demo/reloj'
 import { rutaDemo } from './demo/ruta'
 import { ErrorHttp, mensajeError } from './errores'
+import { MENSAJE_IMAGEN_INVALIDA } from './imagenes'
 import type { RutaEmpleado } from './tipos/ruta'
 import { MENSAJE_RESPUESTA_INVALIDA } from './validar'
 
@@ -90,19 +92,62 @@ describe('por HTTP', () => {
   })
 })
 
+describe('logo de la empresa', () => {
+  const SVG = '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="20"><script>alert(1)</script></svg>'
+
+  it('llega como mapa de bits y sin el token: es una imagen pública, que puede estar en otro sitio', async () => {
+    await kit.ingresar({ empleoId: 11 })
+    kit.servidor.fallar({ ruta: '/logos/cordillera', estado: 200, tipo: 'image/svg+xml', cuerpo: SVG })
+    const logo = await api.logoEmpresa(`${kit.servidor.url}/logos/cordillera`)
+    expect(logo.type).toBe('image/png')
+    expect(ultima()?.ruta).toBe('/logos/cordillera')
+    expect(ultima()?.cabeceras).not.toHaveProperty('authorization')
+    expect(ultima()?.cabeceras).not.toHaveProperty('x-portal-empleo')
+  })
+
+  it('una página en lugar de la imagen se rechaza con un mensaje claro', async () => {
+    kit.servidor.fallar({ ruta: '/logos/cordillera', estado: 200, tipo: 'text/html', cuerpo: '<script>alert(1)</script>' })
+    expect(mensajeError(await fallo(api.logoEmpresa('/logos/cordillera')))).toBe(MENSAJE_IMAGEN_INVALIDA)
+  })
+})
+
 describe('en modo demo', () => {
   usarModoDemo(MOMENTO)
 
-  it.each([
-    ['carnet', () => api.carnet(11)],
-    ['subirFotoCarnet', () => api.subirFotoCarnet(11, new Blob(['x']))],
-    ['fotoCarnet', () => api.fotoCarnet(11)],
-    ['emitirCarnet', () => api.emitirCarnet(11, 'clave-publica')],
-  ])('%s falla con el aviso del modo demo y no hace petición', async (_caso, llamar) => {
-    const error = await fallo(demo<unknown>(llamar()))
-    expect(error).not.toBeInstanceOf(ErrorHttp)
-    expect(mensajeError(error)).toBe('El carnet digital no está disponible en modo demo.')
+  it('el carnet de muestra se puede activar: foto aprobada, y la emisión guarda la clave y la devuelve en el estado', async () => {
+    expect(await demo(api.carnet(11))).toEqual({
+      habilitado: true, vigente: true, foto_aprobada: true, foto: null, carnet: null, nombre: 'Laura Marcela Quintero Ríos',
+      cargo: 'Auxiliar administrativo', empresa: 'Grupo Laboral Cordillera', empresa_logo_url: null,
+      url_verificacion: 'https://verificar.tarvela.example/carnet', segundos_ventana: 30, servidor_hora: new Date(MOMENTO).toISOString(),
+    })
+    const emitido = await demo(api.emitirCarnet(11, CLAVE))
+    expect(emitido).toEqual({ id: expect.stringMatching(/^[0-9a-f-]{36}$/), vence_en: new Date(MOMENTO + 30 * 86400000).toISOString(),
+      servidor_hora: new Date(MOMENTO).toISOString() })
+    expect((await demo(api.carnet(11))).carnet).toEqual({ id: emitido.id, vence_en: emitido.vence_en })
+    expect(datosDemo.carnets[11]?.clave_publica).toBe(CLAVE)
+    expect((await demo(api.carnet(13))).carnet).toBeNull()
     expect(kit.servidor.estado.peticiones).toEqual([])
+  })
+
+  it('un empleo terminado no es vigente y no se le emite carnet', async () => {
+    expect((await demo(api.carnet(12))).vigente).toBe(false)
+    expect(mensajeError(await fallo(demo(api.emitirCarnet(12, CLAVE))))).toBe('El carnet solo existe para contratos vigentes.')
+  })
+
+  it('la foto aprobada de muestra es un PNG de verdad, no un dibujo vectorial', async () => {
+    const foto = await demo(api.fotoCarnet(11))
+    const bytes = new Uint8Array(await foto.arrayBuffer())
+    expect(foto.type).toBe('image/png')
+    expect([...bytes.slice(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
+    const cabecera = new DataView(bytes.buffer, 16, 8)
+    expect([cabecera.getUint32(0), cabecera.getUint32(4)]).toEqual([120, 150])
+  })
+
+  it('una foto enviada queda en revisión y RRHH la aprueba un minuto después', async () => {
+    await demo(api.subirFotoCarnet(11, new Blob(['x'], { type: 'image/jpeg' })))
+    expect((await demo(api.carnet(11))).foto).toEqual({ estado: 'pendiente', motivo_rechazo: null })
+    fijarRelojDemo(() => MOMENTO + 60_000)
+    expect(await demo(api.carnet(11))).toMatchObject({ foto: null, foto_aprobada: true })
   })
 
   const PRIMERA = { lat: 4.6768, lng: -74.0483 }

@@ -1,4 +1,5 @@
-import { cabeceraEmpleo, clienteHttp } from './cliente'
+import { cabeceraEmpleo, clienteHttp, enviar, TIEMPO_LIMITE_MS } from './cliente'
+import { comoMapaDeBits } from './imagenes'
 import { lectorCarnetEmitido, lectorEstadoCarnet, type CarnetEmitido, type EstadoCarnet } from './tipos/carnet'
 import { blob, leer } from './validar'
 
@@ -16,9 +17,17 @@ export async function subirFotoCarnet(empleoId: number, foto: Blob): Promise<voi
   await clienteHttp.post('/carnet/foto', formulario, cabeceraEmpleo(empleoId))
 }
 
-/** La foto aprobada. */
+/** La foto aprobada, como mapa de bits. */
 export async function fotoCarnet(empleoId: number): Promise<Blob> {
-  return leer(await clienteHttp.get('/carnet/foto', { ...cabeceraEmpleo(empleoId), binario: true }), blob)
+  return comoMapaDeBits(leer(await clienteHttp.get('/carnet/foto', { ...cabeceraEmpleo(empleoId), binario: true }), blob))
+}
+
+/**
+ * El logo de la empresa, como mapa de bits, para mostrarlo desde una dirección `blob:`: la página nunca carga una
+ * dirección que manda el servidor. Es una imagen pública: sale sin el token.
+ */
+export async function logoEmpresa(url: string): Promise<Blob> {
+  return comoMapaDeBits(leer(await enviar({ metodo: 'GET', ruta: url, cabeceras: {}, tiempoLimiteMs: TIEMPO_LIMITE_MS, binario: true }), blob))
 }
 
 /** Emite un carnet para este equipo con su clave pública (SPKI en base64). */

@@ -12,6 +12,13 @@ import { TOPE_AUXILIO_TRANSPORTE, volanteDemo, volantesDemo } from './demo/volan
 import { ErrorHttp, mensajeError } from './errores'
 import { MENSAJE_RESPUESTA_INVALIDA } from './validar'
 
+/** El SVG de muestra que el doble del redibujo recibió: la página llega como PNG, nunca como SVG. */
+async function redibujada(imagen: unknown): Promise<string> {
+  expect(imagen).toBeInstanceOf(Blob)
+  expect((imagen as Blob).type).toBe('image/png')
+  return (await (imagen as Blob).text()).split('redibujada:')[1] ?? ''
+}
+
 const kit = usarServidorDePrueba()
 const texto = (b: unknown) => (b as Blob).text()
 
@@ -43,7 +50,7 @@ describe('por HTTP', () => {
     ['cartelera', { llamar: () => api.cartelera(14), empleo: 14, metodo: 'GET', ruta: '/cartelera',
       comprobar: (r) => expect(r).toEqual(publicacionesDemo()) }],
     ['paginaCartelera', { llamar: () => api.paginaCartelera(14, 902, 2), empleo: 14, metodo: 'GET', ruta: '/cartelera/902/paginas/2',
-      comprobar: async (r) => expect(await texto(r)).toBe(await imagenPaginaDemo(902, 2).text()) }],
+      comprobar: async (r) => expect(await redibujada(r)).toBe(await imagenPaginaDemo(902, 2).text()) }],
   ]
 
   probarPeticiones(kit, casos)
@@ -173,9 +180,7 @@ describe('en modo demo', () => {
     [902, 2, 900, 1270, '#1d4ed8', 'Boletín interno · página 2', 'Cumpleaños y reconocimientos'],
     [902, 9, 900, 1200, '#1d4ed8', 'Boletín interno · página 9', 'Cumpleaños y reconocimientos'],
   ])('imagenPaginaDemo(%d, %d)', async (id, n, ancho, alto, color, titulo, subtitulo) => {
-    const imagen = await demo(api.paginaCartelera(11, id, n))
-    const svg = await imagen.text()
-    expect(imagen.type).toBe('image/svg+xml')
+    const svg = await redibujada(await demo(api.paginaCartelera(11, id, n)))
     expect(svg).toContain(`width="${ancho}" height="${alto}"`)
     expect(svg).toContain(`<rect width="${ancho}" height="${alto * 0.38}" fill="${color}"/>`)
     for (const [y, tam, linea] of [[0.22, 64, titulo], [0.31, 36, subtitulo], [0.62, 34, 'Datos de muestra del modo demo']] as const) {

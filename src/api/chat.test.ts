@@ -195,7 +195,7 @@ describe('en modo demo', () => {
   const enviar = (empleo: number, id: string, c: Partial<ContenidoMensajeChat> = {}) =>
     demo(api.chatEnviar(empleo, id, { ...contenido, ...c }))
 
-  it('inicio, preguntas frecuentes y lista vacía', async () => {
+  it('inicio, preguntas frecuentes, y una consulta resuelta por RRHH solo en el empleo 11', async () => {
     const inicio = await demo(api.chatInicio(11))
     expect(inicio).toMatchObject({ activo: true, horario: { dias: [1, 2, 3, 4, 5], desde: '08:00', hasta: '17:00' },
       en_horario: true, mensaje_fuera_horario: null, ia: true, consentimiento: null })
@@ -203,8 +203,21 @@ describe('en modo demo', () => {
       [1, 'Nómina y pagos', 'Volantes, pagos, descuentos y deducciones.'], [2, 'Vacaciones y permisos', 'Saldos, solicitudes y fechas.'], [3, 'Otro', null]])
     expect(inicio.aviso).toMatchObject({ version: 'demo', parrafos: [expect.any(String), expect.any(String)] })
     expect((await demo(api.chatFaq(11))).map((p) => [p.id, p.tema_id])).toEqual([[1, 1], [2, null]])
-    expect(await demo(api.chatConversaciones(11))).toEqual([])
+    expect(await demo(api.chatConversaciones(13))).toEqual([])
+    const [resuelta, ...otras] = await demo(api.chatConversaciones(11))
+    expect(otras).toEqual([])
+    expect(resuelta).toMatchObject({ estado: 'resuelta', atiende: 'Andrea Gómez', calificacion: null, tema: { id: 1 }, ultimo_mensaje: { autor: 'rrhh' } })
+    const completa = await demo(api.chatConversacion(11, resuelta!.uuid))
+    expect(completa.mensajes.map((m) => m.autor)).toEqual(['empleado', 'sistema', 'rrhh'])
+    expect(completa.mensajes.at(-1)).toMatchObject({ autor_nombre: 'Andrea Gómez', creado_en: resuelta!.ultimo_mensaje_en })
     expect(kit.servidor.estado.peticiones).toEqual([])
+  })
+
+  it('calificar la consulta resuelta la deja calificada; una conversación que el demo no tiene no falla', async () => {
+    const [resuelta] = await demo(api.chatConversaciones(11))
+    await api.chatCalificar(11, resuelta!.uuid, 5)
+    await api.chatCalificar(11, 'de-antes', 3)
+    expect((await demo(api.chatConversaciones(11))).map((c) => [c.uuid, c.calificacion])).toEqual([[resuelta!.uuid, 5]])
   })
 
   it('enviar abre la conversación y el asistente contesta con la tarjeta del saldo', async () => {
@@ -251,9 +264,9 @@ describe('en modo demo', () => {
   })
 
   it('escalar una conversación que el demo no tiene la deja en manos de RRHH, sin fallar', async () => {
-    const escalada = await demo(api.chatEscalar(11, 'de-antes', null))
+    const escalada = await demo(api.chatEscalar(13, 'de-antes', null))
     expect(escalada).toMatchObject({ uuid: 'de-antes', estado: 'sin_asignar', mensajes: [{ autor: 'sistema' }] })
-    expect((await demo(api.chatConversaciones(11))).map((c) => c.uuid)).toEqual(['de-antes'])
+    expect((await demo(api.chatConversaciones(13))).map((c) => c.uuid)).toEqual(['de-antes'])
   })
 
   it('el extracto corta en 120 caracteres sin partir un emoji', async () => {

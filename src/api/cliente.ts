@@ -1,6 +1,6 @@
 import wretch from 'wretch'
 import { cargarDemo, configuracion } from './configuracion'
-import { comoErrorHttp, ErrorHttp, leerCuerpo } from './errores'
+import { comoErrorHttp, ErrorHttp, leerCuerpoDelApi } from './errores'
 
 export const CABECERA_EMPLEO = 'X-Portal-Empleo'
 export const TIEMPO_LIMITE_MS = 30000
@@ -80,10 +80,11 @@ export async function enviarPorRed(envio: Envio): Promise<unknown> {
   try {
     const respuesta = await wretch(direccionApi(envio.ruta, envio.parametros))
       .headers({ Accept: 'application/json', ...envio.cabeceras })
-      .options({ signal: AbortSignal.timeout(envio.tiempoLimiteMs) })
+      // Lo personal solo se guarda en la bóveda: nunca en la caché HTTP del navegador.
+      .options({ signal: AbortSignal.timeout(envio.tiempoLimiteMs), cache: 'no-store' })
       .fetch(envio.metodo, '', envio.cuerpo ?? null)
       .res()
-    return await leerCuerpo(respuesta, binario)
+    return await leerCuerpoDelApi(respuesta, binario)
   } catch (e) {
     throw await comoErrorHttp(e, binario)
   }

@@ -29,7 +29,7 @@ describe('cargarDemo: el transporte de cada petición', () => {
   it('sin el modo demo no carga nada y las peticiones salen a la red', async () => {
     vi.stubEnv('VITE_MODO_DEMO', 'false')
     expect(cargarDemo()).toBeUndefined()
-    const red = vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response('[]', { status: 200 }))
+    const red = vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response('[]', { status: 200, headers: { 'content-type': 'application/json' } }))
     expect(await clienteHttp.get('/tipos-solicitud', cabeceraEmpleo(11))).toEqual([])
     expect(red).toHaveBeenCalledOnce()
   })

@@ -107,16 +107,17 @@ describe('persona, Google y equipos', () => {
 
 describe('respuestas con forma inesperada', () => {
   it.each([
-    ['un campo con otro tipo', { persona: { ...personaDemo, id: '1' }, empleos: [] }],
-    ['sin empleos', { persona: personaDemo }],
-    ['un empleo con fecha mal escrita', { persona: personaDemo, empleos: [{ ...empleosDemo[0], fecha_ingreso: '03/02/2025' }] }],
-    ['HTML en vez de JSON', '<html><body>Portal cautivo</body></html>'],
-  ])('me con %s falla con un mensaje claro', async (_caso, cuerpo) => {
+    ['un campo con otro tipo', { persona: { ...personaDemo, id: '1' }, empleos: [] }, ErrorRespuestaInvalida],
+    ['sin empleos', { persona: personaDemo }, ErrorRespuestaInvalida],
+    ['un empleo con fecha mal escrita', { persona: personaDemo, empleos: [{ ...empleosDemo[0], fecha_ingreso: '03/02/2025' }] }, ErrorRespuestaInvalida],
+    // Una página de un intermediario no es una respuesta del API: falla como un rechazo que se reintenta.
+    ['HTML en vez de JSON', '<html><body>Portal cautivo</body></html>', ErrorHttp],
+  ])('me con %s falla con un mensaje claro', async (_caso, cuerpo, clase) => {
     await kit.ingresar()
     const tipo = typeof cuerpo === 'string' ? 'text/html' : undefined
     kit.servidor.fallar({ ruta: '/me', estado: 200, cuerpo, tipo })
     const error = await fallo(api.me())
-    expect(error).toBeInstanceOf(ErrorRespuestaInvalida)
+    expect(error).toBeInstanceOf(clase)
     expect(mensajeError(error)).toBe('El servidor envió una respuesta que no se pudo leer. Inténtalo más tarde.')
   })
 

@@ -1,5 +1,5 @@
 import wretch from 'wretch'
-import { esObjeto } from './validar'
+import { esObjeto, MENSAJE_RESPUESTA_INVALIDA } from './validar'
 
 export const MENSAJE_SIN_CONEXION = 'Sin conexión con el servidor. Revisa tu internet e inténtalo de nuevo.'
 export const MENSAJE_POR_DEFECTO = 'No se pudo completar la operación.'
@@ -36,6 +36,42 @@ function jsonOTexto(texto: string): unknown {
 /** El cuerpo de una respuesta: bytes (Blob con su tipo) en peticiones de bytes; si no, JSON o texto. */
 export async function leerCuerpo(respuesta: Response, binario: boolean): Promise<unknown> {
   return binario ? respuesta.blob() : jsonOTexto(await respuesta.text())
+}
+
+const TIPO_JSON = /^application\/([\w.+-]+\+)?json\s*(;|$)/i
+
+/**
+ * Lo que contesta el API y no un intermediario: un 204, o un cuerpo bajo un tipo JSON (o sin tipo) que está vacío o
+ * se lee como JSON.
+ */
+function esCuerpoDelApi(estado: number, tipo: string | null, texto: string): boolean {
+  if (estado === 204) return true
+  if (tipo !== null && !TIPO_JSON.test(tipo.trim())) return false
+  if (texto.trim() === '') return true
+  try {
+    JSON.parse(texto)
+    return true
+  } catch {
+    return false
+  }
+}
+
+/**
+ * El cuerpo de una respuesta 2xx. Una página de mantenimiento o de un portal cautivo (HTML, texto) también llega
+ * con 200, pero no viene del API: no prueba que el servidor actuó, así que falla como un rechazo que se reintenta.
+ */
+export async function leerCuerpoDelApi(respuesta: Response, binario: boolean): Promise<unknown> {
+  if (binario) return respuesta.blob()
+  const texto = await respuesta.text()
+  if (!esCuerpoDelApi(respuesta.status, respuesta.headers.get('content-type'), texto)) {
+    throw new ErrorHttp({ estado: respuesta.status, cuerpo: texto })
+  }
+  return jsonOTexto(texto)
+}
+
+/** Un 2xx que no vino del API (ver `leerCuerpoDelApi`). */
+function esRespuestaAjena(error: ErrorHttp): boolean {
+  return error.respuesta !== null && error.respuesta.estado >= 200 && error.respuesta.estado < 300
 }
 
 /**
@@ -104,6 +140,7 @@ function mensajeDelCuerpo(cuerpo: unknown): string | null {
 export function mensajeError(error: unknown, porDefecto: string = MENSAJE_POR_DEFECTO): string {
   if (error instanceof ErrorHttp) {
     if (!error.respuesta) return MENSAJE_SIN_CONEXION
+    if (esRespuestaAjena(error)) return MENSAJE_RESPUESTA_INVALIDA
     return mensajeDelCuerpo(error.respuesta.cuerpo) ?? porDefecto
   }
   // antes que el mensaje propio del fallo: el del navegador o de Dexie viene en inglés y no dice qué hacer

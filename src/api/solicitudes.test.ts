@@ -6,7 +6,7 @@ import { fechaHoy } from '@/comun/fechas'
 import { demo, fallo, usarModoDemo } from '@/pruebas/demo'
 import { probarPeticiones, type CasoPeticion } from '@/pruebas/peticiones'
 import { api } from '.'
-import { empleosDemo } from './demo/cuenta'
+import { empleosDemo, personaDemo } from './demo/cuenta'
 import { datosPersonalesDemo } from './demo/datosPersonales'
 import { contratoDemo, solicitudesDemo, tiposSolicitudDemo } from './demo/solicitudes'
 import { ErrorHttp, esRechazoDefinitivo, mensajeError } from './errores'
@@ -237,12 +237,14 @@ describe('en modo demo', () => {
     expect(mensajeError(error)).toBe('Solicitud no encontrada.')
   })
 
-  it('los datos personales traen las listas de opciones y los valores registrados', async () => {
+  it('los datos personales traen las listas de opciones y los valores registrados, con el nombre completo de la cuenta', async () => {
     const datos = await demo(api.datosPersonales(14))
     expect(datos.tiene_hoja_vida).toBe(true)
     expect(datos.pendiente).toBeNull()
-    for (const campo of ['telefono', 'segundo_nombre', 'segundo_apellido', 'ubicacion']) expect(datos.valores[campo] ?? null).toBeNull()
-    expect(Object.keys(datos.valores)).toHaveLength(14)
+    for (const campo of ['telefono', 'ubicacion']) expect(datos.valores[campo] ?? null).toBeNull()
+    const { primer_nombre, segundo_nombre, primer_apellido, segundo_apellido } = datos.textos
+    expect([primer_nombre, segundo_nombre, primer_apellido, segundo_apellido].join(' ')).toBe(personaDemo.nombre)
+    expect(Object.keys(datos.valores)).toHaveLength(16)
     expect(datos.opciones.sexo).toEqual([{ id: 1, nombre: 'Masculino' }, { id: 2, nombre: 'Femenino' }, { id: 4, nombre: 'No deseo responder' }])
     expect(datos.opciones.grupo_sanguineo?.map((o) => o.nombre)).toEqual(['A+', 'A-', 'AB+', 'AB-', 'B+', 'B-', 'O+', 'O-'])
     expect(datos.opciones.estrato).toEqual([1, 2, 3, 4, 5, 6].map((id) => ({ id, nombre: String(id) })))

@@ -13,6 +13,7 @@ describe('MomentoActualizado', () => {
   it.each<[string, Partial<EstadoSync>, string]>([
     ['dice cuándo se trajo', { enLinea: true, ultima: Date.now() - 3 * 60_000 - 1_000 }, 'Actualizado hace 3 min'],
     ['sin ninguna descarga aún no dice nada', { enLinea: true, ultima: null }, ''],
+    ['con el reloj vuelto atrás no dice cuándo', { enLinea: true, ultima: Date.now() + 3_600_000 }, ''],
   ])('%s', (_caso, estado, texto) => {
     Object.assign(estadoSync, estado)
     const momento = mount(MomentoActualizado)

@@ -4,17 +4,31 @@ import { baseLocal } from '@/almacen/baseLocal'
 import { boveda } from '@/almacen/boveda'
 import { claves } from '@/almacen/claves'
 import type { ActualizacionDatos } from '@/api/tipos/datosPersonales'
-import type { Solicitud } from '@/api/tipos/solicitudes'
+import type { BorradorSolicitud, Solicitud } from '@/api/tipos/solicitudes'
+import { tomarMarcaOrden } from '@/almacen/marcaOrden'
 import { leerValor } from './leer'
 import { registrosDeCambios } from './novedades/registro'
+import { descifrarCarga } from './pendientes'
 import type { PendienteOutbox, TipoPendiente } from './tipos'
 
 // Un cambio aceptado por el servidor sigue en el outbox, como enviado, hasta que una lista pedida después del acuse
 // lo muestre: así nunca hay un momento en que ni el equipo ni la lista lo tengan, y nada invita a radicarlo otra vez.
+// "Después" lo dice el número de orden de la base, no el reloj.
+
+/** Listas pedidas tras el acuse sin mostrarlo, antes de volver a enviarlo con el mismo id. */
+export const LISTAS_ANTES_DE_REENVIAR = 3
+
+// Filas de antes guardaban la hora del acuse (ms desde 1970), mayor que cualquier número de orden: cuentan como
+// aceptadas antes de toda lista.
+const HORA_DE_ANTES = 1e11
+
+function acusadaAntesDe(p: PendienteOutbox, desde: number): boolean {
+  return p.enviado !== undefined && (p.enviado < desde || p.enviado > HORA_DE_ANTES)
+}
 
 async function enviadasDe(empleoId: number, tipos: readonly TipoPendiente[], desde: number): Promise<PendienteOutbox[]> {
   const entradas = await baseLocal.outbox.where('empleoId').equals(empleoId).toArray()
-  return entradas.filter((p) => tipos.includes(p.tipo) && p.enviado !== undefined && p.enviado <= desde)
+  return entradas.filter((p) => tipos.includes(p.tipo) && acusadaAntesDe(p, desde))
 }
 
 /** Lo que respondió el servidor al envío, si se pudo leer y guardar. */
@@ -30,14 +44,54 @@ export async function idEnServidor(entrada: PendienteOutbox): Promise<number | n
 }
 
 /**
- * Quita las solicitudes y cancelaciones enviadas que la lista (pedida en `desde`) ya refleja: la solicitud con el id
- * que dio el servidor, o, si su respuesta no se pudo leer, cualquier lista pedida después del acuse.
+ * Una lista pedida después del acuse no lo trae: tras varias así, el servidor quizá nunca lo recibió (el acuse vino de
+ * otro lado, o lo perdió), y vuelve a esperar su envío; su id deja al servidor reconocer una repetición.
  */
+async function noListada(entrada: PendienteOutbox): Promise<void> {
+  await baseLocal.outbox.where('id').equals(entrada.id).modify((p) => {
+    p.sinListar = (p.sinListar ?? 0) + 1
+    if (p.sinListar < LISTAS_ANTES_DE_REENVIAR) return
+    delete p.enviado
+    delete p.respuesta
+    delete p.sinListar
+  })
+}
+
+const mismoContenido = (s: Solicitud, b: BorradorSolicitud): boolean =>
+  s.tipo === b.tipo && s.fecha_inicio === b.fecha_inicio && s.fecha_fin === b.fecha_fin && s.motivo.trim() === b.motivo.trim()
+
+/** La solicitud de la lista que es esta enviada: por el id de su respuesta o, sin él, por su contenido. */
+async function solicitudListada(entrada: PendienteOutbox, libres: Solicitud[]): Promise<Solicitud | undefined> {
+  const id = await idEnServidor(entrada)
+  if (id !== null) return libres.find((s) => s.id === id)
+  const borrador = await descifrarCarga<'crear_solicitud'>(entrada).catch(() => null)
+  return borrador === null ? undefined : libres.find((s) => mismoContenido(s, borrador))
+}
+
+/** Una cancelación enviada se ve en la lista cuando la solicitud figura cancelada o ya no figura. */
+async function cancelacionListada(entrada: PendienteOutbox, lista: Solicitud[]): Promise<boolean> {
+  const carga = await descifrarCarga<'cancelar_solicitud'>(entrada).catch(() => null)
+  const solicitud = carga === null ? undefined : lista.find((s) => s.id === carga.id)
+  return solicitud === undefined || solicitud.estado === 'cancelada'
+}
+
+/** Quita las solicitudes y cancelaciones enviadas que la lista (pedida con la marca `desde`) ya refleja. */
 export async function conciliarSolicitudes(empleoId: number, lista: Solicitud[], desde: number): Promise<void> {
-  const ids = new Set(lista.map((s) => s.id))
+  // Cada solicitud de la lista concilia a lo más una enviada: dos iguales radicadas seguidas son dos.
+  const libres = [...lista]
   for (const entrada of await enviadasDe(empleoId, ['crear_solicitud', 'cancelar_solicitud'], desde)) {
-    const id = entrada.tipo === 'crear_solicitud' ? await idEnServidor(entrada) : null
-    if (id === null || ids.has(id)) await baseLocal.outbox.delete(entrada.id)
+    if (entrada.tipo === 'cancelar_solicitud') {
+      if (await cancelacionListada(entrada, lista)) await baseLocal.outbox.delete(entrada.id)
+      else await noListada(entrada)
+      continue
+    }
+    const listada = await solicitudListada(entrada, libres)
+    if (listada === undefined) {
+      await noListada(entrada)
+      continue
+    }
+    libres.splice(libres.indexOf(listada), 1)
+    await baseLocal.outbox.delete(entrada.id)
   }
 }
 
@@ -46,17 +100,18 @@ export async function conciliarActualizaciones(empleoId: number, lista: Actualiz
   const uuids = new Set(lista.map((a) => a.uuid))
   for (const entrada of await enviadasDe(empleoId, ['actualizar_datos'], desde)) {
     if (uuids.has(entrada.id)) await baseLocal.outbox.delete(entrada.id)
+    else await noListada(entrada)
   }
 }
 
 async function refrescarSolicitudes(empleoId: number, epoca = boveda.epoca()): Promise<void> {
-  const desde = Date.now()
+  const desde = await tomarMarcaOrden()
   const lista = await api.solicitudes(empleoId)
   await boveda.guardar(claves.solicitudes(empleoId), lista, epoca)
   await conciliarSolicitudes(empleoId, lista, desde)
 }
 
-/** Guarda la lista de actualizaciones recién pedida (desde `desde`), con sus avisos, y concilia lo enviado. */
+/** Guarda la lista de actualizaciones recién pedida (con la marca `desde`), con sus avisos, y concilia lo enviado. */
 export async function guardarActualizaciones(
   empleoId: number, lista: ActualizacionDatos[], desde: number, epoca = boveda.epoca(),
 ): Promise<void> {
@@ -66,7 +121,7 @@ export async function guardarActualizaciones(
 }
 
 async function refrescarActualizaciones(empleoId: number, epoca = boveda.epoca()): Promise<void> {
-  const desde = Date.now()
+  const desde = await tomarMarcaOrden()
   await guardarActualizaciones(empleoId, await api.actualizacionesDatos(empleoId), desde, epoca)
 }
 
@@ -75,7 +130,7 @@ async function refrescarActualizaciones(empleoId: number, epoca = boveda.epoca()
  * revisión (su decisión es un aviso), se pide esa lista también. Solo un fallo sin respuesta se propaga.
  */
 export async function refrescarActualizacionesEnRevision(empleoId: number, epoca: number): Promise<void> {
-  const enviadas = await enviadasDe(empleoId, ['actualizar_datos'], Date.now())
+  const enviadas = await enviadasDe(empleoId, ['actualizar_datos'], Infinity)
   const guardadas = (await leerValor<ActualizacionDatos[]>(claves.actualizaciones(empleoId))) ?? []
   if (enviadas.length === 0 && !guardadas.some((a) => a.estado === 'enviada')) return
   await refrescarActualizaciones(empleoId, epoca).catch((fallo: unknown) => {

@@ -3,8 +3,9 @@ import { baseLocal } from '@/almacen/baseLocal'
 import { boveda } from '@/almacen/boveda'
 import { claves } from '@/almacen/claves'
 import { ErrorHttp, mensajeError } from '@/api/errores'
+import { MENSAJE_IMAGEN_INVALIDA } from '@/api/imagenes'
 import type { Publicacion } from '@/api/tipos/cartelera'
-import { cartelera, certificadoGuardado, certificadoPdf, plantillasCertificadoLaboral } from './datos/archivos'
+import { cartelera, certificadoGuardado, certificadoPdf, paginaCartelera, plantillasCertificadoLaboral } from './datos/archivos'
 import {
   actualizacionesDatos, datosPersonales, descartarActualizacionLocal, enviarActualizacionDatos,
 } from './datos/datosPersonales'
@@ -110,6 +111,20 @@ describe('lectura con descarga', () => {
   })
 })
 
+describe('páginas de la cartelera', () => {
+  const publicacion = { id: 902, version: 1 } as Publicacion
+
+  it('una página guardada tal como llegó antes (un SVG) se muestra redibujada; una que no es imagen, con su mensaje', async () => {
+    await boveda.guardarArchivo(claves.paginaCartelera(11, 902, 1, 1), new Blob(['<svg><script>alert(1)</script></svg>'], { type: 'image/svg+xml' }))
+    const pagina = await paginaCartelera(11, publicacion, 1)
+    expect(pagina.type).toBe('image/png')
+    expect(await pagina.text()).toContain('redibujada:<svg>')
+
+    await boveda.guardarArchivo(claves.paginaCartelera(11, 902, 1, 2), new Blob(['<html></html>'], { type: 'text/html' }))
+    expect(mensajeError(await paginaCartelera(11, publicacion, 2).catch((e: unknown) => e))).toBe(MENSAJE_IMAGEN_INVALIDA)
+  })
+})
+
 describe('solicitudes con el outbox', () => {
   it('una solicitud sin conexión sale primero, con id −creado y el paso de envío pendiente; rechazada, como no enviada', async () => {
     await boveda.guardar(claves.solicitudes(11), [solicitudServidor(5, '2027-01-01')])
@@ -174,6 +189,16 @@ describe('cambios ya aceptados o ilegibles', () => {
     const entradas = await baseLocal.outbox.toArray()
     expect(entradas.map((e) => e.tipo).sort()).toEqual(['cancelar_solicitud', 'crear_solicitud'])
     expect((await solicitud(11, id)).estado).toBe('cancelada')
+  })
+
+  it('una cancelación ya aceptada se sigue viendo cancelada, sin ofrecer cancelar otra vez, hasta que la lista la traiga', async () => {
+    await boveda.guardar(claves.solicitudes(11), [solicitudServidor(5, '2026-10-01')])
+    await fueraDeLinea()
+    await cancelarSolicitud(11, await solicitud(11, 5))
+    await baseLocal.outbox.toCollection().modify({ enviado: 1 })
+    const cancelada = await solicitud(11, 5)
+    expect(cancelada.estado).toBe('cancelada')
+    expect(cancelada.historial.at(-1)?.detalle).toBe('Tu empleador recibió la cancelación')
   })
 
   it('aceptada sin respuesta legible: "enviada" con su paso, y no se puede cancelar hasta que aparezca', async () => {

@@ -4,6 +4,7 @@ import { baseLocal } from '@/almacen/baseLocal'
 import { boveda } from '@/almacen/boveda'
 import { ErrorBovedaCambiada } from '@/almacen/contenido'
 import { claves } from '@/almacen/claves'
+import { anotarDescargaCompleta, tomarMarcaOrden } from '@/almacen/marcaOrden'
 import type { Publicacion } from '@/api/tipos/cartelera'
 import type { TipoSolicitud } from '@/api/tipos/solicitudes'
 import { conciliarSolicitudes, refrescarActualizacionesEnRevision } from './acuses'
@@ -66,7 +67,7 @@ export async function guardarPaginasCartelera(
  * se escribe en una sola transacción: un corte no deja el empleo con registros de dos momentos.
  */
 export async function descargarEmpleo(empleoId: number, epoca = boveda.epoca()): Promise<void> {
-  const desde = Date.now()
+  const desde = await tomarMarcaOrden()
   const [contrato, saldo, tipos, volantes, certificados, solicitudes, plantillas, cartelera, carnet] = await Promise.all([
     api.contrato(empleoId),
     api.saldoVacaciones(empleoId),
@@ -125,6 +126,7 @@ export async function descargarCompleto(): Promise<void> {
   // Lo que se pida desde aquí es de esta apertura: si el equipo se borra y otra persona abre su bóveda mientras
   // se espera al servidor, nada de esto se escribe en la suya (`ErrorBovedaCambiada`).
   const epoca = boveda.epoca()
+  const inicio = await tomarMarcaOrden()
   if ((await boveda.leer(claves.sesion())) === null) return
   const { persona, empleos } = await api.me()
   if (!(await esDeLaBoveda(persona.id))) return
@@ -137,5 +139,6 @@ export async function descargarCompleto(): Promise<void> {
   await podarEmpleos(new Set(empleos.map((e) => e.id)))
   const ahora = Date.now()
   await boveda.marcarSincronizada(ahora)
+  await anotarDescargaCompleta(inicio)
   anotarUltima(ahora)
 }

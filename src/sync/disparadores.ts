@@ -1,6 +1,6 @@
 import { redNavegador, servicioRed, type ServicioRed } from '@/plataforma/red'
 import { visibilidadActual, type ServicioVisibilidad } from '@/plataforma/visibilidad'
-import { anotarCambio, estadoSync } from './estado'
+import { anotarCambio, estadoSync, ultimaConocida } from './estado'
 import { oirOtrasPestanas } from './pestanas'
 import { fijarRedDisponible } from './redDisponible'
 
@@ -68,6 +68,7 @@ export async function vigilarConexion(opciones: OpcionesVigilancia = {}): Promis
   })
   oirOtrasPestanas(alCambiarOtraPestana)
   setInterval(() => {
-    if (!estadoSync.enLinea || ahora() - (estadoSync.ultima ?? 0) > datosViejos) sincronizar()
+    const momento = ahora()
+    if (!estadoSync.enLinea || momento - (ultimaConocida(momento) ?? 0) > datosViejos) sincronizar()
   }, intervalo)
 }

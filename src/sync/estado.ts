@@ -51,9 +51,15 @@ export function anotarCorridaTerminada(): void {
   estadoSync.sincronizando = false
 }
 
-/** Fin de la última descarga completa, de esta pestaña o de otra. */
+/** Fin de la última descarga completa, de esta pestaña o de otra; una hora futura (el reloj se movió) no se sabe. */
 export function anotarUltima(ultima: number | null): void {
-  estadoSync.ultima = ultima
+  estadoSync.ultima = ultima !== null && ultima <= Date.now() ? ultima : null
+}
+
+/** `ultima`, salvo que el reloj haya vuelto atrás desde entonces: una descarga "en el futuro" cuenta como no sabida. */
+export function ultimaConocida(ahora: number = Date.now()): number | null {
+  const { ultima } = estadoSync
+  return ultima !== null && ultima <= ahora ? ultima : null
 }
 
 /** Cuántas entradas del outbox esperan su envío. */

@@ -1,13 +1,15 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { usarServidorDePrueba } from '../../servidor/pruebas'
 import { estadoEmpleos } from '../../servidor/empleo/acceso'
 import { baseLocal } from '@/almacen/baseLocal'
 import { boveda } from '@/almacen/boveda'
 import { claves } from '@/almacen/claves'
-import { estadoSync } from './estado'
+import { estadoSync, ultimaConocida } from './estado'
 import { alCambiarConexion, fijarRedDisponible, sincronizar } from './motor'
 import { guardarPendiente } from './pendientes'
+import { LISTAS_ANTES_DE_REENVIAR } from './acuses'
+import { MENSAJE_RESPUESTA_INVALIDA } from '@/api/validar'
 import { abrirBovedaNueva, borrador } from './pruebas/entorno'
 
 const kit = usarServidorDePrueba()
@@ -69,6 +71,28 @@ describe('sincronizar', () => {
     expect(estadoSync).toMatchObject({ enLinea: false, error: null, ultima: null })
   })
 
+  it.each([
+    { caso: '10 minutos', adelanto: 600_000 },
+    { caso: 'un día', adelanto: 86_400_000 },
+  ])('con el reloj $caso adelantado y luego en su hora, la siguiente corrida trae lo decidido', async ({ adelanto }) => {
+    // Solo el reloj del equipo se mueve: el servidor (en este mismo proceso) sigue en su hora.
+    kit.servidor.estado.fijarReloj(Date.now())
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + adelanto })
+    try {
+      await sincronizar()
+    } finally {
+      vi.useRealTimers()
+      kit.servidor.estado.fijarReloj(null)
+    }
+    // Una hora de descarga en el futuro no se sabe: ni "hace un momento" ni motivo para no descargar.
+    expect(ultimaConocida()).toBeNull()
+    kit.servidor.decidirSolicitud(11, 7002, 'aprobar')
+    await sincronizar()
+    const guardadas = await valor<{ id: number; estado: string }[]>(claves.solicitudes(11))
+    expect(guardadas?.find((s) => s.id === 7002)?.estado).toBe('aprobada')
+    expect(estadoSync.ultima).toEqual(expect.any(Number))
+  })
+
   it('un fallo de una llamada principal deja el mensaje del servidor y no marca la bóveda', async () => {
     kit.servidor.fallar({ ruta: '/volantes', estado: 500, cuerpo: { message: 'Nómina en mantenimiento.' } })
     const marca = await boveda.ultimaSincronizacion()
@@ -116,18 +140,47 @@ describe('envío del outbox', () => {
 
   it.each([
     { caso: 'un 204 sin cuerpo', regla: { estado: 204 } },
-    { caso: 'un 201 vacío', regla: { estado: 201, cuerpo: '', tipo: 'text/plain' } },
+    { caso: 'un 201 vacío sin tipo', regla: { estado: 201, cuerpo: '' } },
     { caso: 'un 200 con otra forma', regla: { estado: 200, cuerpo: { recibido: true } } },
-  ])('$caso a un envío es un éxito: no se reintenta, la cola sigue y la descarga corre', async ({ regla }) => {
-    kit.servidor.fallar({ ruta: '/solicitudes', metodo: 'POST', ...regla })
+  ])('$caso del servidor que sí la radicó: sale de la cola cuando la lista la trae, por su contenido', async ({ regla }) => {
+    kit.servidor.fallar({ ruta: '/solicitudes', metodo: 'POST', atender: true, ...regla })
     const primera = await guardarPendiente(11, 'crear_solicitud', borrador('Primera'))
     await guardarPendiente(11, 'crear_solicitud', borrador('Segunda'))
     await sincronizar()
-    expect(await baseLocal.outbox.get(primera.id)).toBeUndefined()
     expect(await baseLocal.outbox.count()).toBe(0)
-    expect(enServidor(11).solicitudes.filter((s) => s.motivo === 'Segunda')).toHaveLength(1)
-    expect(peticiones('GET', '/me')).toHaveLength(1)
+    expect(enServidor(11).solicitudes.filter((s) => ['Primera', 'Segunda'].includes(s.motivo))).toHaveLength(2)
+    expect(peticiones('POST', '/solicitudes').filter((p) => (p.cuerpo as { uuid: string }).uuid === primera.id)).toHaveLength(1)
     expect(estadoSync).toMatchObject({ error: null, pendientes: 0, enLinea: true })
+  })
+
+  it('un 204 que no vino del servidor: sigue como enviada mientras las listas no la traen, y luego sale otra vez', async () => {
+    kit.servidor.fallar({ ruta: '/solicitudes', metodo: 'POST', estado: 204 })
+    const entrada = await guardarPendiente(11, 'crear_solicitud', borrador('Nunca llegó'))
+    await sincronizar()
+    expect(await baseLocal.outbox.get(entrada.id)).toMatchObject({ enviado: expect.any(Number), error: null })
+    expect(estadoSync.pendientes).toBe(0)
+    for (let i = 0; i < LISTAS_ANTES_DE_REENVIAR && (await baseLocal.outbox.get(entrada.id)); i++) await sincronizar()
+    expect(await baseLocal.outbox.get(entrada.id)).toBeUndefined()
+    expect(enServidor(11).solicitudes.filter((s) => s.motivo === 'Nunca llegó')).toHaveLength(1)
+    expect(peticiones('POST', '/solicitudes').map((p) => (p.cuerpo as { uuid: string }).uuid)).toEqual([entrada.id, entrada.id])
+  })
+
+  it.each([
+    { caso: 'una página HTML', regla: { estado: 200, tipo: 'text/html', cuerpo: '<html>Estamos en mantenimiento</html>' } },
+    { caso: 'un texto', regla: { estado: 200, tipo: 'text/plain', cuerpo: 'OK' } },
+    { caso: 'un 201 vacío de texto', regla: { estado: 201, tipo: 'text/plain', cuerpo: '' } },
+    { caso: 'JSON que no se lee', regla: { estado: 200, tipo: 'application/json', cuerpo: '{"id": 3' } },
+  ])('$caso con 2xx a un envío no es un acuse: queda en la cola, se dice, y sale con la siguiente corrida', async ({ regla }) => {
+    kit.servidor.fallar({ ruta: '/solicitudes', metodo: 'POST', ...regla })
+    const entrada = await guardarPendiente(11, 'crear_solicitud', borrador('Tras el mantenimiento'))
+    await sincronizar()
+    expect(await baseLocal.outbox.get(entrada.id)).toMatchObject({ intentos: 1, error: null })
+    expect((await baseLocal.outbox.get(entrada.id))?.enviado).toBeUndefined()
+    expect(estadoSync).toMatchObject({ enLinea: true, pendientes: 1, error: MENSAJE_RESPUESTA_INVALIDA })
+    expect(peticiones('GET', '/me')).toHaveLength(0)
+    await sincronizar()
+    expect(await baseLocal.outbox.get(entrada.id)).toBeUndefined()
+    expect(enServidor(11).solicitudes.filter((s) => s.motivo === 'Tras el mantenimiento')).toHaveLength(1)
   })
 
   it('una entrada que ya no se puede descifrar se aparta con su mensaje y no detiene a las demás', async () => {

@@ -1,5 +1,6 @@
 import { boveda } from '@/almacen/boveda'
 import { ErrorBovedaCerrada } from '@/almacen/contenido'
+import { descargadoDespuesDe, tomarMarcaOrden } from '@/almacen/marcaOrden'
 import { esErrorDeRed } from '@/api/errores'
 import { conCerrojo } from '@/plataforma/cerrojo'
 import { refrescarListasTocadas } from './acuses'
@@ -56,11 +57,11 @@ async function enviarYRefrescar(alTomarLote?: () => void): Promise<ResultadoEnvi
   return envio
 }
 
-// Otra pestaña completó una descarga después de este pedido: los datos ya están tan al día como se pedía.
+// Otra pestaña completó una descarga que empezó después de este pedido: los datos ya están tan al día como se pedía.
+// Lo dicen los números de orden de la base, no el reloj, que pudo moverse entre el pedido y la descarga.
 async function alDiaDesde(pedido: number): Promise<boolean> {
-  const ultima = await boveda.ultimaSincronizacion()
-  if (ultima === undefined || ultima <= pedido) return false
-  anotarUltima(ultima)
+  if (!(await descargadoDespuesDe(pedido))) return false
+  anotarUltima((await boveda.ultimaSincronizacion()) ?? null)
   return true
 }
 
@@ -92,7 +93,7 @@ async function ejecutar(corrida: Corrida, pedido: number): Promise<void> {
 // Una corrida a la vez en todas las pestañas: la que espera el cerrojo sigue aceptando cambios en su lote.
 async function correr(corrida: Corrida): Promise<void> {
   if (!puedeSincronizar()) return
-  const pedido = Date.now()
+  const pedido = await tomarMarcaOrden()
   await conCerrojo('sincronizar', async () => {
     if (puedeSincronizar()) await ejecutar(corrida, pedido)
   })
@@ -138,10 +139,12 @@ export function sincronizar(): Promise<void> {
  */
 export async function sincronizarHastaEnviar(): Promise<void> {
   if (!actual?.tomoLote) return corridaQueLleva().enviado.promesa
-  // La corrida en curso ya pasó su envío y está descargando: el cambio sale ya, sin esperarla.
+  // La corrida en curso ya tomó su lote: el cambio sale ya, sin esperar su descarga. Su lote pudo alcanzar a
+  // llevarlo (se lee después de tomarlo); entonces lo que falta es que refresque sus listas.
+  const loteEnCurso = actual.enviado.promesa
   if (!puedeSincronizar()) return
   try {
-    if ((await enviarYRefrescar()).completo) return
+    if ((await enviarYRefrescar()).completo) return await loteEnCurso
   } catch (fallo) {
     if (esErrorDeRed(fallo)) anotarEnLinea(false)
     else anotarFallo(fallo)

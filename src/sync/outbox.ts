@@ -4,6 +4,7 @@ import { ErrorRespuestaInvalida } from '@/api/validar'
 import { baseLocal } from '@/almacen/baseLocal'
 import { boveda } from '@/almacen/boveda'
 import { claves } from '@/almacen/claves'
+import { tomarMarcaOrden } from '@/almacen/marcaOrden'
 import type { ConversacionChat } from '@/api/tipos/chat'
 import { conCerrojo } from '@/plataforma/cerrojo'
 import { anotarEnLinea, anotarFallo } from './estado'
@@ -32,7 +33,10 @@ const envios: { [T in TipoPendiente]: Envio<T> } = {
   },
 }
 
-/** Un 2xx es un éxito aunque su cuerpo no se pueda leer (204, vacío, otra forma): el servidor ya actuó. */
+/**
+ * Un 2xx del API es un éxito aunque su JSON tenga otra forma: el servidor ya actuó. Uno que no vino del API (una
+ * página HTML de un intermediario) ya falló en el cliente y se reintenta.
+ */
 async function sinCuerpoLegible<T>(llamada: Promise<T>): Promise<T | null> {
   try {
     return await llamada
@@ -88,7 +92,7 @@ async function anotarEnvio(entrada: PendienteOutbox, respuesta: unknown): Promis
     await baseLocal.outbox.delete(entrada.id)
     return
   }
-  const cambios: Partial<PendienteOutbox> = { enviado: Date.now() }
+  const cambios: Partial<PendienteOutbox> = { enviado: await tomarMarcaOrden() }
   // Si la bóveda se cerró mientras respondía el servidor, el acuse vale igual, solo sin su respuesta.
   const cifrada = respuesta === null || respuesta === undefined ? undefined : await boveda.cifrarPendiente(respuesta).catch(() => undefined)
   if (cifrada) cambios.respuesta = cifrada

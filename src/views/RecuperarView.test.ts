@@ -28,7 +28,7 @@ describe('RecuperarView', () => {
     expect(vista.get('h1').text()).toBe('Recupera tu contraseña')
     expect(vista.get('header').findAll('p').map((p) => p.text())).toEqual(['Portal de Tarvela'])
     const campo = vista.get('#identificacion').attributes()
-    expect([campo.autocomplete, campo.autocapitalize, 'required' in campo]).toEqual(['username', 'off', true])
+    expect([campo.autocomplete, campo.autocapitalize, 'required' in campo]).toEqual(['off', 'off', true])
     expect(vista.get('label[for=identificacion]').text()).toBe('Número de documento o correo')
     expect(vista.get('a').text()).toBe('Volver a ingresar')
   })

@@ -52,6 +52,40 @@ export function faqDemo(): PreguntaFrecuente[] {
   ]
 }
 
+// Por puntos de código: cortar a mitad de un emoji dejaría un carácter roto.
+const extracto = (cuerpo: string) => Array.from(cuerpo).slice(0, 120).join('')
+
+const RESPUESTA_RRHH_DEMO =
+  'Hola, Laura. Revisamos tu volante: el aporte de salud es el 4 % de tu salario de la quincena, igual que el de pensión. Si quieres, lo ves línea por línea en Volantes.'
+
+/** Una consulta de nómina que RRHH ya resolvió: la persona puede calificar la atención. */
+function consultaResueltaDemo(): ConversacionChat {
+  const escrito = '2026-10-05T14:02:00.000Z'
+  const respondido = '2026-10-05T15:30:00.000Z'
+  return {
+    uuid: '6f1c2a44-9b7e-4d2a-8c35-0e4f5a6b7c81', estado: 'resuelta', tema: demoInicioChat().temas[0]!, atiende: 'Andrea Gómez',
+    creada_en: escrito, ultimo_mensaje_en: respondido,
+    ultimo_mensaje: { autor: 'rrhh', extracto: extracto(RESPUESTA_RRHH_DEMO) },
+    no_leidos: 0, calificacion: null,
+    mensajes: [
+      {
+        uuid: '0b9d1e52-3c4f-4a6b-9d7e-1f2a3b4c5d61', autor: 'empleado', autor_nombre: null,
+        cuerpo: '¿Me explican de dónde sale el descuento de salud de la quincena?', creado_en: escrito, escrito_en: escrito,
+      },
+      { uuid: '1c0e2f63-4d5a-4b7c-8e9f-2a3b4c5d6e72', autor: 'sistema', autor_nombre: null, cuerpo: AVISO_ESCALADA_DEMO, creado_en: escrito, escrito_en: null },
+      {
+        uuid: '2d1f3a74-5e6b-4c8d-9fa0-3b4c5d6e7f83', autor: 'rrhh', autor_nombre: 'Andrea Gómez', cuerpo: RESPUESTA_RRHH_DEMO,
+        creado_en: respondido, escrito_en: null,
+      },
+    ],
+  }
+}
+
+/** Conversaciones de muestra por empleo, la más reciente primero. */
+export function conversacionesDemo(): Record<number, ConversacionChat[]> {
+  return { 11: [consultaResueltaDemo()] }
+}
+
 /** Datos del momento y de la cuenta que necesita el envío de muestra. */
 export interface ContextoEnvioDemo {
   ahora: string
@@ -93,8 +127,7 @@ export function enviarDemo(
   })
   if (conversacion.estado === 'ia' && ctx.responder !== false) conversacion.mensajes.push(respuestaAsistente(ctx))
   conversacion.ultimo_mensaje_en = ctx.ahora
-  // Por puntos de código: cortar a mitad de un emoji dejaría un carácter roto.
-  conversacion.ultimo_mensaje = { autor: 'empleado', extracto: Array.from(contenido.cuerpo).slice(0, 120).join('') }
+  conversacion.ultimo_mensaje = { autor: 'empleado', extracto: extracto(contenido.cuerpo) }
   return conversacion
 }
 

@@ -12,11 +12,11 @@ export const personaDemo: Persona = {
   google: null,
 }
 
-const cordillera = { tenant_id: 1, tenant_nombre: 'Grupo Laboral Cordillera', cliente_nombre: 'Grupo Laboral Cordillera' }
-const rioClaro = { tenant_id: 2, tenant_nombre: 'Confecciones Río Claro', cliente_nombre: 'Confecciones Río Claro' }
+const cordillera = { tenant_id: 1, tenant_nombre: 'Grupo Laboral Cordillera', tenant_nit: '900317452-6', cliente_nombre: 'Grupo Laboral Cordillera' }
+const rioClaro = { tenant_id: 2, tenant_nombre: 'Confecciones Río Claro', tenant_nit: '860517392-8', cliente_nombre: 'Confecciones Río Claro' }
 const ceiba = { id: 101, nit: '900482617-3', nombre: 'Almacenes La Ceiba' }
 const bahia = { id: 102, nit: '901238045-1', nombre: 'Logística Bahía Norte' }
-const rioClaroPropio = { id: 201, nit: '860517392-8', nombre: rioClaro.tenant_nombre }
+const rioClaroPropio = { id: 201, nit: rioClaro.tenant_nit, nombre: rioClaro.tenant_nombre }
 
 /** Los cuatro empleos de muestra, en el orden del servidor; los demás datos de muestra usan estos ids. */
 export const empleosDemo: Empleo[] = [

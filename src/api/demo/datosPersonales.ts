@@ -1,4 +1,4 @@
-import type { ActualizacionDatos, DatosPersonales, EnvioActualizacion, OpcionLista } from '../tipos/datosPersonales'
+import type { ActualizacionDatos, DatosPersonales, EnvioActualizacion, OpcionLista, ValorDato } from '../tipos/datosPersonales'
 
 const opciones = (...nombres: [number, string][]): OpcionLista[] => nombres.map(([id, nombre]) => ({ id, nombre }))
 
@@ -44,6 +44,12 @@ export function datosPersonalesDemo(): DatosPersonales {
   }
 }
 
+/** Los segundos nombre y apellido de la persona de muestra, para que el formulario diga el nombre de la cuenta. */
+export const NOMBRES_COMPLETOS_DEMO: CamposAplicados = {
+  valores: { segundo_nombre: 'Marcela', segundo_apellido: 'Ríos' },
+  textos: { segundo_nombre: 'Marcela', segundo_apellido: 'Ríos' },
+}
+
 /** Actualización recién enviada, en revisión. */
 export function nuevaActualizacion(id: number, uuid: string, envio: EnvioActualizacion, hoy: string): ActualizacionDatos {
   const { cambios, textos, campos_cedula, ubicacion_precision } = envio
@@ -51,6 +57,32 @@ export function nuevaActualizacion(id: number, uuid: string, envio: EnvioActuali
     id, uuid, cambios, textos, campos_cedula, ubicacion_precision,
     estado: 'enviada', campos_aplicados: null, comentario: null, enviada: hoy, revisada: null,
   }
+}
+
+/** Lo que las actualizaciones aprobadas cambiaron; null borra el campo. */
+export interface CamposAplicados {
+  valores: Record<string, ValorDato>
+  textos: Record<string, string | null>
+}
+
+/** RRHH aprueba la actualización entera y sus cambios pasan a los datos de muestra. */
+export function aprobarActualizacion(actualizacion: ActualizacionDatos, hoy: string, aplicados: CamposAplicados): void {
+  if (actualizacion.estado !== 'enviada') return
+  Object.assign(actualizacion, { estado: 'aprobada', campos_aplicados: Object.keys(actualizacion.cambios), revisada: hoy })
+  for (const [campo, valor] of Object.entries(actualizacion.cambios)) {
+    aplicados.valores[campo] = valor
+    aplicados.textos[campo] = valor === null ? null : (actualizacion.textos[campo] ?? String(valor))
+  }
+}
+
+/** Los datos de muestra con lo aprobado encima. */
+export function conAplicados(datos: DatosPersonales, aplicados: CamposAplicados): DatosPersonales {
+  const textos = { ...datos.textos }
+  for (const [campo, texto] of Object.entries(aplicados.textos)) {
+    if (texto === null) delete textos[campo]
+    else textos[campo] = texto
+  }
+  return { ...datos, valores: { ...datos.valores, ...aplicados.valores }, textos }
 }
 
 /** La primera actualización en revisión, o null. */

@@ -124,4 +124,21 @@ export function cancelar(solicitud: Solicitud, hoy: string): void {
   solicitud.historial.push(paso(hoy, 'cancelada', 'Cancelada por el empleado'))
 }
 
+/**
+ * Un paso de la aprobación de muestra: de radicada al segundo nivel (el jefe inmediato aprobó), y de ahí a
+ * aprobada. true si queda otro paso; una solicitud cancelada o ya decidida no se mueve.
+ */
+export function avanzarSolicitud(solicitud: Solicitud, hoy: string): boolean {
+  if (solicitud.estado === 'enviada') {
+    Object.assign(solicitud, { estado: 'en_aprobacion', nivel_actual: 2, niveles_total: 2 })
+    solicitud.historial.push(paso(hoy, 'en_aprobacion', 'Aprobada por el jefe inmediato (nivel 1 de 2)', 'De acuerdo.'))
+    return true
+  }
+  if (solicitud.estado === 'en_aprobacion') {
+    Object.assign(solicitud, { estado: 'aprobada', nivel_actual: null })
+    solicitud.historial.push(paso(hoy, 'aprobada', 'Aprobada; novedad de nómina creada'))
+  }
+  return false
+}
+
 export const SOLICITUD_NO_ENCONTRADA = 'Solicitud no encontrada.'

@@ -2,13 +2,17 @@ import type { ContenidoMensajeChat } from '../tipos/chat'
 import type { DatosActivacion } from '../tipos/cuenta'
 import type { EnvioActualizacion } from '../tipos/datosPersonales'
 import type { BorradorSolicitud } from '../tipos/solicitudes'
-import { CARNET_NO_DISPONIBLE_DEMO } from './carnet'
+import { emitirCarnetDemo, estadoCarnetDemo, fotoCarnetDemo } from './carnet'
 import { imagenPaginaDemo, publicacionesDemo } from './cartelera'
 import { certificadosDemo, PDF_CERTIFICADO_DEMO, PDF_LABORAL_DEMO, plantillaPublica, plantillasDemo } from './certificados'
 import { CONVERSACION_NO_ENCONTRADA, conversacionVacia, enviarDemo, escalarDemo, faqDemo, resumen, transcripcionDemo } from './chat'
 import { cuentaDemo, empleosDemo, personaDemo, TOKEN_DEMO } from './cuenta'
-import { actualizacionPendiente, barriosDemo, buscarBarrios, datosPersonalesDemo, nuevaActualizacion } from './datosPersonales'
-import { datosDemo, idDemo } from './estado'
+import {
+  actualizacionPendiente, barriosDemo, buscarBarrios, conAplicados, datosPersonalesDemo, nuevaActualizacion,
+  NOMBRES_COMPLETOS_DEMO,
+} from './datosPersonales'
+import { decidirPendientes, esperarDecision, PASO_DECISION_DEMO_MS } from './decisiones'
+import { cargarDatosDemo, datosDemo, guardarDatosDemo, idDemo, reiniciarDatosDemo } from './estado'
 import { ahora, hoyDemo } from './reloj'
 import { rutaDemo } from './ruta'
 import { cancelar, contratoDemo, nuevaSolicitud, saldosDemo, SOLICITUD_NO_ENCONTRADA, tiposSolicitudDemo } from './solicitudes'
@@ -51,21 +55,47 @@ const cuenta: TablaDemo['rutas'] = {
     return { token: TOKEN_DEMO, ...cuentaDemo() }
   },
   'POST /auth/olvide-contrasena': sinCuerpo,
-  'POST /auth/logout': alInstante(sinCuerpo),
+  // Cerrar la sesión olvida lo radicado en la demostración, también lo guardado entre recargas.
+  'POST /auth/logout': alInstante(() => reiniciarDatosDemo()),
   'GET /me': () => cuentaDemo(),
   'POST /auth/dispositivo/estado': alInstante(() => ({ borrar: false })),
   'GET /dispositivos': () => [],
   'POST /dispositivos/:id/revocar': alInstante(sinCuerpo),
 }
 
-const noDisponible: Manejador = () => rechazar(CARNET_NO_DISPONIBLE_DEMO)
+function empleoDemo(p: PeticionDemo) {
+  const id = empleoDe(p)
+  return empleosDemo.find((e) => e.id === id) ?? rechazar('Empleo no encontrado.')
+}
 
-// El carnet necesita un servidor real.
+const estadoCarnet = (p: PeticionDemo) => {
+  const empleo = empleoDemo(p)
+  const carnetDe = { empleo, persona: personaDemo, emitido: datosDemo.carnets[empleo.id], foto: datosDemo.fotos[empleo.id] }
+  return estadoCarnetDemo(carnetDe, ahora())
+}
+
+function exigirVigente(p: PeticionDemo): number {
+  const empleo = empleoDemo(p)
+  if (empleo.estado !== 'activo') rechazar('El carnet solo existe para contratos vigentes.')
+  return empleo.id
+}
+
+// Las llaves y la firma son las del equipo; el demo solo contesta como el servidor y guarda la clave pública.
 const carnet: TablaDemo['rutas'] = {
-  'GET /carnet': noDisponible,
-  'POST /carnet': noDisponible,
-  'GET /carnet/foto': noDisponible,
-  'POST /carnet/foto': noDisponible,
+  'GET /carnet': estadoCarnet,
+  'POST /carnet': (p) => {
+    const empleo = exigirVigente(p)
+    const emitido = emitirCarnetDemo(crypto.randomUUID(), cuerpo<{ clave_publica: string }>(p).clave_publica, ahora())
+    datosDemo.carnets[empleo] = emitido
+    return { id: emitido.id, vence_en: emitido.vence_en, servidor_hora: ahoraIso() }
+  },
+  'GET /carnet/foto': () => fotoCarnetDemo(),
+  // La foto enviada no se guarda: al aprobarla queda la de muestra.
+  'POST /carnet/foto': (p) => {
+    const empleo = exigirVigente(p)
+    datosDemo.fotos[empleo] = { estado: 'pendiente', motivo_rechazo: null }
+    esperarDecision(datosDemo, { tipo: 'foto', empleo, siguiente: ahora() + PASO_DECISION_DEMO_MS })
+  },
 }
 
 const documentos: TablaDemo['rutas'] = {
@@ -96,6 +126,7 @@ const solicitudes: TablaDemo['rutas'] = {
     const lista = (datosDemo.solicitudes[empleoDe(p)] ??= [])
     const creada = nuevaSolicitud(idDemo(), cuerpo<BorradorSolicitud>(p), hoyDemo())
     lista.unshift(creada)
+    esperarDecision(datosDemo, { tipo: 'solicitud', empleo: empleoDe(p), id: creada.id, siguiente: ahora() + PASO_DECISION_DEMO_MS })
     return creada
   },
   'POST /solicitudes/:id/cancelar': (p) => {
@@ -107,7 +138,10 @@ const solicitudes: TablaDemo['rutas'] = {
 }
 
 const datosPersonales: TablaDemo['rutas'] = {
-  'GET /datos-personales': () => ({ ...datosPersonalesDemo(), pendiente: actualizacionPendiente(datosDemo.actualizaciones) }),
+  'GET /datos-personales': () => {
+    const registrados = conAplicados(conAplicados(datosPersonalesDemo(), NOMBRES_COMPLETOS_DEMO), datosDemo.aplicados)
+    return { ...registrados, pendiente: actualizacionPendiente(datosDemo.actualizaciones) }
+  },
   'GET /datos-personales/barrios': (p) => buscarBarrios(barriosDemo(), String(p.parametros.texto ?? '')),
   // Las actualizaciones de muestra son de la persona: las comparten todos los empleos.
   'GET /actualizaciones-datos': () => datosDemo.actualizaciones,
@@ -115,6 +149,7 @@ const datosPersonales: TablaDemo['rutas'] = {
     const { uuid, ...envio } = cuerpo<EnvioActualizacion & { uuid: string }>(p)
     const nueva = nuevaActualizacion(idDemo(), uuid, envio, hoyDemo())
     datosDemo.actualizaciones.unshift(nueva)
+    esperarDecision(datosDemo, { tipo: 'actualizacion', id: nueva.id, siguiente: ahora() + PASO_DECISION_DEMO_MS })
     return nueva
   },
 }
@@ -157,11 +192,28 @@ const chat: TablaDemo['rutas'] = {
   }),
   'POST /chat/mensajes/:id/util': alInstante(() => null),
   'POST /chat/conversaciones/:uuid/leida': alInstante(sinCuerpo),
-  'POST /chat/conversaciones/:uuid/calificar': alInstante(sinCuerpo),
+  // Una conversación de otra visita (ya olvidada por el demo) se califica sin fallar, como se escala.
+  'POST /chat/conversaciones/:uuid/calificar': alInstante((p) => {
+    const conversacion = conversaciones(p).find((c) => c.uuid === p.params.uuid)
+    if (conversacion) conversacion.calificacion = cuerpo<{ calificacion: number }>(p).calificacion
+  }),
 }
 
-/** El API del empleado sobre los datos de muestra, con las formas y los mensajes del servidor. */
+/** La cuenta del demo: entra cualquiera; no toca los datos guardados salvo al salir. */
+export const tablaDemoCuenta: TablaDemo = { demora: DEMORA_DEMO_MS, rutas: cuenta }
+
+/**
+ * El API del empleado sobre los datos de muestra, con las formas y los mensajes del servidor. Cada respuesta lee lo
+ * guardado (otra pestaña, una visita anterior), da las decisiones que ya tocan y guarda lo que cambió.
+ */
 export const tablaDemoEmpleado: TablaDemo = {
   demora: DEMORA_DEMO_MS,
-  rutas: { ...cuenta, ...carnet, ...documentos, ...solicitudes, ...datosPersonales, ...chat },
+  alrededor: {
+    antes() {
+      cargarDatosDemo()
+      decidirPendientes(datosDemo, ahora(), hoyDemo())
+    },
+    despues: guardarDatosDemo,
+  },
+  rutas: { ...carnet, ...documentos, ...solicitudes, ...datosPersonales, ...chat },
 }

@@ -28,6 +28,8 @@ export interface TablaDemo {
   demora: number
   /** Con true, un rechazo sale sin esperar la demora. */
   rechazoInmediato?: boolean
+  /** Lo que corre antes y después de cada manejador de la tabla (leer y guardar sus datos). */
+  alrededor?: { antes(): void; despues(): void }
   rutas: Readonly<Record<string, Manejador | RutaAlInstante>>
 }
 
@@ -41,6 +43,7 @@ interface RutaLista {
   manejador: Manejador
   demora: number
   rechazoInmediato: boolean
+  alrededor: TablaDemo['alrededor']
 }
 
 const partes = (ruta: string) => ruta.split('/').filter((parte) => parte !== '')
@@ -51,7 +54,7 @@ function preparar(tablas: readonly TablaDemo[]): RutaLista[] {
     const instante = typeof ruta !== 'function'
     return {
       metodo, partes: partes(patron), manejador: instante ? ruta.alInstante : ruta,
-      demora: instante ? 0 : tabla.demora, rechazoInmediato: tabla.rechazoInmediato === true,
+      demora: instante ? 0 : tabla.demora, rechazoInmediato: tabla.rechazoInmediato === true, alrededor: tabla.alrededor,
     }
   }))
 }
@@ -70,6 +73,18 @@ function coincidir(patron: string[], ruta: string[]): Record<string, string> | n
 function empleoDe(cabeceras: Record<string, string>): number | null {
   const valor = cabeceras[CABECERA_EMPLEO]
   return valor !== undefined && /^\d+$/.test(valor) ? Number(valor) : null
+}
+
+/** Corre el manejador entre los pasos de su tabla; lo que guarda queda guardado antes de la demora. */
+function atender(ruta: RutaLista, peticion: PeticionDemo): { cuerpo: unknown } | { rechazo: unknown } {
+  ruta.alrededor?.antes()
+  try {
+    return { cuerpo: ruta.manejador(peticion) }
+  } catch (rechazo) {
+    return { rechazo }
+  } finally {
+    ruta.alrededor?.despues()
+  }
 }
 
 function esperarMs(ms: number): Promise<void> {
@@ -91,15 +106,13 @@ export function crearTransporteDemo(tablas: readonly TablaDemo[], esperar: (ms: 
       const params = ruta.metodo === envio.metodo ? coincidir(ruta.partes, pedida) : null
       if (!params) continue
       const peticion = { empleo: empleoDe(envio.cabeceras), params, parametros: envio.parametros ?? {}, cuerpo: envio.cuerpo }
-      let cuerpo: unknown
-      try {
-        cuerpo = ruta.manejador(peticion)
-      } catch (rechazo) {
+      const respuesta = atender(ruta, peticion)
+      if ('rechazo' in respuesta) {
         if (!ruta.rechazoInmediato) await pausa(ruta.demora)
-        throw rechazo
+        throw respuesta.rechazo
       }
       await pausa(ruta.demora)
-      return structuredClone(cuerpo)
+      return structuredClone(respuesta.cuerpo)
     }
     throw new Error(`El modo demo no atiende ${envio.metodo} ${envio.ruta}.`)
   }

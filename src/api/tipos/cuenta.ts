@@ -1,4 +1,4 @@
-import { booleano, entero, fecha, lista, nulable, objeto, texto, textoLleno, unoDe, type Lector } from '../validar'
+import { booleano, entero, fecha, lista, nulable, objeto, opcional, texto, textoLleno, unoDe, type Lector } from '../validar'
 
 /** La persona que ingresó. */
 export interface Persona {
@@ -27,6 +27,8 @@ export interface Empleo {
   cliente_logo_url: string | null
   tenant_id: number | null
   tenant_nombre: string | null
+  /** NIT del empleador, para los documentos que salen del portal; ausente o null si el servidor no lo manda. */
+  tenant_nit?: string | null
   /** null cuando trabaja para el tenant mismo. */
   cliente_interno: ClienteInterno | null
   cargo: string
@@ -97,6 +99,7 @@ export const lectorEmpleo: Lector<Empleo> = objeto<Empleo>({
   cliente_logo_url: nulable(texto),
   tenant_id: nulable(entero),
   tenant_nombre: nulable(texto),
+  tenant_nit: opcional(nulable(texto)),
   cliente_interno: nulable(lectorClienteInterno),
   cargo: texto,
   fecha_ingreso: fecha,

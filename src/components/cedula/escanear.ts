@@ -1,10 +1,10 @@
 // Lectores en vivo sobre la vista de la cámara: código de barras o zona legible.
 import { leerCodigoCedula } from './codigoBarras'
 import { cuadroDeVideo, recortarFranja, soltarLienzos } from './imagenes'
+import { leerZonaDeLienzo } from './leerZona'
 import { prepararOcr } from './ocr'
 import { crearDecodificadorPdf417 } from './pdf417'
 import type { AlEstado, AlLeer, Detener, LecturaCedula } from './tipos'
-import { leerZonaMrz } from './zonaMrz'
 
 export const PAUSA_CODIGO = 100
 export const PAUSA_MRZ = 1500
@@ -64,7 +64,7 @@ export async function escanearMrz(video: HTMLVideoElement, alLeer: AlLeer, alEst
     const franja = recortarFranja(video, FRANJA_MRZ)
     if (!franja) return null
     try {
-      return leerZonaMrz(await motor.reconocer(franja))
+      return await leerZonaDeLienzo(franja, motor)
     } finally {
       soltarLienzos(franja)
     }

@@ -12,10 +12,16 @@ export function fechaValida(anio: number, mes: number, dia: number, ahora = new 
   return `${String(anio).padStart(4, '0')}-${String(mes).padStart(2, '0')}-${String(dia).padStart(2, '0')}`
 }
 
-/** AAMMDD de la zona legible: los años mayores que los dos últimos dígitos del año en curso son del siglo XX. */
+/** Quien tiene cédula de ciudadanía ha cumplido 18 años. */
+const EDAD_MINIMA = 18
+
+/**
+ * AAMMDD de nacimiento en la zona legible: los años mayores que los dos últimos dígitos del año de hace 18 años son
+ * del siglo XX.
+ */
 export function fechaMrz(texto: string, ahora = new Date()): string | null {
   if (!/^\d{6}$/.test(texto)) return null
   const aa = Number(texto.slice(0, 2))
-  const anio = (aa > ahora.getFullYear() % 100 ? 1900 : 2000) + aa
+  const anio = (aa > (ahora.getFullYear() - EDAD_MINIMA) % 100 ? 1900 : 2000) + aa
   return fechaValida(anio, Number(texto.slice(2, 4)), Number(texto.slice(4, 6)), ahora)
 }

@@ -1,4 +1,5 @@
 // Cuadros de la cámara y de la foto dibujados en lienzos para los lectores.
+import type { Grises } from './glifosZona'
 
 /** Proporción de la tarjeta ID-1: 85,6 mm por 54 mm. */
 export const PROPORCION_TARJETA = 85.6 / 54
@@ -81,4 +82,34 @@ export function recortarFranja(video: HTMLVideoElement, fraccion = 0.45): HTMLCa
 /** Suelta la memoria de los lienzos ya leídos. */
 export function soltarLienzos(...lienzos: (HTMLCanvasElement | null | undefined)[]): void {
   for (const l of lienzos) if (l) l.width = l.height = 0
+}
+
+/** La luz de cada píxel del lienzo (luma), para buscar en ella la forma de la zona legible. */
+export function grisesDeLienzo(fuente: HTMLCanvasElement): Grises {
+  const { width: ancho, height: alto } = fuente
+  const { data } = fuente.getContext('2d', { willReadFrequently: true })!.getImageData(0, 0, ancho, alto)
+  const luz = new Uint8Array(ancho * alto)
+  for (let i = 0; i < luz.length; i++) luz[i] = (data[4 * i] * 299 + data[4 * i + 1] * 587 + data[4 * i + 2] * 114) / 1000
+  return { ancho, alto, luz }
+}
+
+/** El rectángulo del lienzo agrandado `escala` veces, en grises y con contraste, como lo lee mejor el OCR. */
+export function recorteParaOcr(fuente: HTMLCanvasElement, recorte: Rectangulo, escala: number): HTMLCanvasElement {
+  const ancho = Math.max(1, Math.round(recorte.ancho * escala))
+  const alto = Math.max(1, Math.round(recorte.alto * escala))
+  return lienzo(ancho, alto, (contexto) => {
+    contexto.fillStyle = '#fff'
+    contexto.fillRect(0, 0, ancho, alto)
+    contexto.filter = 'grayscale(1) contrast(1.6)'
+    contexto.drawImage(fuente, recorte.x, recorte.y, recorte.ancho, recorte.alto, 0, 0, ancho, alto)
+  })
+}
+
+/** El lienzo girado un cuarto de vuelta: a la derecha (1) o a la izquierda (-1). */
+export function girarCuarto(fuente: HTMLCanvasElement, sentido: 1 | -1): HTMLCanvasElement {
+  return lienzo(fuente.height, fuente.width, (contexto, ancho, alto) => {
+    contexto.translate(sentido === 1 ? ancho : 0, sentido === 1 ? 0 : alto)
+    contexto.rotate((sentido * Math.PI) / 2)
+    contexto.drawImage(fuente, 0, 0)
+  })
 }

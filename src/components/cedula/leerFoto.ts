@@ -1,10 +1,10 @@
 // Lectura de una foto elegida: primero el código de barras, luego las letras del respaldo.
 import { leerCodigoCedula } from './codigoBarras'
-import { dibujarImagen, medidaEscalada, medidaQueCabe, soltarLienzos } from './imagenes'
+import { dibujarImagen, girarCuarto, medidaEscalada, medidaQueCabe, soltarLienzos } from './imagenes'
+import { leerZonaDeLienzo } from './leerZona'
 import { prepararOcr } from './ocr'
 import { crearDecodificadorPdf417 } from './pdf417'
 import type { AlEstado, LecturaCedula } from './tipos'
-import { leerZonaMrz } from './zonaMrz'
 
 export const ANCHO_MAXIMO_OCR = 2000
 const mensajeImagen = 'No pudimos leer la foto.'
@@ -28,10 +28,17 @@ async function leerCodigoDeFoto(lienzo: HTMLCanvasElement): Promise<LecturaCedul
   }
 }
 
+/** La zona de la foto derecha o girada un cuarto de vuelta (a un lado o al otro). */
 async function leerLetrasDeFoto(lienzo: HTMLCanvasElement): Promise<LecturaCedula | null> {
   const motor = await prepararOcr()
   try {
-    return leerZonaMrz(await motor.reconocer(lienzo))
+    let lectura = await leerZonaDeLienzo(lienzo, motor)
+    for (const sentido of [1, -1] as const) {
+      if (lectura) break
+      const girada = girarCuarto(lienzo, sentido)
+      lectura = await leerZonaDeLienzo(girada, motor).finally(() => soltarLienzos(girada))
+    }
+    return lectura
   } finally {
     await motor.apagar()
   }

@@ -1,15 +1,22 @@
 // eslint-disable-next-line @typescript-eslint/triple-slash-reference -- las pruebas revisan los tipos de este archivo sin los src/**/*.d.ts de la app
 /// <reference path="./archivosOcr.d.ts" />
 // Motor OCR (tesseract.js) con el modelo inglés, servido desde los archivos del propio portal.
+import type { SimboloOcr } from './armarZona'
 
 export const ALFABETO_MRZ = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789<'
 export const LIMITE_PREPARACION = 60_000
 export const mensajeSinOcr =
   'No pudimos preparar el lector de la cédula digital. Revisa tu conexión: la primera vez necesita internet.'
 
+/** Lo que el motor leyó: el texto y cada carácter con su caja. */
+export interface ResultadoOcr {
+  texto: string
+  simbolos: SimboloOcr[]
+}
+
 /** Un reconocedor listo; `apagar` libera su trabajador y no falla. */
 export interface MotorOcr {
-  reconocer(imagen: HTMLCanvasElement): Promise<string>
+  reconocer(imagen: HTMLCanvasElement): Promise<ResultadoOcr>
   apagar(): Promise<void>
 }
 
@@ -35,7 +42,13 @@ async function crearMotor(): Promise<MotorOcr> {
   }
   const reconocer = async (imagen: HTMLCanvasElement) => {
     try {
-      return (await trabajador.recognize(imagen)).data.text
+      const { data } = await trabajador.recognize(imagen, {}, { text: true, blocks: true })
+      const simbolos = (data.blocks ?? []).flatMap((bloque) =>
+        bloque.paragraphs.flatMap((parrafo) =>
+          parrafo.lines.flatMap((linea) => linea.words.flatMap((palabra) => palabra.symbols.map(({ text, bbox }) => ({ texto: text, ...bbox })))),
+        ),
+      )
+      return { texto: data.text, simbolos }
     } catch (fallo) {
       // Sin mensaje propio: quien lee da el suyo en español.
       throw new Error('', { cause: fallo })

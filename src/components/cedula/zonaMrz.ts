@@ -1,50 +1,52 @@
-// Zona legible por máquina (ICAO 9303, TD1: tres líneas de 30) del respaldo de la cédula digital.
+// Zona legible por máquina (ICAO 9303, TD1: tres líneas de 30) del respaldo de la cédula digital. Una lectura vale
+// solo si es coherente: los cuatro dígitos de control se cumplen y la línea de nombres tiene la forma de la norma.
+import { COMO_DIGITO, COMO_LETRA, LARGO_LINEA, variantesLinea1, variantesLinea2, zonaCumple } from './camposMrz'
 import { fechaMrz } from './fechas'
 import type { DatosCedula, LecturaCedula } from './tipos'
 
-const COMO_DIGITO: Readonly<Record<string, string>> = {
-  O: '0', Q: '0', D: '0', U: '0', I: '1', L: '1', T: '1', Z: '2', S: '5', G: '6', B: '8',
-}
+export { digitoControlMrz } from './camposMrz'
 
 /** Cambia por su dígito cada letra que el OCR confunde con uno, salvo en las posiciones `conservar`. */
 export function corregirLetrasOcr(texto: string, conservar: readonly number[] = []): string {
   return Array.from(texto, (caracter, i) => (conservar.includes(i) ? caracter : (COMO_DIGITO[caracter] ?? caracter))).join('')
 }
 
-function valorMrz(caracter: string): number {
-  if (/[0-9]/.test(caracter)) return Number(caracter)
-  if (/[A-Z]/.test(caracter)) return caracter.charCodeAt(0) - 55
-  return 0
-}
-
-/** Dígito de control ICAO 9303: pesos 7, 3, 1 repetidos, suma módulo 10. */
-export function digitoControlMrz(texto: string): string {
-  const pesos = [7, 3, 1]
-  let suma = 0
-  for (let i = 0; i < texto.length; i++) suma += valorMrz(texto[i]) * pesos[i % 3]
-  return String(suma % 10)
-}
-
 type Nombres = Pick<DatosCedula, 'primer_apellido' | 'segundo_apellido' | 'primer_nombre' | 'segundo_nombre'>
 
-function piezas(parte: string | undefined): string[] {
-  return (parte ?? '').split('<').filter(Boolean)
+/** Rellenos leídos como K o L: un pedazo hecho solo de ellas, o seguidas que ningún nombre del español trae. */
+const RELLENO_MAL_LEIDO = /^[KL]+$|KK|KL|LK|LLL/
+
+/** Pedazos de un nombre separados por un relleno; null si alguno parece rellenos mal leídos. */
+function piezas(parte: string): string[] | null {
+  const lista = parte.split('<')
+  return lista.some((pieza) => RELLENO_MAL_LEIDO.test(pieza)) ? null : lista
 }
 
-/** Apellidos y nombres de la tercera línea, o null cuando falta alguno de los dos. */
+/** La línea con cada dígito vuelto la letra que el OCR confunde con él; null si queda un dígito sin letra. */
+function digitosALetras(linea: string): string | null {
+  const letras = Array.from(linea, (caracter) => COMO_LETRA[caracter] ?? caracter).join('')
+  return /[0-9]/.test(letras) ? null : letras
+}
+
+/**
+ * Apellidos y nombres de la tercera línea, o null cuando no tiene la forma de la norma: apellidos, <<, nombres
+ * (cada pedazo separado por un solo <) y solo rellenos hasta el final.
+ */
 export function leerNombresMrz(linea: string): (Nombres & { nombres_incompletos: boolean }) | null {
-  const corte = linea.indexOf('<<<')
-  const partes = (corte >= 0 ? linea.slice(0, corte) : linea).replace(/[0-9]/g, '').split('<<')
-  const apellidos = piezas(partes[0])
-  const nombres = piezas(partes[1])
-  if (!apellidos.length || !nombres.length) return null
+  const letras = digitosALetras(linea)
+  if (!letras) return null
+  const forma = /^([A-Z]+(?:<[A-Z]+)*)<<([A-Z]+(?:<[A-Z]+)*)(<*)$/.exec(letras)
+  if (!forma) return null
+  const apellidos = piezas(forma[1])
+  const nombres = piezas(forma[2])
+  if (!apellidos || !nombres) return null
   return {
     primer_apellido: apellidos[0],
     segundo_apellido: apellidos.slice(1).join(' ') || null,
     primer_nombre: nombres[0],
     segundo_nombre: nombres.slice(1).join(' ') || null,
     // El nombre llenó la línea entera: la cédula pudo cortarlo.
-    nombres_incompletos: corte < 0 && !linea.endsWith('<'),
+    nombres_incompletos: !letras.includes('<<<') && !letras.endsWith('<'),
   }
 }
 
@@ -61,29 +63,21 @@ function lineasZona(texto: string): string[] {
 export function candidatosMrz(linea1: string): string[] {
   const halladas: string[] = []
   for (const campo of [linea1.slice(15), linea1.slice(5, 14)]) {
-    for (const corrida of corregirLetrasOcr(campo).match(/\d{6,10}/g) ?? []) {
+    for (const corrida of corregirLetrasOcr(campo).match(/\d{5,10}/g) ?? []) {
       const numero = corrida.replace(/^0+/, '')
-      if (numero.length >= 6 && !halladas.includes(numero)) halladas.push(numero)
+      if (numero.length >= 5 && !halladas.includes(numero)) halladas.push(numero)
     }
   }
   return halladas
 }
 
-const LINEA_2 = /^\d{7}[MF<]\d{7}$/
-
-/** La lectura de la zona legible en el texto del OCR, o null. */
-export function leerZonaMrz(texto: string, ahora = new Date()): LecturaCedula | null {
-  const lineas = lineasZona(texto)
-  const indice = lineas.findIndex((linea) => LINEA_2.test(corregirLetrasOcr(linea.slice(0, 15), [7])))
-  if (indice < 1 || indice >= lineas.length - 1) return null
-  const inicio = corregirLetrasOcr(lineas[indice].slice(0, 15), [7])
-  const nacimiento = inicio.slice(0, 6)
-  if (digitoControlMrz(nacimiento) !== inicio[6]) return null
-  const fecha = fechaMrz(nacimiento, ahora)
-  const nombres = leerNombresMrz(lineas[indice + 1])
+/** La lectura de tres líneas ya reparadas, o null si la fecha de nacimiento no existe o los nombres no tienen forma. */
+function lecturaDe(linea1: string, linea2: string, linea3: string, ahora: Date): LecturaCedula | null {
+  const fecha = fechaMrz(linea2.slice(0, 6), ahora)
+  const nombres = leerNombresMrz(linea3)
   if (!fecha || !nombres) return null
-  const candidatos = candidatosMrz(lineas[indice - 1])
-  const sexo = inicio[7]
+  const candidatos = candidatosMrz(linea1)
+  const sexo = linea2[7]
   return {
     datos: {
       numero: candidatos[0] ?? '',
@@ -95,4 +89,27 @@ export function leerZonaMrz(texto: string, ahora = new Date()): LecturaCedula | 
     },
     candidatos,
   }
+}
+
+/** La única lectura coherente de estas tres líneas; null si no hay ninguna o si las reparaciones dan dos distintas. */
+function lecturaCoherente(linea1: string, linea2: string, linea3: string, ahora: Date): LecturaCedula | null {
+  if (linea3.length !== LARGO_LINEA) return null
+  const lecturas = new Map<string, LecturaCedula>()
+  for (const l1 of variantesLinea1(linea1)) {
+    for (const l2 of variantesLinea2(linea2)) {
+      const lectura = zonaCumple(l1, l2) ? lecturaDe(l1, l2, linea3, ahora) : null
+      if (lectura) lecturas.set(JSON.stringify(lectura), lectura)
+    }
+  }
+  return lecturas.size === 1 ? [...lecturas.values()][0] : null
+}
+
+/** La lectura de la zona legible en el texto del OCR, o null cuando ninguna terna de líneas es coherente. */
+export function leerZonaMrz(texto: string, ahora = new Date()): LecturaCedula | null {
+  const lineas = lineasZona(texto)
+  for (let i = 1; i < lineas.length - 1; i++) {
+    const lectura = lecturaCoherente(lineas[i - 1], lineas[i], lineas[i + 1], ahora)
+    if (lectura) return lectura
+  }
+  return null
 }

@@ -1,3 +1,4 @@
+import { entradaLocal } from './entradaLocal'
 import type { ServicioAlmacenamiento } from './tipos'
 
 const MARCA = 'portal-tarvela:boveda'
@@ -37,14 +38,7 @@ export function crearAlmacenamientoWeb(
   local: () => Storage = () => globalThis.localStorage,
   fabrica: () => IDBFactory = () => globalThis.indexedDB,
 ): ServicioAlmacenamiento {
-  // localStorage puede faltar o negarse (permiso, modo privado, sin espacio): la marca es un extra, no un requisito.
-  function conLocal<T>(usar: (almacen: Storage) => T, siFalla: T): T {
-    try {
-      return usar(local())
-    } catch {
-      return siFalla
-    }
-  }
+  const marca = entradaLocal(MARCA, local)
   return {
     async pedirPersistencia() {
       try {
@@ -56,9 +50,9 @@ export function crearAlmacenamientoWeb(
         return false
       }
     },
-    anotarBoveda: () => conLocal((almacen) => almacen.setItem(MARCA, '1'), undefined),
-    hayBovedaAnotada: () => conLocal((almacen) => almacen.getItem(MARCA) === '1', false),
-    borrarAnotacion: () => conLocal((almacen) => almacen.removeItem(MARCA), undefined),
+    anotarBoveda: () => marca.guardar('1'),
+    hayBovedaAnotada: () => marca.leer() === '1',
+    borrarAnotacion: () => marca.borrar(),
     existeBase: (nombre) => existeBase(fabrica, nombre),
   }
 }

@@ -1,5 +1,6 @@
 import { api } from '@/api'
 import { esErrorDeRed } from '@/api/errores'
+import { comoMapaDeBits } from '@/api/imagenes'
 import { baseLocal } from '@/almacen/baseLocal'
 import { boveda } from '@/almacen/boveda'
 import { claves } from '@/almacen/claves'
@@ -34,12 +35,14 @@ export async function cartelera(empleoId: number): Promise<Publicacion[]> {
   return lista.filter((p) => p.fecha_desde <= hoy && (p.fecha_hasta === null || p.fecha_hasta >= hoy))
 }
 
-export function paginaCartelera(empleoId: number, publicacion: Publicacion, n: number): Promise<Blob> {
-  return archivoODescargar(
+/** La página como mapa de bits, también la que una versión anterior guardó tal como llegó. */
+export async function paginaCartelera(empleoId: number, publicacion: Publicacion, n: number): Promise<Blob> {
+  const guardada = await archivoODescargar(
     claves.paginaCartelera(empleoId, publicacion.id, publicacion.version, n),
     () => api.paginaCartelera(empleoId, publicacion.id, n),
     'Esta imagen aún no está en el equipo. Conéctate para verla.',
   )
+  return comoMapaDeBits(guardada)
 }
 
 export function certificadoPdf(empleoId: number, id: number): Promise<Blob> {

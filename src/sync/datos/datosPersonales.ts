@@ -2,6 +2,7 @@ import { api } from '@/api'
 import { esErrorDeRed } from '@/api/errores'
 import { boveda } from '@/almacen/boveda'
 import { claves } from '@/almacen/claves'
+import { tomarMarcaOrden } from '@/almacen/marcaOrden'
 import type { ActualizacionDatos, DatosPersonales, EnvioActualizacion } from '@/api/tipos/datosPersonales'
 import { estadoSync } from '../estado'
 import { leerValor } from '../leer'
@@ -42,7 +43,7 @@ async function delServidor(empleoId: number): Promise<ActualizacionDatos[]> {
   const clave = claves.actualizaciones(empleoId)
   if (estadoSync.enLinea) {
     try {
-      const desde = Date.now()
+      const desde = await tomarMarcaOrden()
       const lista = await api.actualizacionesDatos(empleoId)
       await guardarActualizaciones(empleoId, lista, desde)
       return lista

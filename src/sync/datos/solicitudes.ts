@@ -74,26 +74,34 @@ async function solicitudLocal(entrada: PendienteOutbox): Promise<SolicitudListad
   }
 }
 
-function conCancelacionPendiente(solicitud: SolicitudListada): SolicitudListada {
-  const paso = { fecha: fechaHoy(), estado: 'cancelada', detalle: 'Cancelación pendiente de enviar', comentario: null }
+function conCancelacion(solicitud: SolicitudListada, detalle: string): SolicitudListada {
+  const paso = { fecha: fechaHoy(), estado: 'cancelada', detalle, comentario: null }
   return { ...solicitud, estado: 'cancelada', historial: [...solicitud.historial, paso] }
 }
+
+/** Se ve cancelada desde que se pide hasta que una lista la traiga así, aunque el servidor ya la haya aceptado. */
+const detalleCancelacion = (entrada: PendienteOutbox): string =>
+  entrada.enviado ? 'Tu empleador recibió la cancelación' : 'Cancelación pendiente de enviar'
 
 /** Las solicitudes de un empleo: las que aún esperan en el outbox (la más nueva primero) y luego las guardadas. */
 export async function solicitudes(empleoId: number): Promise<SolicitudListada[]> {
   const guardadas = await listaODescargar<Solicitud>(claves.solicitudes(empleoId), empleoId)
   const entradas = await pendientesDe(empleoId, ['crear_solicitud', 'cancelar_solicitud'])
-  const cancelando = new Set<number>()
+  const cancelando = new Map<number, string>()
   const locales: SolicitudListada[] = []
   for (const entrada of entradas) {
     if (entrada.tipo === 'crear_solicitud') locales.push(await solicitudLocal(entrada))
-    else if (!entrada.enviado) {
+    else {
       const carga = await descifrarCarga<'cancelar_solicitud'>(entrada).catch(() => null)
-      if (carga) cancelando.add(carga.id)
+      if (carga) cancelando.set(carga.id, detalleCancelacion(entrada))
     }
   }
-  const cancelada = (s: SolicitudListada) => cancelando.has(s.local?.idServidor ?? s.id)
-  const conCancelaciones = (lista: SolicitudListada[]) => lista.map((s) => (cancelada(s) ? conCancelacionPendiente(s) : s))
+  const cancelacion = (s: SolicitudListada) => cancelando.get(s.local?.idServidor ?? s.id)
+  const conCancelaciones = (lista: SolicitudListada[]) =>
+    lista.map((s) => {
+      const detalle = cancelacion(s)
+      return detalle === undefined ? s : conCancelacion(s, detalle)
+    })
   return [...conCancelaciones(locales.reverse()), ...conCancelaciones(guardadas)]
 }
 

@@ -27,6 +27,7 @@ export interface QrCarnet {
 // Fuera de `claves`: la limpieza de la sincronización no las toca; solo el borrado total.
 const claveCopia = (empleoId: number) => `carnet:${empleoId}`
 const claveFoto = (empleoId: number) => `carnet:foto:${empleoId}`
+const claveLogo = (empleoId: number) => `carnet:logo:${empleoId}`
 
 function componer(estado: EstadoCarnet, emitido?: CarnetEmitido): CarnetLocal | null {
   const carnet = emitido ?? estado.carnet
@@ -63,6 +64,12 @@ export const almacenCarnet = {
   leerFoto: (empleoId: number): Promise<Blob | null> => boveda.leerArchivo(claveFoto(empleoId)),
 
   borrarFoto: (empleoId: number): Promise<void> => boveda.borrarArchivo(claveFoto(empleoId)),
+
+  guardarLogo: (empleoId: number, logo: Blob): Promise<void> => boveda.guardarArchivo(claveLogo(empleoId), logo),
+
+  leerLogo: (empleoId: number): Promise<Blob | null> => boveda.leerArchivo(claveLogo(empleoId)),
+
+  borrarLogo: (empleoId: number): Promise<void> => boveda.borrarArchivo(claveLogo(empleoId)),
 
   /** El texto del código en ese instante del equipo, llevado a la hora del servidor. */
   async qr(empleoId: number, copia: CarnetLocal, ahora: number = Date.now()): Promise<QrCarnet> {

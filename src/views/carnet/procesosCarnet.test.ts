@@ -14,10 +14,11 @@ const DIA = 86_400_000
 const AHORA = Date.parse('2026-01-01T00:00:00.000Z')
 const FOTO = new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' })
 
-function vista(): VistaCarnet & { fotos: (Blob | null)[]; olvidos: number } {
+function vista(): VistaCarnet & { fotos: (Blob | null)[]; logos: (Blob | null)[]; olvidos: number } {
   return {
-    servidor: null, copia: null, error: null, fotos: [], olvidos: 0,
+    servidor: null, copia: null, error: null, fotos: [], logos: [], olvidos: 0,
     mostrarFoto(foto) { this.fotos.push(foto) },
+    mostrarLogo(logo) { this.logos.push(logo) },
     olvidarVentana() { this.olvidos++ },
   }
 }
@@ -26,10 +27,12 @@ function fuentes(estado = estadoCarnet()): FuentesCarnet & Record<keyof FuentesC
   return {
     carnet: vi.fn(async () => estado),
     fotoCarnet: vi.fn(async () => FOTO),
+    logoEmpresa: vi.fn(async () => LOGO),
     emitirCarnet: vi.fn(async () => ({ id: 'ffffffffffffffffffffffffffffffff', vence_en: new Date(AHORA + 30 * DIA).toISOString() })),
   }
 }
 
+const LOGO = new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' })
 const fallo500 = () => new ErrorHttp({ estado: 500, cuerpo: {} })
 
 beforeEach(async () => {
@@ -111,6 +114,42 @@ describe('refrescarCarnet', () => {
     await refrescarCarnet(E, v, f)
     expect(v.copia).not.toBeNull()
     expect(v.error).toBe('No pudimos consultar tu carnet. Si tienes uno activo, se muestra el guardado.')
+  })
+})
+
+describe('logo de la empresa', () => {
+  const conLogo = (url: string | null) => estadoCarnet({ empresa_logo_url: url })
+
+  it('en línea llega por el portal, se guarda en la bóveda y se muestra; sin dirección se borra', async () => {
+    const v = vista()
+    const f = fuentes(conLogo('https://api.test/logo.png'))
+    await refrescarCarnet(E, v, f)
+    expect(f.logoEmpresa).toHaveBeenCalledWith('https://api.test/logo.png')
+    expect(v.logos.at(-1)).toBe(LOGO)
+    expect(await almacenCarnet.leerLogo(E)).not.toBeNull()
+
+    estadoSync.enLinea = false
+    const sinRed = vista()
+    await refrescarCarnet(E, sinRed, f)
+    expect(sinRed.logos).toHaveLength(1)
+    expect(sinRed.logos[0]).not.toBeNull()
+
+    estadoSync.enLinea = true
+    const sinLogo = vista()
+    await refrescarCarnet(E, sinLogo, fuentes(conLogo(null)))
+    expect(sinLogo.logos.at(-1)).toBeNull()
+    expect(await almacenCarnet.leerLogo(E)).toBeNull()
+  })
+
+  it('un logo que no llega deja el guardado, sin error en la pantalla', async () => {
+    await almacenCarnet.guardarLogo(E, LOGO)
+    const v = vista()
+    const f = fuentes(conLogo('https://api.test/logo.png'))
+    f.logoEmpresa.mockRejectedValue(new Error('No es una imagen.'))
+    await refrescarCarnet(E, v, f)
+    expect(v.error).toBeNull()
+    expect(v.logos).toHaveLength(1)
+    expect(await almacenCarnet.leerLogo(E)).not.toBeNull()
   })
 })
 

@@ -14,11 +14,12 @@ export interface VistaCarnet {
   copia: CarnetLocal | null
   error: string | null
   mostrarFoto(foto: Blob | null): void
+  mostrarLogo(logo: Blob | null): void
   /** Tras una emisión, el siguiente tic dibuja el código nuevo aunque la ventana sea la misma. */
   olvidarVentana(): void
 }
 
-export type FuentesCarnet = Pick<typeof apiCarnet, 'carnet' | 'fotoCarnet' | 'emitirCarnet'>
+export type FuentesCarnet = Pick<typeof apiCarnet, 'carnet' | 'fotoCarnet' | 'logoEmpresa' | 'emitirCarnet'>
 
 export function porRenovar(copia: CarnetLocal, ahora: number = Date.now()): boolean {
   return !copiaUtilizable(copia) || Date.parse(copia.vence_en) - ahora < MARGEN_RENOVACION_MS
@@ -53,6 +54,18 @@ async function reemitirHeredado(empleoId: number, vista: VistaCarnet, estado: Es
   await emitir(empleoId, vista, estado, fuentes).catch(() => undefined)
 }
 
+/** El logo de la empresa, guardado en la bóveda; si no llega (sin red, o no es una imagen), queda el guardado. */
+async function ponerLogo(empleoId: number, vista: VistaCarnet, url: string | null, fuentes: FuentesCarnet): Promise<void> {
+  if (!url) {
+    await almacenCarnet.borrarLogo(empleoId)
+    return vista.mostrarLogo(null)
+  }
+  const logo = await fuentes.logoEmpresa(url).catch(() => null)
+  if (!logo) return
+  await almacenCarnet.guardarLogo(empleoId, logo)
+  vista.mostrarLogo(logo)
+}
+
 async function consultarServidor(empleoId: number, vista: VistaCarnet, fuentes: FuentesCarnet): Promise<void> {
   const estado = await fuentes.carnet(empleoId)
   vista.servidor = estado
@@ -65,6 +78,7 @@ async function consultarServidor(empleoId: number, vista: VistaCarnet, fuentes: 
     vista.mostrarFoto(null)
   }
   vista.copia = await almacenCarnet.guardar(empleoId, estado)
+  await ponerLogo(empleoId, vista, estado.empresa_logo_url, fuentes)
   // Sin carnet activo no hay nada que reemplazar: el par de antes sobra.
   if (!vista.copia) await retirarLlaveHeredada(empleoId)
   else if (porRenovar(vista.copia)) await activarCarnet(empleoId, vista, fuentes)
@@ -76,6 +90,7 @@ const ERROR_CONSULTA = 'No pudimos consultar tu carnet. Si tienes uno activo, se
 async function mostrarGuardado(empleoId: number, vista: VistaCarnet): Promise<void> {
   vista.copia = await almacenCarnet.leer(empleoId)
   vista.mostrarFoto(await almacenCarnet.leerFoto(empleoId))
+  vista.mostrarLogo(await almacenCarnet.leerLogo(empleoId))
 }
 
 /** Muestra lo guardado de inmediato y, en línea, lo pone al día con el servidor (renovando si toca). */

@@ -12,6 +12,7 @@ const TIC_MS = 1000
 /** Estado y acciones de la pantalla del carnet de un empleo. */
 export function usePantallaCarnet(empleoId: () => number | null) {
   const foto = useDireccionTemporal()
+  const logo = useDireccionTemporal()
   let cerrada = false
   const vistaPrevia = useDireccionTemporal()
   const cargando = ref(true)
@@ -27,6 +28,9 @@ export function usePantallaCarnet(empleoId: () => number | null) {
     // Una foto que llega con la pantalla ya cerrada no crea una dirección que nadie soltaría.
     mostrarFoto: (archivo) => {
       if (!cerrada) foto.poner(archivo)
+    },
+    mostrarLogo: (archivo) => {
+      if (!cerrada) logo.poner(archivo)
     },
     olvidarVentana: () => dibujo.olvidarVentana(),
   })
@@ -93,6 +97,6 @@ export function usePantallaCarnet(empleoId: () => number | null) {
 
   return {
     estado, cargando, ocupado, consentimiento, activar, elegirFoto, enviarFoto,
-    foto: foto.direccion, vistaPrevia: vistaPrevia.direccion, qr: dibujo.imagen,
+    foto: foto.direccion, logo: logo.direccion, vistaPrevia: vistaPrevia.direccion, qr: dibujo.imagen,
   }
 }
