@@ -304,7 +304,7 @@ test.describe('revisiones a simple vista', () => {
     const faltas = await faltasVisibles(page)
     expect(faltas.filter((f) => f.startsWith('palabra partida'))).toEqual(['palabra partida: «Hola,» en h1 «Hola, Laura»', 'palabra partida: «Laura» en h1 «Hola, Laura»'])
     expect(faltas.filter((f) => f.startsWith('más ancho'))).toEqual(['más ancho que la ventana: div «Una caja más ancha que la ventana» de 0 a 500 px en 360 px'])
-    expect(faltas.filter((f) => f.startsWith('texto cortado'))).toEqual([expect.stringMatching(/^texto cortado a lo ancho: p «Un texto que no cabe en su caja»/)])
+    expect(faltas.filter((f) => f.startsWith('texto cortado'))).toEqual([expect.stringMatching(/^texto cortado a lo ancho: p «Un texto que no cabe en su caja» \(\d+ px en 120 px\)$/)])
     expect(faltas.filter((f) => f.startsWith('encima'))).toEqual(['encima de la barra fija: div «Un mapa que se pinta encima» sobre header «Encabezado»'])
     expect(faltas).toHaveLength(5)
   })

@@ -101,7 +101,11 @@ export function faltasVisibles(page: Page): Promise<string[]> {
         const cortaAlto = s.overflowY === 'hidden' || s.overflowY === 'clip'
         const puntos = s.textOverflow === 'ellipsis'
         const lineas = s.webkitLineClamp !== 'none' && s.webkitLineClamp !== ''
-        if (cortaAncho && !puntos && e.scrollWidth > e.clientWidth + 1) faltas.push(`texto cortado a lo ancho: ${nombre(e)} (${e.scrollWidth} px en ${e.clientWidth} px)`)
+        if (cortaAncho && !puntos && e.scrollWidth > e.clientWidth + 1) {
+          // The innermost box whose content sticks out of it, so the finding says where to look.
+          const fuera = [...e.querySelectorAll('*')].findLast((h) => h.scrollWidth > h.clientWidth + 1 && h.clientWidth > 0)
+          faltas.push(`texto cortado a lo ancho: ${nombre(e)} (${e.scrollWidth} px en ${e.clientWidth} px${fuera ? `; sale ${nombre(fuera)}` : ''})`)
+        }
         if (cortaAlto && !lineas && e.scrollHeight > e.clientHeight + 1) faltas.push(`texto cortado a lo alto: ${nombre(e)} (${e.scrollHeight} px en ${e.clientHeight} px)`)
       }
       return true
