@@ -33,7 +33,9 @@ async function pinEquivocado(page: Page, restantes: number): Promise<void> {
   await page.getByRole('button', { name: 'Desbloquear' }).click()
   if (restantes === 0) return
   await expect(page.getByRole('alert')).toHaveText(
-    `PIN incorrecto. ${restantes === 1 ? 'Te queda 1 intento' : `Te quedan ${restantes} intentos`}; al agotarlos se borran los datos guardados.`,
+    restantes === 1
+      ? 'PIN incorrecto. Te queda 1 intento: si vuelves a fallar, se borran los datos guardados.'
+      : `PIN incorrecto. Te quedan ${restantes} intentos; al agotarlos se borran los datos guardados.`,
   )
 }
 

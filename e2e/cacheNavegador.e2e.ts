@@ -6,9 +6,9 @@ import { join } from 'node:path'
 import { chromium, type BrowserContext, type Page } from '@playwright/test'
 import { volantesDemo } from '../src/api/demo/volantes'
 import { argumentosChromium, rutaChromium } from './kit/chromium'
-import { responderConfirmacion } from './kit/dialogos'
+import { borrados } from './kit/borrados'
 import { entrarACeiba, seccion } from './kit/portal'
-import { cuentaServidor, desbloquear, expect, test, urlServidor } from './kit/prueba'
+import { cuentaServidor, expect, test, urlServidor } from './kit/prueba'
 
 const MENSAJE_CHAT = 'Consulta marcada 7Q4 sobre mi quincena'
 /**
@@ -93,34 +93,11 @@ async function recorrerSecciones(page: Page): Promise<void> {
   await expect(page.getByText('Sincronizando…')).toBeHidden({ timeout: 20_000 })
 }
 
-/** Los tres borrados: con la bóveda abierta, y con ella cerrada (PIN olvidado, cinco PIN incorrectos). */
-const borrados: [string, (page: Page) => Promise<void>][] = [
-  ['"Cerrar sesión"', async (page) => {
-    await desbloquear(page)
-    await seccion(page, 'Perfil').click()
-    const aceptada = responderConfirmacion(page)
-    await page.getByRole('button', { name: 'Cerrar sesión' }).click()
-    await aceptada
-  }],
-  ['"¿Olvidaste tu PIN?"', async (page) => {
-    const aceptada = responderConfirmacion(page)
-    await page.getByRole('button', { name: '¿Olvidaste tu PIN?' }).click()
-    await aceptada
-  }],
-  ['cinco PIN incorrectos', async (page) => {
-    for (let intento = 0; intento < 5; intento++) {
-      await page.getByLabel('Tu PIN').fill('135792')
-      await page.getByRole('button', { name: 'Desbloquear' }).click()
-      if (intento < 4) await expect(page.getByRole('alert')).toContainText('PIN incorrecto')
-    }
-  }],
-]
-
 test('la caché de disco del navegador no guarda nada de la persona, antes ni después de cada borrado', async ({ servidorLimpio: _ }) => {
   test.setTimeout(240_000)
   const perfil = await mkdtemp(join(tmpdir(), 'perfil-portal-'))
   try {
-    for (const [nombre, borrar] of borrados) {
+    for (const { nombre, borrar } of borrados) {
       let navegador = await abrirPerfil(perfil)
       let page = navegador.pages()[0] ?? (await navegador.newPage())
       await page.goto(`${urlServidor}/ingresar`)
@@ -138,7 +115,6 @@ test('la caché de disco del navegador no guarda nada de la persona, antes ni de
       await page.goto(`${urlServidor}/`)
       await expect(page.getByRole('heading', { name: 'Desbloquea tu portal' })).toBeVisible()
       await borrar(page)
-      await expect(page).toHaveURL(/\/ingresar$/, { timeout: 20_000 })
       await navegador.close()
       expect(await marcasEnCache(perfil), `después de ${nombre}`).toEqual([])
     }

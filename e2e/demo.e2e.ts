@@ -86,6 +86,28 @@ test.describe('el demo recuerda y se mueve', () => {
     expect(evento).toContain(`DESCRIPTION:${MOTIVO}\\nAprobada en el Portal de Tarvela.`)
   })
 
+  test('una actualización de datos queda aprobada al rato: un aviso, y el formulario abierto con el dato nuevo', async ({ page }) => {
+    await seccion(page, 'Perfil').click()
+    await page.getByRole('link', { name: /Actualizar mis datos/ }).click()
+    const celular = page.getByRole('main').getByLabel('Celular', { exact: true })
+    await expect(page.getByRole('main').getByLabel('Segundo apellido', { exact: true })).toHaveValue('Ríos')
+    await celular.fill('3157654321')
+    await page.getByRole('button', { name: 'Enviar 1 cambio' }).click()
+    await expect(celular).toBeDisabled()
+
+    // El cambio sale de la bandeja en la sincronización siguiente: solo entonces el empleador de muestra empieza a decidir.
+    const tarjeta = page.getByRole('region', { name: 'Mis actualizaciones' }).getByRole('listitem').first()
+    await expect(tarjeta).toContainText('En revisión')
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('portal-tarvela:demo')?.includes('3157654321'))).toBe(true)
+
+    await page.clock.fastForward(PASO_MS)
+    await mostrarPagina(page)
+    await expect(campana(page)).toHaveAccessibleName('Novedades: 1 sin leer')
+    await expect(tarjeta).toContainText('Aprobada')
+    await expect(celular).toBeEnabled()
+    await expect(celular).toHaveValue('3157654321')
+  })
+
   test('cerrar la sesión olvida lo radicado en el demo', async ({ page }) => {
     await radicarPermiso(page, MOTIVO)
     await expect(filas(page)).toHaveCount(3)

@@ -77,7 +77,9 @@ test('cuatro PIN equivocados cuentan los intentos; el quinto borra todo', async 
   for (const restantes of [4, 3, 2, 1]) {
     await desbloquear(page, '246802')
     await expect(page.getByRole('alert')).toHaveText(
-      `PIN incorrecto. ${restantes === 1 ? 'Te queda 1 intento' : `Te quedan ${restantes} intentos`}; al agotarlos se borran los datos guardados.`,
+      restantes === 1
+        ? 'PIN incorrecto. Te queda 1 intento: si vuelves a fallar, se borran los datos guardados.'
+        : `PIN incorrecto. Te quedan ${restantes} intentos; al agotarlos se borran los datos guardados.`,
     )
     await expect(page.locator('#pin')).toHaveValue('')
     await expect(page.locator('#pin')).toBeFocused()

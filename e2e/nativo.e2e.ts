@@ -2,7 +2,7 @@
 // double and records it (kit/puenteNativo.ts).
 import type { Page } from '@playwright/test'
 import { leerAjustesConductor } from '../servidor/rutas/conductor'
-import { responderConfirmacion } from './kit/dialogos'
+import { responderConfirmacionNativa } from './kit/dialogos'
 import { servirMovil, urlDescargasMovil } from './kit/movil'
 import { entrarACeiba, radicarPermiso, seccion } from './kit/portal'
 import { cuentaServidor, expect, peticionesServidor, test } from './kit/prueba'
@@ -179,12 +179,12 @@ prueba.describe('la app de Android', () => {
 
     await page.getByRole('main').getByRole('link', { name: 'Nueva' }).click()
     await page.getByLabel('Motivo').fill('Cita médica')
-    const pregunta = responderConfirmacion(page, false)
+    const pregunta = responderConfirmacionNativa(page, false)
     await pulsarAtras(page, puente)
     expect(await pregunta).toBe('¿Salir sin guardar? Lo que escribiste en esta pantalla se perderá.')
     await expect(page).toHaveURL(`${movil.url}/solicitudes/nueva`)
     await expect(page.getByLabel('Motivo')).toHaveValue('Cita médica')
-    const otra = responderConfirmacion(page, true)
+    const otra = responderConfirmacionNativa(page, true)
     await pulsarAtras(page, puente)
     await otra
     await expect(page).toHaveURL(`${movil.url}/solicitudes`)

@@ -205,7 +205,10 @@ async function abrirConversacion(page: Page): Promise<void> {
   conversacion = new URL(page.url()).pathname
 }
 
-/** States that only show after doing something: the enlarged picture, a server refusal, a field error, offline. */
+/**
+ * States that only show after doing something: the enlarged picture, a server refusal, a field error, the portal's
+ * questions, offline.
+ */
 async function revisarEstados(page: Page, combinaciones: Combinacion[], faltas: string[]): Promise<void> {
   const estado = async (nombre: string, preparar: () => Promise<void>) => {
     await preparar()
@@ -225,13 +228,24 @@ async function revisarEstados(page: Page, combinaciones: Combinacion[], faltas: 
   })
   await estado('solicitud con un campo por corregir', async () => {
     await irA(page, '/solicitudes/nueva')
-    // Las fechas y el motivo los exige el navegador antes que las reglas del formulario.
+    // Con fechas y motivo escritos: la pantalla que sigue pregunta antes de dejarlos.
     await page.getByLabel('Desde', { exact: true }).fill('2027-03-01')
     await page.getByLabel('Hasta', { exact: true }).fill('2027-03-01')
     await page.getByLabel('Motivo').fill('Diligencia personal')
     await page.getByRole('button', { name: 'Radicar solicitud' }).click()
     await expect(page.getByRole('alert')).toHaveText('Elige qué permiso necesitas.')
   })
+  await estado('pregunta antes de dejar lo escrito', async () => {
+    await irA(page, '/volantes')
+    await expect(page.getByRole('alertdialog', { name: 'Salir sin guardar' })).toBeVisible()
+  })
+  await page.getByRole('button', { name: 'Salir sin guardar' }).click()
+  await estado('confirmación antes de cerrar sesión', async () => {
+    await irA(page, '/perfil')
+    await page.getByRole('button', { name: 'Cerrar sesión' }).click()
+    await expect(page.getByRole('alertdialog', { name: 'Cerrar sesión y borrar datos' })).toBeVisible()
+  })
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Cancelar' }).click()
   await estado('resumen de pagos del año', async () => {
     await irA(page, '/volantes')
     await expect(page.getByRole('button', { name: 'Resumen de pagos 2026 (PDF)' })).toBeVisible()

@@ -1,8 +1,9 @@
 // The staff transport in the demo build: the employee's route with the moving vehicle, and the driver mode.
-import type { Dialog, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { leerAjustesConductor } from '../servidor/rutas/conductor'
 import { agregarFallo, expect, peticionesServidor, test, urlDemo, urlServidor } from './kit/prueba'
 import { faltasGraves } from './kit/accesibilidad'
+import { responderConfirmacion } from './kit/dialogos'
 import { seccion } from './kit/portal'
 import { cuentaNueva } from './pasosIngreso'
 
@@ -17,16 +18,6 @@ async function teselasLocales(page: Page): Promise<string[]> {
     return ruta.fulfill({ status: 200, contentType: 'image/png', body: PNG_VACIO })
   })
   return pedidas
-}
-
-/** Accepts the next confirmation dialog and answers the question it asked. */
-function aceptarSiguiente(page: Page): Promise<string> {
-  return new Promise((listo) => {
-    page.once('dialog', (dialogo: Dialog) => {
-      listo(dialogo.message())
-      void dialogo.accept()
-    })
-  })
 }
 
 const marcador = (page: Page, titulo: string) => page.locator(`.leaflet-marker-icon[title="${titulo}"]`)
@@ -101,7 +92,7 @@ test('a driver signs in, starts the route, marks a pickup and finishes', async (
   await page.getByRole('link', { name: /Ruta norte – mañana/ }).click()
   await expect(page.getByRole('link', { name: 'Ir a la parada 2: Laura Quintero' })).toBeVisible()
 
-  const pregunta = aceptarSiguiente(page)
+  const pregunta = responderConfirmacion(page)
   await page.getByRole('button', { name: 'Terminar recorrido' }).click()
   expect(await pregunta).toBe('¿Terminar el recorrido? Los pasajeros dejarán de ver el vehículo.')
   await expect(page.getByRole('button', { name: 'Iniciar recorrido' })).toBeVisible()
@@ -123,7 +114,7 @@ test('the driver session survives an employee sign-out and ends with "Salir"', a
   await cuentaNueva(page)
 
   await seccion(page, 'Perfil').click()
-  const pregunta = aceptarSiguiente(page)
+  const pregunta = responderConfirmacion(page)
   await page.getByRole('button', { name: 'Cerrar sesión' }).click()
   await pregunta
   // The last sync runs before the wipe; the demo answers take their time.

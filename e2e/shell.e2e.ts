@@ -34,7 +34,7 @@ test.afterEach(async () => {
 /** The portal has started: the root view is mounted and shows a screen. */
 async function muestraElPortal(page: Page): Promise<void> {
   await expect(page.locator('#app > *').first()).toBeVisible()
-  await expect(page).toHaveTitle('Portal de Tarvela')
+  await expect(page).toHaveTitle(/Portal de Tarvela$/)
 }
 
 /** What a running page loaded from, as script addresses. */

@@ -96,13 +96,17 @@ export function sesionVencida(sesion: { emitido: number }, ahora: number, vigenc
   return ahora - sesion.emitido >= vigenciaMs
 }
 
-/** Registra el equipo y entrega un token nuevo; 409 "dispositivo_revocado" si el equipo fue desconectado. */
+/**
+ * Registra el equipo y entrega un token nuevo; 409 "dispositivo_revocado" si el equipo fue desconectado. Los tokens
+ * de antes de ese equipo terminan: el portal que borró sus datos con la bóveda cerrada no pudo terminarlos.
+ */
 export function abrirSesion(
   estado: EstadoCuentas, cuenta: CuentaServidor, dispositivo: Dispositivo, ahora: number, vigenciaMs: number,
 ): RespuestaIngreso {
   registrarEquipo(estado, cuenta.persona.id, dispositivo, ahora)
-  // Las sesiones vencidas se olvidan aquí: la tabla no crece sin fin.
-  for (const [token, sesion] of estado.sesiones) if (sesionVencida(sesion, ahora, vigenciaMs)) estado.sesiones.delete(token)
+  const delEquipo = (s: SesionServidor) => s.personaId === cuenta.persona.id && s.dispositivoId === dispositivo.id
+  // Las sesiones vencidas también se olvidan aquí: la tabla no crece sin fin.
+  for (const [token, sesion] of estado.sesiones) if (delEquipo(sesion) || sesionVencida(sesion, ahora, vigenciaMs)) estado.sesiones.delete(token)
   const token = nuevoToken()
   estado.sesiones.set(token, { token, personaId: cuenta.persona.id, dispositivoId: dispositivo.id, emitido: ahora })
   return structuredClone({ token, persona: cuenta.persona, empleos: cuenta.empleos })

@@ -119,6 +119,16 @@ describe('vencimiento de los tokens', () => {
     expect((await me(nuevo)).estado).toBe(200)
   })
 
+  it('un ingreso nuevo del mismo equipo termina sus tokens de antes; los de otro equipo siguen', async () => {
+    const otroEquipo = { ...DISPOSITIVO_PRUEBA, id: 'otro-equipo' }
+    const delOtro = String((await pedir('POST', '/auth/login', {
+      identificacion: '1020304050', password: servidor.estado.ajustes.clavePrueba, dispositivo: otroEquipo,
+    })).cuerpo?.token)
+    const primero = String((await bien()).cuerpo?.token)
+    const segundo = String((await bien()).cuerpo?.token)
+    expect(await estados([me(primero), me(segundo), me(delOtro)])).toEqual([401, 200, 200])
+  })
+
   it('el token del conductor vence igual', async () => {
     const { documento, codigo } = leerAjustesConductor()
     const token = String((await pedir('POST', '/conductor/login', { documento, codigo })).cuerpo?.token)

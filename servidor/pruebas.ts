@@ -103,10 +103,16 @@ export function usarServidorCrudo() {
 
 export type PedirComo = <T = Record<string, unknown>>(metodo: string, ruta: string, cuerpo?: unknown) => Promise<RespuestaCruda<T>>
 
-/** Ingresa con la persona sembrada y da un `pedir` con su token y ese empleo en `X-Portal-Empleo`. */
+let equiposDeEmpleado = 0
+
+/**
+ * Ingresa con la persona sembrada y da un `pedir` con su token y ese empleo en `X-Portal-Empleo`. Cada llamada es
+ * otro equipo: un ingreso nuevo del mismo equipo terminaría el token de la anterior.
+ */
 export async function comoEmpleado(servidor: ServidorPrueba, empleoId = 11): Promise<PedirComo> {
+  const dispositivo = { ...DISPOSITIVO_PRUEBA, id: `${DISPOSITIVO_PRUEBA.id}-${++equiposDeEmpleado}` }
   const ingreso = await pedirCrudo<{ token: string }>(servidor.url, 'POST', '/auth/login', {
-    identificacion: '1020304050', password: servidor.estado.ajustes.clavePrueba, dispositivo: DISPOSITIVO_PRUEBA,
+    identificacion: '1020304050', password: servidor.estado.ajustes.clavePrueba, dispositivo,
   })
   const cabeceras = { Authorization: `Bearer ${ingreso.cuerpo?.token}`, 'X-Portal-Empleo': String(empleoId) }
   return (metodo, ruta, cuerpo) => pedirCrudo(servidor.url, metodo, ruta, cuerpo, cabeceras)

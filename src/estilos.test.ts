@@ -69,6 +69,11 @@ const PARES: [frente: string, fondo: string, minimo: number][] = [
   ['var(--tema-seleccion-texto)', 'var(--tema-seleccion)', 4.5],
   ['var(--tema-seleccion-borde)', 'var(--tema-superficie)', 3],
   ['var(--tema-acento)', 'var(--tema-seleccion)', 3],
+  // The focus ring against every background it is drawn on: the page, cards and lists, and the brand band of headers.
+  ['var(--tema-foco)', 'var(--tema-fondo)', 3],
+  ['var(--tema-foco)', 'var(--tema-superficie)', 3],
+  ['var(--tema-foco)', 'var(--tema-seleccion)', 3],
+  ['var(--tema-foco-franja)', 'var(--color-sidebar)', 3],
 ]
 
 const casos = (Object.keys(paletasMarca) as Marca[]).flatMap((marca) =>

@@ -76,7 +76,7 @@ describe('crear', () => {
     expect(await boveda.info()).toEqual({ personaId: 7, dispositivoId: 'disp-1', biometria: false, creada: 1_700_000_000_000 })
     expect(await leerMeta('intentosPin')).toBe(0)
     expect(await boveda.ultimaSincronizacion()).toBe(1_700_000_000_000)
-    expect(almacen.actual!.estado).toEqual({ pedidosPersistencia: 1, anotada: true })
+    expect(almacen.actual!.estado).toEqual({ pedidosPersistencia: 1, anotada: true, equipo: null })
   })
 
   it.each(['12345', '12345a', '1234567', ' 12345', '١٢٣٤٥٦', ''])('rechaza el PIN %j sin escribir nada', async (pin) => {

@@ -35,10 +35,21 @@ async function guardarEnBiometria(deseo: boolean, cruda: Uint8Array): Promise<bo
 async function borrarTodo(): Promise<void> {
   soltarLlave()
   almacenamiento.borrarAnotacion()
+  almacenamiento.olvidarEquipo()
   await llaveBiometrica.olvidar()
   await secretoEquipo.olvidar()
   await borrarTodoLocal()
   difusion.difundir({ tipo: 'borrado' })
+}
+
+/**
+ * Borra todo, pero el id del equipo queda anotado: un borrado con la bóveda cerrada no alcanza el token sellado en
+ * ella, y el próximo ingreso con ese id le pide al servidor terminar las sesiones que ese equipo dejó abiertas.
+ */
+async function borrarRecordandoEquipo(): Promise<void> {
+  const id = (await leerMeta<InfoBoveda>('boveda'))?.dispositivoId
+  await borrarTodo()
+  if (id) almacenamiento.recordarEquipo(id)
 }
 
 /** Los cuatro registros de una bóveda nueva, juntos: si falta espacio no queda media bóveda. */
@@ -65,6 +76,11 @@ const ciclo = {
 
   borrarTodo,
 
+  borrarRecordandoEquipo,
+
+  /** El id del equipo de la última bóveda borrada con `borrarRecordandoEquipo`, mientras no haya otra. */
+  equipoRecordado: (): string | null => almacenamiento.equipoRecordado(),
+
   /** En este equipo hubo una bóveda que nadie borró a propósito y ya no está (p. ej. el navegador la expulsó). */
   async desaparecida(): Promise<boolean> {
     return almacenamiento.hayBovedaAnotada() && !(await ciclo.existe())
@@ -75,14 +91,18 @@ const ciclo = {
     const cruda = generarLlave()
     const sal = bytesAleatorios(16)
     // En el teléfono la envoltura también depende de un secreto nuevo del llavero; sin llavero, del PIN solo.
-    const secreto = await secretoEquipo.crear()
+    const { secreto, ...creado } = await secretoEquipo.crear()
     const registro: RegistroPin = secreto
       ? { sal, envuelta: await envolverLlave(cruda, pin, sal, secreto), equipo: true }
       : { sal, envuelta: await envolverLlave(cruda, pin, sal) }
     const creada = Date.now()
-    const info: InfoBoveda = { personaId, dispositivoId, biometria: await guardarEnBiometria(biometria, cruda), creada }
+    const info: InfoBoveda = {
+      personaId, dispositivoId, biometria: await guardarEnBiometria(biometria, cruda), creada,
+      ...('fallo' in creado && creado.fallo ? { sinSecretoEquipo: true } : {}),
+    }
     await escribirBoveda(registro, info)
     almacenamiento.anotarBoveda()
+    almacenamiento.olvidarEquipo()
     // Sin esperar: el navegador decide (a veces preguntando) y la bóveda sirve igual si lo niega.
     void almacenamiento.pedirPersistencia()
     await abrirCon(cruda)
@@ -90,7 +110,7 @@ const ciclo = {
 
   /** Un PIN equivocado no falla: responde los intentos que quedan; el quinto seguido, de cualquier pestaña, borra todo. */
   async abrirConPin(pin: string): Promise<ResultadoPin> {
-    const comprobado = await comprobarPin(pin, borrarTodo, secretoEquipo)
+    const comprobado = await comprobarPin(pin, borrarRecordandoEquipo, secretoEquipo)
     if (!comprobado) return { ok: false, restantes: 0 }
     if ('restantes' in comprobado) return { ok: false, restantes: comprobado.restantes }
     await abrirCon(comprobado.cruda)
@@ -111,7 +131,7 @@ const ciclo = {
   /** Confirmar el PIN aquí es un intento más: uno equivocado cuenta, y el quinto seguido borra todo. */
   async activarBiometria(pin: string): Promise<ResultadoActivacion> {
     if (!(await leerMeta<InfoBoveda>('boveda'))) return { tipo: 'no_disponible' }
-    const comprobado = await comprobarPin(pin, borrarTodo, secretoEquipo)
+    const comprobado = await comprobarPin(pin, borrarRecordandoEquipo, secretoEquipo)
     if (!comprobado) return { tipo: 'no_disponible' }
     if ('restantes' in comprobado) return { tipo: 'pin', restantes: comprobado.restantes }
     if (!(await guardarEnBiometria(true, comprobado.cruda))) return { tipo: 'no_disponible' }

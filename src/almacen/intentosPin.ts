@@ -1,8 +1,8 @@
 import { conCerrojo } from '@/plataforma/cerrojo'
 import { baseLocal, guardarMeta, leerMeta } from './baseLocal'
 import { desenvolverLlave, envolverLlave } from './cripto'
-import type { SecretoEquipo } from './secretoEquipo'
-import type { RegistroPin } from './tipos'
+import { ErrorSecretoEquipo, type SecretoEquipo } from './secretoEquipo'
+import type { InfoBoveda, RegistroPin } from './tipos'
 
 const MAX_INTENTOS = 5
 
@@ -23,28 +23,34 @@ function contarIntento(): Promise<{ registro: RegistroPin; cuenta: number } | nu
   })
 }
 
-/** Los intentos que quedan sin contar uno más. */
-async function restantesSinContar(): Promise<number> {
-  return MAX_INTENTOS - ((await leerMeta<number>('intentosPin')) ?? 0)
-}
-
 /**
  * Una envoltura del teléfono sin el secreto del equipo (de antes, o porque el llavero no pudo guardarlo al crear)
  * pasa a depender de él con el PIN correcto, que se conoce solo en este momento. Si algo falla, queda la anterior.
  */
 async function reforzar(registro: RegistroPin, pin: string, cruda: Uint8Array, secretos: SecretoEquipo): Promise<void> {
   if (registro.equipo) return
-  const secreto = await secretos.crear()
+  const { secreto } = await secretos.crear()
   if (!secreto) return
   const reforzado: RegistroPin = { sal: registro.sal, envuelta: await envolverLlave(cruda, pin, registro.sal, secreto), equipo: true }
-  await guardarMeta('pin', reforzado).catch(() => undefined)
+  try {
+    await guardarMeta('pin', reforzado)
+    const info = await leerMeta<InfoBoveda>('boveda')
+    if (info?.sinSecretoEquipo) await guardarMeta('boveda', sinAviso(info))
+  } catch {
+    // queda la envoltura anterior, con su aviso
+  }
+}
+
+function sinAviso({ sinSecretoEquipo: _, ...info }: InfoBoveda): InfoBoveda {
+  return info
 }
 
 /**
  * Prueba un PIN contra el registro guardado; null sin registro. El intento entero va bajo un cerrojo entre
  * pestañas: sin él, un PIN correcto de una pestaña podría poner la cuenta en 0 mientras otra borra por el quinto.
- * Un fallo al contar (p. ej. sin espacio) no prueba el PIN: sin cuenta no hay intento. Tampoco cuenta si falta el
- * secreto del equipo que la envoltura necesita: sin él no se probó nada (y nada lo abrirá: queda "Olvidé mi PIN").
+ * Un fallo al contar (p. ej. sin espacio) no prueba el PIN: sin cuenta no hay intento. Tampoco cuenta si el secreto
+ * del equipo que la envoltura necesita no se lee o falta: falla con `ErrorSecretoEquipo`, que lo dice, porque no se
+ * probó nada (y si falta, nada lo abrirá: queda "¿Olvidaste tu PIN?").
  */
 export function comprobarPin(pin: string, alAgotarse: () => Promise<void>, secretos: SecretoEquipo): Promise<Comprobacion | null> {
   return conCerrojo('pin', async () => {
@@ -52,7 +58,7 @@ export function comprobarPin(pin: string, alAgotarse: () => Promise<void>, secre
     if (!guardado) return null
     // El llavero se lee antes de la transacción: esperar otra cosa dentro la cerraría.
     const secreto = guardado.equipo ? await secretos.leer() : null
-    if (guardado.equipo && !secreto) return { restantes: await restantesSinContar() }
+    if (guardado.equipo && !secreto) throw new ErrorSecretoEquipo('ausente')
     const intento = await contarIntento()
     if (!intento) return null
     const { registro } = intento

@@ -3,7 +3,7 @@ import { baseLocal, borrarTodoLocal, guardarMeta, leerMeta } from './baseLocal'
 import { boveda } from './boveda'
 import { bytesAleatorios } from '@/plataforma/cifrado'
 import { desenvolverLlave, envolverLlave, generarLlave } from './cripto'
-import { ENTRADA_SECRETO } from './secretoEquipo'
+import { ENTRADA_SECRETO, ErrorSecretoEquipo, MENSAJE_SECRETO_AUSENTE, MENSAJE_SECRETO_ILEGIBLE } from './secretoEquipo'
 import type { RegistroPin } from './tipos'
 
 // El llavero del teléfono: el doble del almacén seguro, como llavero del sistema.
@@ -51,15 +51,20 @@ describe('PIN en el teléfono: la envoltura también depende del secreto del lla
   })
 
   it.each([
-    ['el secreto falta', () => void enLlavero().datos.delete(ENTRADA_SECRETO)],
-    ['el llavero no responde', () => void (enLlavero().estado.fallar = true)],
-  ])('si %s no se prueba nada: no cuenta como intento ni borra', async (_caso, perder) => {
+    ['el secreto falta', () => void enLlavero().datos.delete(ENTRADA_SECRETO), MENSAJE_SECRETO_AUSENTE],
+    ['el llavero no responde', () => void (enLlavero().estado.fallar = true), MENSAJE_SECRETO_ILEGIBLE],
+  ])('si %s no se prueba nada: lo dice, y no cuenta como intento ni borra', async (_caso, perder, mensaje) => {
     await boveda.crear(PIN, 7, 'disp-1', false)
     boveda.cerrar()
     perder()
-    for (let i = 0; i < 6; i++) expect(await boveda.abrirConPin(PIN)).toEqual({ ok: false, restantes: 5 })
+    for (let i = 0; i < 6; i++) {
+      const fallo = await boveda.abrirConPin(PIN).catch((e: unknown) => e)
+      expect([fallo instanceof ErrorSecretoEquipo, (fallo as Error).message]).toEqual([true, mensaje])
+    }
     expect(await leerMeta('intentosPin')).toBe(0)
     expect(await boveda.existe()).toBe(true)
+    enLlavero().estado.fallar = false
+    if (mensaje === MENSAJE_SECRETO_ILEGIBLE) expect(await boveda.abrirConPin(PIN)).toEqual({ ok: true })
   })
 
   it('una bóveda de antes (solo PIN) abre con su PIN y desde ahí depende del secreto', async () => {
@@ -82,10 +87,16 @@ describe('PIN en el teléfono: la envoltura también depende del secreto del lla
     enLlavero().estado.fallar = true
     await boveda.crear(PIN, 7, 'disp-1', false)
     expect((await registroPin()).equipo).toBeUndefined()
+    // Lo dice: el perfil y los documentos lo muestran.
+    expect((await boveda.info())?.sinSecretoEquipo).toBe(true)
+    boveda.cerrar()
+    expect(await boveda.abrirConPin(PIN)).toEqual({ ok: true })
+    expect((await boveda.info())?.sinSecretoEquipo).toBe(true)
     boveda.cerrar()
     enLlavero().estado.fallar = false
     expect(await boveda.abrirConPin(PIN)).toEqual({ ok: true })
     expect((await registroPin()).equipo).toBe(true)
+    expect((await boveda.info())?.sinSecretoEquipo).toBeUndefined()
     expect(await baseLocal.meta.get('intentosPin')).toEqual({ clave: 'intentosPin', valor: 0 })
   })
 })

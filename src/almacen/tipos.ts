@@ -8,6 +8,8 @@ export interface InfoBoveda {
   /** La llave de datos también la guarda la custodia biométrica. */
   biometria: boolean
   creada: number
+  /** En el teléfono, el llavero no pudo guardar el secreto del equipo: la bóveda depende del PIN solo. */
+  sinSecretoEquipo?: true
 }
 
 /** Registro "pin" de `meta`: la llave de datos envuelta bajo el PIN y esta sal. */

@@ -2,10 +2,10 @@ import type { Router } from 'vue-router'
 import { olvidarEntregados } from '@/plataforma/archivos'
 import { botonAtras } from '@/plataforma/atras'
 import { confirmar } from '@/plataforma/confirmar'
-import { crearVigiaEdicion } from '@/plataforma/edicion'
 import { interceptarEnlacesExternos, servicioEnlaces, type ServicioEnlaces } from '@/plataforma/enlaces'
 import { franjaDeEstado, servicioVentana } from '@/plataforma/ventana'
 import { instalarBotonAtras } from './botonAtras'
+import { vigiaEdicion } from './salidaSinGuardar'
 import { useSesion } from './sesion'
 
 const ignorar = () => undefined
@@ -60,10 +60,10 @@ export function iniciarAppNativa(router: Router): void {
     .catch(ignorar)
     .finally(() => void ventana.quitarPortada().catch(ignorar))
 
-  const vigia = crearVigiaEdicion()
-  router.afterEach(() => vigia.olvidar())
   const sesion = useSesion()
-  instalarBotonAtras({ router, atras: botonAtras(), vigia, confirmar, eleccionPendiente: () => sesion.requiereElegir !== null })
+  instalarBotonAtras({
+    router, atras: botonAtras(), vigia: vigiaEdicion(), confirmar, eleccionPendiente: () => sesion.requiereElegir !== null,
+  })
 
   const enlaces = servicioEnlaces()
   interceptarEnlacesExternos((url) => void enlaces.abrirFuera(url).catch(ignorar))

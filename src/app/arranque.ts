@@ -3,15 +3,17 @@ import { createApp, watch } from 'vue'
 import { createRouter, createWebHistory, type Router } from 'vue-router'
 import App from '@/App.vue'
 import { configurarClienteHttp } from '@/api/cliente'
+import { confirmar } from '@/plataforma/confirmar'
 import { difusion } from '@/plataforma/difusion'
 import { esPlataformaNativa } from '@/plataforma/entorno'
 import { estadoSync } from '@/sync/estado'
 import { vigilarConexion } from '@/sync/disparadores'
 import { marcarAlmacenamientoRechazado } from './almacenamiento'
-import { instalarGuardia } from './guardia'
+import { instalarGuardia, pideDatosDelEquipo } from './guardia'
 import { restaurarPreferencias } from './preferencias'
 import { instalarRecuperacionDeCarga } from './recuperarCarga'
 import { rutas } from './rutas'
+import { instalarSalidaSinGuardar, vigiaEdicion } from './salidaSinGuardar'
 // Un equipo nuevo abre en el ingreso: esa pantalla va en la entrada, y la carga perezosa de la tabla de rutas la
 // encuentra ya ahí en vez de pedir sus trozos después.
 import '@/views/LoginView.vue'
@@ -27,6 +29,13 @@ function crearEnrutador(): Router {
     sinAlmacenamiento: marcarAlmacenamientoRechazado,
   })
   instalarRecuperacionDeCarga(router)
+  instalarSalidaSinGuardar({
+    router,
+    vigia: vigiaEdicion(),
+    confirmar,
+    // Solo las pantallas del portal abierto: el ingreso no es un formulario que se pierda, y el bloqueo no espera.
+    preguntaAlDejar: (de) => pideDatosDelEquipo(de) && useSesion().fase === 'abierta',
+  })
   return router
 }
 

@@ -3,7 +3,8 @@ import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { crearAtrasFalso } from '@/plataforma/atras/falso'
 import { crearConfirmarFalso } from '@/plataforma/confirmar/falso'
 import type { VigiaEdicion } from '@/plataforma/edicion'
-import { decidirAtras, instalarBotonAtras, PREGUNTA_SIN_GUARDAR, type SituacionAtras } from './botonAtras'
+import { decidirAtras, instalarBotonAtras, type SituacionAtras } from './botonAtras'
+import { PREGUNTA_SIN_GUARDAR } from './salidaSinGuardar'
 
 const base: SituacionAtras = { nombre: null, volver: null, hayAnterior: false, eleccionPendiente: false }
 

@@ -2,11 +2,11 @@ import type { RouteLocationRaw, Router } from 'vue-router'
 import type { BotonAtras } from '@/plataforma/atras'
 import type { Confirmar } from '@/plataforma/confirmar'
 import type { VigiaEdicion } from '@/plataforma/edicion'
+import { BOTONES_SIN_GUARDAR, PREGUNTA_SIN_GUARDAR } from './salidaSinGuardar'
 
 /** Lo que hace el botón atrás del teléfono en una pantalla. */
 export type AccionAtras = { tipo: 'historial' } | { tipo: 'ir'; a: RouteLocationRaw } | { tipo: 'salir' }
 
-export const PREGUNTA_SIN_GUARDAR = '¿Salir sin guardar? Lo que escribiste en esta pantalla se perderá.'
 
 /** Las pantallas principales de cada fase: solo desde ellas el botón atrás deja la app. */
 const principales = new Set(['inicio', 'login', 'desbloquear', 'crear-pin', 'conductor-rutas'])
@@ -68,7 +68,11 @@ export function instalarBotonAtras(dep: DependenciasAtras): () => void {
 
   async function atender(): Promise<void> {
     const ruta = dep.router.currentRoute.value
-    if (dep.vigia.hayCambios() && !(await dep.confirmar(PREGUNTA_SIN_GUARDAR))) return
+    if (dep.vigia.hayCambios()) {
+      if (!(await dep.confirmar(PREGUNTA_SIN_GUARDAR, BOTONES_SIN_GUARDAR))) return
+      // Ya se preguntó: la navegación que sigue no vuelve a preguntar.
+      dep.vigia.olvidar()
+    }
     const accion = decidirAtras({
       nombre: typeof ruta.name === 'string' ? ruta.name : null,
       volver: typeof ruta.query.volver === 'string' ? ruta.query.volver : null,

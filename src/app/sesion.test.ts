@@ -390,6 +390,50 @@ describe('bloquear, salir y olvidar el PIN', () => {
     expect(sesion.aviso).toBeNull()
   })
 
+  it.each([
+    ['"¿Olvidaste tu PIN?"', (s: ReturnType<typeof useSesion>) => s.olvidarPin()],
+    ['el quinto PIN equivocado', async (s: ReturnType<typeof useSesion>) => {
+      await guardarMeta('intentosPin', 4)
+      expect(await s.desbloquearConPin('000000')).toEqual({ ok: false, restantes: 0 })
+    }],
+  ])('tras %s con la bóveda cerrada, el próximo ingreso va con el id del equipo borrado; la bóveda nueva lo toma', async (_caso, borrar) => {
+    const { ingreso } = await abierta()
+    const idBorrado = ingreso.equipos[0]!.id
+    const sesion = recargar()
+    await sesion.inicializar()
+    await borrar(sesion)
+    expect([sesion.fase, await filas()]).toEqual(['sin_cuenta', 0])
+
+    const siguiente = llamada()
+    await recargar().ingresar(siguiente.fn)
+    expect(siguiente.equipos[0]!.id).toBe(idBorrado)
+    expect(api.logout).not.toHaveBeenCalled()
+
+    // La bóveda nueva guarda el id; cerrar sesión (que sí sale del servidor) ya no lo deja para el siguiente.
+    const nueva = recargar()
+    await nueva.ingresar(llamada().fn)
+    await nueva.crearPin(PIN, false)
+    await nueva.cerrarSesion()
+    const despues = llamada()
+    await recargar().ingresar(despues.fn)
+    expect(despues.equipos[0]!.id).not.toBe(idBorrado)
+  })
+
+  it.each([
+    ['en línea termina el token en el servidor', true, 1],
+    ['sin conexión no puede: el id del equipo queda para el próximo ingreso', false, 0],
+  ])('el quinto PIN equivocado con la bóveda abierta %s', async (_caso, enLinea, salidas) => {
+    const { sesion, ingreso } = await abierta()
+    estadoSync.enLinea = enLinea
+    await guardarMeta('intentosPin', 4)
+    await sesion.activarBiometria('000000')
+    expect(api.logout).toHaveBeenCalledTimes(salidas)
+    expect([sesion.fase, sesion.token, await filas()]).toEqual(['sin_cuenta', null, 0])
+    const siguiente = llamada()
+    await recargar().ingresar(siguiente.fn)
+    expect(siguiente.equipos[0]!.id).toBe(ingreso.equipos[0]!.id)
+  })
+
   it('actualizarPersona reescribe la persona en la bóveda', async () => {
     const { sesion } = await abierta()
     await sesion.actualizarPersona(persona({ google: 'ana@gmail.com' }))

@@ -127,9 +127,13 @@ export const useSesion = defineStore('sesion', () => {
 
   const idGuardado = async (): Promise<string | undefined> => (await (await cargarBoveda()).info())?.dispositivoId
 
-  /** El id con que ingresa el equipo: el de su bóveda, el del ingreso que espera su PIN o uno nuevo. */
+  /**
+   * El id con que ingresa el equipo: el de su bóveda, el del ingreso que espera su PIN, el de la bóveda que se borró
+   * cerrada (así el servidor termina las sesiones que quedaron de ella) o uno nuevo.
+   */
   async function idDelEquipo(): Promise<string> {
-    return (await idGuardado()) ?? ingresoPendiente?.dispositivoId ?? crypto.randomUUID()
+    const recordado = (await cargarBoveda()).equipoRecordado()
+    return (await idGuardado()) ?? ingresoPendiente?.dispositivoId ?? recordado ?? crypto.randomUUID()
   }
 
   const rechazos = useRechazos({ fase, token, idGuardado, alDesconectarse: () => borrarTodoYSalir(AVISO_DESCONECTADO) })
@@ -204,7 +208,10 @@ export const useSesion = defineStore('sesion', () => {
   /** Confirmar el PIN para la biometría es un intento más: el quinto equivocado seguido cierra como al desbloquear. */
   async function activarBiometria(pin: string): Promise<ResultadoActivacion> {
     const resultado = await (await cargarBoveda()).activarBiometria(pin)
-    if (resultado.tipo === 'pin' && resultado.restantes === 0) salirSinDatos(AVISO_PINES)
+    if (resultado.tipo === 'pin' && resultado.restantes === 0) {
+      await revocarToken()
+      salirSinDatos(AVISO_PINES)
+    }
     return resultado
   }
 
@@ -229,17 +236,31 @@ export const useSesion = defineStore('sesion', () => {
     if (guardada) await boveda.guardar('sesion', { ...guardada.valor, persona: nueva })
   }
 
-  async function cerrarSesion(): Promise<void> {
+  /** Con la bóveda abierta el token está en memoria: un borrado lo termina antes en el servidor, si hay red. */
+  async function revocarToken(): Promise<void> {
+    if (!token.value || !estadoSync.enLinea || estadoSync.requiereLogin) return
     try {
-      await (await cargarMotor()).sincronizar()
-      if (estadoSync.enLinea && !estadoSync.requiereLogin) await (await cargarApi()).logout()
+      await (await cargarApi()).logout()
     } catch {
       // sin red o sin servidor igual se borra todo: la salida no puede depender de ellos
     }
+  }
+
+  async function cerrarSesion(): Promise<void> {
+    try {
+      await (await cargarMotor()).sincronizar()
+    } catch {
+      // lo que no salió se pierde con el borrado, como antes: la salida no depende de la red
+    }
+    await revocarToken()
     await borrarTodoYSalir()
   }
 
-  const olvidarPin = (): Promise<void> => borrarTodoYSalir()
+  /** Con la bóveda cerrada el token no se alcanza: el próximo ingreso de este equipo lo termina en el servidor. */
+  async function olvidarPin(): Promise<void> {
+    await (await cargarBoveda()).borrarRecordandoEquipo()
+    salirSinDatos()
+  }
 
   function bloquear(): void {
     if (!cambiaria('bloqueo')) return

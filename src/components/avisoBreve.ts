@@ -13,5 +13,11 @@ export const avisoBreve = readonly(texto)
 export function anunciar(mensaje: string): void {
   clearTimeout(reloj)
   texto.value = mensaje
-  reloj = setTimeout(() => (texto.value = null), DURACION_AVISO_MS)
+  reloj = setTimeout(callarAviso, DURACION_AVISO_MS)
+}
+
+/** Quita la confirmación que se muestra (su tiempo pasó, o la pantalla donde se dio ya no está). */
+export function callarAviso(): void {
+  clearTimeout(reloj)
+  texto.value = null
 }

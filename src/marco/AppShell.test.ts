@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { reactive } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { agruparEmpleos } from '@/app/empleos'
@@ -37,7 +37,7 @@ function fijarEmpleos(empleos: Empleo[]): void {
   sesion.empleosDelCliente = sesion.clienteActual!.empleos
 }
 
-const pantalla = { template: '<main>pantalla</main>' }
+const pantalla = { template: '<main><h1 tabindex="-1">Pantalla</h1></main>' }
 const otroCliente = empleo({ id: 12, cliente_interno: { id: 102, nit: '1', nombre: 'Cliente Dos' } })
 const otraEmpresa = empleo({ id: 21, tenant_id: 2, tenant_nombre: 'Empleador Dos', cliente_interno: null })
 
@@ -45,10 +45,12 @@ async function montar(direccion: string) {
   const marco = tablaReal((ruta) => (ruta.path === '/' && ruta.children ? AppShell : undefined), pantalla)
   const router = createRouter({ history: createMemoryHistory(), routes: marco })
   await router.push(direccion)
-  const vista = mount({ template: '<RouterView />' }, { global: { plugins: [router] } })
+  const vista = mount({ template: '<RouterView />' }, { global: { plugins: [router] }, attachTo: document.body })
   await flushPromises()
   return vista
 }
+
+enableAutoUnmount(afterEach)
 
 const enlace = (vista: Awaited<ReturnType<typeof montar>>, texto: string) => vista.findAll('a').find((a) => a.text().trim() === texto)
 
@@ -77,8 +79,10 @@ describe('AppShell', () => {
   ])('en %s la sección actual es %s y los selectores vuelven a %s', async (direccion, actual, volver) => {
     fijarEmpleos([empleo(), otraEmpresa])
     const vista = await montar(direccion)
-    const marcadas = vista.findAll('nav a[aria-current="page"]').map((a) => a.text())
-    expect(marcadas).toEqual(actual ? [actual] : [])
+    for (const navegacion of vista.findAll('nav')) {
+      const marcadas = navegacion.findAll('a[aria-current="page"]').map((a) => a.text())
+      expect(marcadas).toEqual(actual ? [actual] : [])
+    }
     expect(new URL(enlace(vista, 'Empresa')!.attributes('href')!, 'http://x').searchParams.get('volver')).toBe(volver)
   })
 
@@ -87,8 +91,26 @@ describe('AppShell', () => {
     const cabecera = vista.get('header').text()
     expect(cabecera).toContain('Laura Quintero · Empleador Uno')
     expect(cabecera).toContain('Cliente Ciento Uno')
-    expect(vista.get('nav').attributes('aria-label')).toBe('Secciones')
-    expect(vista.findAll('nav a').map((a) => a.text())).toEqual(secciones.map((s) => s.etiqueta))
+  })
+
+  it('el tabulador sigue lo que se ve: saltar al contenido, la navegación del costado, la cabecera, la pantalla y la de abajo', async () => {
+    const vista = await montar('/')
+    const [costado, pie] = vista.findAll('nav')
+    const enOrden = [vista.get('a.portal-saltar'), costado, vista.get('header'), vista.get('main'), pie].map((p) => p.element)
+    for (let i = 1; i < enOrden.length; i++) {
+      expect(enOrden[i - 1].compareDocumentPosition(enOrden[i]) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy()
+    }
+    expect(vista.find('a, button').text()).toBe('Saltar al contenido')
+    for (const navegacion of [costado, pie]) {
+      expect(navegacion.attributes('aria-label')).toBe('Secciones')
+      expect(navegacion.findAll('a').map((a) => a.text())).toEqual(secciones.map((s) => s.etiqueta))
+    }
+  })
+
+  it('saltar al contenido lleva el foco al encabezado de la pantalla', async () => {
+    const vista = await montar('/volantes')
+    await vista.get('a.portal-saltar').trigger('click')
+    expect(document.activeElement?.textContent).toBe('Pantalla')
   })
 
   it('sin empleo activo el cliente es "—" y no se cuentan respuestas', async () => {

@@ -91,7 +91,7 @@ describe('CarnetView sin conexión', () => {
     const vista = await montar()
     expect(vista.find('[aria-label="Carnet digital"]').exists()).toBe(false)
     expect(vista.find('main').text()).toBe(
-      'InicioMi carnetEl carnet guardado en este celular no se puede mostrar. Conéctate a internet para renovarlo.',
+      'InicioMi carnetEl carnet guardado en este equipo no se puede mostrar. Conéctate a internet para renovarlo.',
     )
   })
 

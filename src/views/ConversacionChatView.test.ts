@@ -3,6 +3,7 @@ import { reactive } from 'vue'
 import type { InicioChat } from '@/api/tipos/chat'
 import type { ConversacionListada } from '@/sync/datos/chat'
 import { estadoSync } from '@/sync/estado'
+import { GRACIAS } from './ayuda/conversacion'
 import { conversacion, inicio, mensaje, montarAyuda, respuestaIa } from './ayuda/pruebas'
 import ConversacionChatView from './ConversacionChatView.vue'
 
@@ -103,6 +104,44 @@ describe('ConversacionChatView', () => {
     await vi.waitFor(() => expect(datos.escalarChat).toHaveBeenCalledWith(11, 'c-1', null))
   })
 
+  it('otra conversación elegida en la lista del lado, con tantos mensajes como la anterior, va al final, se marca leída y empieza sin formulario', async () => {
+    const alFinal = vi.fn()
+    Element.prototype.scrollIntoView = alFinal
+    datos.chatConversacion.mockImplementation(async (_e, uuid) =>
+      uuid === 'c-1' ? conversacion({ tema: null }) : conversacion({ uuid, tema: null, no_leidos: 1 }),
+    )
+    const { vista, router } = await montar()
+    await boton(vista, 'Hablar con RRHH')!.trigger('click')
+    expect(vista.find('select').exists()).toBe(true)
+    alFinal.mockClear()
+    await router.push('/ayuda/c-2')
+    await vi.waitFor(() => expect(datos.marcarChatLeido).toHaveBeenCalledWith(11, 'c-2'))
+    expect(alFinal).toHaveBeenCalled()
+    expect(vista.find('select').exists()).toBe(false)
+    expect(botones(vista)).toContain('Hablar con RRHH')
+  })
+
+  it.each<[string, Partial<ConversacionListada>, string, Partial<ConversacionListada>, string]>([
+    ['"Me sirvió"', { mensajes: [respuestaIa('ia-1')] }, 'Me sirvió', { mensajes: [respuestaIa('ia-1', { util: true })] }, GRACIAS.util],
+    ['una calificación', { estado: 'resuelta' }, '4', { estado: 'resuelta', calificacion: 4 }, GRACIAS.calificacion],
+  ])('tras %s queda un agradecimiento con el foco, donde estaban los botones', async (_caso, antes, texto, despues, gracias) => {
+    datos.chatConversacion.mockResolvedValue(conversacion(antes))
+    const { vista } = await montar()
+    datos.chatConversacion.mockResolvedValue(conversacion(despues))
+    await boton(vista, texto)!.trigger('click')
+    await vi.waitFor(() => expect(document.activeElement?.textContent?.trim()).toBe(gracias))
+    expect(boton(vista, texto)).toBeUndefined()
+  })
+
+  it('si marcar o calificar falla no se agradece', async () => {
+    datos.chatConversacion.mockResolvedValue(conversacion({ estado: 'resuelta' }))
+    datos.calificarChat.mockRejectedValueOnce(new Error('Sin conexión.'))
+    const { vista } = await montar()
+    await boton(vista, '4')!.trigger('click')
+    await vi.waitFor(() => expect(vista.find('[role="alert"]').text()).toBe('Sin conexión.'))
+    expect(vista.text()).not.toContain(GRACIAS.calificacion)
+  })
+
   it('un estado y un autor que el portal no conoce se muestran tal como llegaron', async () => {
     datos.chatConversacion.mockResolvedValue(conversacion({
       estado: 'en_pausa',
@@ -138,7 +177,7 @@ describe('ConversacionChatView', () => {
     await vi.waitFor(() => expect(datos.reintentarMensajeChat).toHaveBeenCalledWith(11, 'out-1'))
     confirmar.mockResolvedValueOnce(false)
     await boton(vista, 'Descartar')!.trigger('click')
-    await vi.waitFor(() => expect(confirmar).toHaveBeenCalledWith('¿Descartar este mensaje? No se ha enviado.'))
+    await vi.waitFor(() => expect(confirmar).toHaveBeenCalledWith('¿Descartar este mensaje? No se ha enviado.', { accion: 'Descartar el mensaje' }))
     expect(datos.descartarMensajeChat).not.toHaveBeenCalled()
     await boton(vista, 'Descartar')!.trigger('click')
     await vi.waitFor(() => expect(datos.descartarMensajeChat).toHaveBeenCalledWith('out-1'))

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { reactive } from 'vue'
+import { ErrorSecretoEquipo } from '@/almacen/secretoEquipo'
 import DesbloquearView from './DesbloquearView.vue'
 import { montarPantalla } from './pruebas/montar'
 
@@ -10,11 +11,11 @@ const sesionFalsa = reactive({
   olvidarPin: vi.fn<() => Promise<void>>(),
 })
 const info = vi.fn()
-const confirmar = vi.fn<(texto: string) => Promise<boolean>>()
+const confirmar = vi.fn<(texto: string, botones?: { accion?: string }) => Promise<boolean>>()
 
 vi.mock('@/app/sesion', () => ({ useSesion: () => sesionFalsa }))
 vi.mock('@/almacen/boveda', () => ({ boveda: { info: () => info() } }))
-vi.mock('@/plataforma/confirmar', () => ({ confirmar: (texto: string) => confirmar(texto) }))
+vi.mock('@/plataforma/confirmar', () => ({ confirmar: (texto: string, botones?: { accion?: string }) => confirmar(texto, botones) }))
 
 async function escribirYEnviar(vista: Awaited<ReturnType<typeof montarPantalla>>['vista'], pin: string) {
   await vista.get('#pin').setValue(pin)
@@ -54,6 +55,16 @@ describe('DesbloquearView', () => {
     expect((vista.get('#pin').element as HTMLInputElement).value).toBe('')
   })
 
+  it.each(['ilegible', 'ausente'] as const)('la llave del teléfono %s: lo dice, sin hablar de un PIN incorrecto', async (tipo) => {
+    const fallo = new ErrorSecretoEquipo(tipo)
+    sesionFalsa.desbloquearConPin.mockRejectedValue(fallo)
+    const { vista, router } = await montarPantalla(DesbloquearView)
+    await escribirYEnviar(vista, '135790')
+    expect(vista.get('[role=alert]').text()).toBe(fallo.message)
+    expect(vista.get('[role=alert]').text()).not.toContain('PIN incorrecto')
+    expect(router.currentRoute.value.path).toBe('/pantalla')
+  })
+
   it('sin intentos lleva al ingreso', async () => {
     sesionFalsa.desbloquearConPin.mockResolvedValue({ ok: false, restantes: 0 })
     const { vista, router } = await montarPantalla(DesbloquearView)
@@ -86,6 +97,7 @@ describe('DesbloquearView', () => {
     await vi.waitFor(() => expect(confirmar).toHaveBeenCalledOnce())
     await flushPromises()
     expect(confirmar.mock.calls[0][0]).toMatch(/^Se borrarán los datos guardados/)
+    expect(confirmar.mock.calls[0][1]).toEqual({ accion: 'Borrar datos e ingresar de nuevo' })
     await vi.waitFor(() => expect(router.currentRoute.value.name).toBe(destino))
     expect(sesionFalsa.olvidarPin).toHaveBeenCalledTimes(borrados)
   })

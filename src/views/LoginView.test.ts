@@ -52,6 +52,19 @@ describe('LoginView', () => {
   })
 
   it.each([
+    ['sin documento', '  ', 'clave', 'identificacion', 'Escribe tu número de documento o tu correo.'],
+    ['sin contraseña', '1020', '', 'password', 'Escribe tu contraseña.'],
+  ])('%s: el mensaje va bajo su campo, con el foco, y no se intenta ingresar', async (_caso, documento, clave, campo, mensaje) => {
+    const { vista } = await enviar(documento, clave)
+    expect(vista.get('form').attributes()).toHaveProperty('novalidate')
+    const entrada = vista.get(`#${campo}`)
+    expect(entrada.attributes('aria-invalid')).toBe('true')
+    expect(document.getElementById(entrada.attributes('aria-describedby')!)?.textContent).toBe(mensaje)
+    expect(document.activeElement).toBe(entrada.element)
+    expect(sesionFalsa.ingresar).not.toHaveBeenCalled()
+  })
+
+  it.each([
     ['/pantalla?volver=%2Fsolicitudes', '/solicitudes'],
     ['/pantalla', '/'],
   ])('un reingreso en el portal abierto vuelve (%s → %s)', async (direccion, destino) => {

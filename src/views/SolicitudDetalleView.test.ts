@@ -13,13 +13,14 @@ import SolicitudDetalleView from './SolicitudDetalleView.vue'
 const { leer, cancelarSolicitud, dialogo } = vi.hoisted(() => ({
   leer: vi.fn<(empleoId: number, id: number) => Promise<SolicitudListada>>(),
   cancelarSolicitud: vi.fn<(empleoId: number, s: SolicitudListada) => Promise<void>>(),
-  dialogo: { respuesta: true, preguntas: [] as string[] },
+  dialogo: { respuesta: true, preguntas: [] as string[], acciones: [] as (string | undefined)[] },
 }))
 // La lista al lado del detalle (desde 1024 px) lee la de siempre; aquí queda vacía.
 vi.mock('@/sync/datos/solicitudes', () => ({ solicitud: leer, cancelarSolicitud, solicitudesDe: async () => [] }))
 vi.mock('@/plataforma/confirmar', () => ({
-  confirmar: async (texto: string) => {
+  confirmar: async (texto: string, botones?: { accion?: string; cancelar?: string }) => {
     dialogo.preguntas.push(texto)
+    dialogo.acciones.push(botones && `${botones.accion} / ${botones.cancelar ?? 'Cancelar'}`)
     return dialogo.respuesta
   },
 }))
@@ -36,7 +37,7 @@ describe('SolicitudDetalleView', () => {
   beforeEach(() => {
     leer.mockReset()
     cancelarSolicitud.mockReset()
-    Object.assign(dialogo, { respuesta: true, preguntas: [] })
+    Object.assign(dialogo, { respuesta: true, preguntas: [], acciones: [] })
   })
 
   it('tarjeta en aprobación: nombre con horas, nivel, motivo y el seguimiento en su orden con el comentario', async () => {
@@ -86,6 +87,7 @@ describe('SolicitudDetalleView', () => {
     await boton(vista)?.trigger('click')
     await flushPromises()
     expect(dialogo.preguntas).toEqual([PREGUNTA_DESCARTAR])
+    expect(dialogo.acciones).toEqual(['Descartar la solicitud / Cancelar'])
     expect(cancelarSolicitud).not.toHaveBeenCalled()
 
     dialogo.respuesta = true
@@ -103,6 +105,7 @@ describe('SolicitudDetalleView', () => {
     await boton(vista)?.trigger('click')
     await flushPromises()
     expect(dialogo.preguntas).toEqual([PREGUNTA_CANCELAR])
+    expect(dialogo.acciones).toEqual(['Cancelar la solicitud / Mantenerla'])
     expect(boton(vista)?.text()).toBe('Un momento…')
     expect(boton(vista)?.attributes('disabled')).toBeDefined()
     terminar(new Error('La bóveda está cerrada.'))

@@ -26,7 +26,7 @@ describe('olvido del PIN', () => {
   })
 
   it('el aviso de PIN incorrecto dice los intentos que quedan', () => {
-    expect(mensajePinIncorrecto(1)).toBe('PIN incorrecto. Te queda 1 intento; al agotarlos se borran los datos guardados.')
+    expect(mensajePinIncorrecto(1)).toBe('PIN incorrecto. Te queda 1 intento: si vuelves a fallar, se borran los datos guardados.')
     expect(mensajePinIncorrecto(3)).toBe('PIN incorrecto. Te quedan 3 intentos; al agotarlos se borran los datos guardados.')
   })
 })

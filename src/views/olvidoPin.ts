@@ -1,5 +1,6 @@
 import { baseLocal } from '@/almacen/baseLocal'
 import { cantidad } from '@/components/formato'
+import type { BotonesConfirmar } from '@/plataforma/confirmar'
 
 /** Cambios en el outbox que aún esperan envío (sin error); la tabla se lee aunque la bóveda esté cerrada. */
 export function contarSinEnviar(): Promise<number> {
@@ -14,8 +15,10 @@ export function preguntaOlvidoPin(sinEnviar: number): string {
   return `${perdida}Se borrarán los datos guardados en este equipo y tendrás que ingresar con tu contraseña. ¿Continuar?`
 }
 
+export const BOTONES_OLVIDO_PIN: BotonesConfirmar = { accion: 'Borrar datos e ingresar de nuevo' }
+
 /** El aviso tras un PIN equivocado que aún deja intentos. */
 export function mensajePinIncorrecto(restantes: number): string {
-  const quedan = restantes === 1 ? 'Te queda 1 intento' : `Te quedan ${restantes} intentos`
-  return `PIN incorrecto. ${quedan}; al agotarlos se borran los datos guardados.`
+  if (restantes === 1) return 'PIN incorrecto. Te queda 1 intento: si vuelves a fallar, se borran los datos guardados.'
+  return `PIN incorrecto. Te quedan ${restantes} intentos; al agotarlos se borran los datos guardados.`
 }

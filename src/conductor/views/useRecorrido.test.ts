@@ -93,6 +93,7 @@ describe('useRecorrido', () => {
     await flushPromises()
     await recorrido().terminar()
     expect(preguntas.preguntas).toEqual([PREGUNTA_TERMINAR])
+    expect(preguntas.botones).toEqual([{ accion: 'Terminar el recorrido', cancelar: 'Seguir en ruta' }])
     expect(api.terminar).toHaveBeenCalledTimes(confirmar ? 1 : 0)
     expect(geo.estado.vigilando).toBe(!confirmar)
     expect(recorrido().miPosicion.value === null).toBe(confirmar)

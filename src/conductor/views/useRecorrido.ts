@@ -5,11 +5,12 @@ import { apiConductor, type ApiConductor } from '@/conductor/api'
 import { tomarPosicion } from '@/conductor/tomarPosicion'
 import type { Coordenadas, ParadaConductor, RutaConductor } from '@/api/tipos/conductor'
 import { crearVigilarPosicion, type EstadoEnvioPosicion } from '@/conductor/vigilarPosicion'
-import { confirmar as confirmarPorDefecto, type Confirmar } from '@/plataforma/confirmar'
+import { confirmar as confirmarPorDefecto, type BotonesConfirmar, type Confirmar } from '@/plataforma/confirmar'
 import { recogidos } from './recorrido'
 
 export const MENSAJE_RUTA_AJENA = 'Esta ruta ya no está asignada a ti.'
 export const PREGUNTA_TERMINAR = '¿Terminar el recorrido? Los pasajeros dejarán de ver el vehículo.'
+export const BOTONES_TERMINAR: BotonesConfirmar = { accion: 'Terminar el recorrido', cancelar: 'Seguir en ruta' }
 
 export interface ServiciosRecorrido {
   api: Pick<ApiConductor, 'rutas' | 'iniciar' | 'posicion' | 'recogido' | 'terminar'>
@@ -87,7 +88,7 @@ export function useRecorrido(id: number, s: ServiciosRecorrido = serviciosPorDef
   }
 
   async function terminar(): Promise<void> {
-    if (!(await s.confirmar(PREGUNTA_TERMINAR))) return
+    if (!(await s.confirmar(PREGUNTA_TERMINAR, BOTONES_TERMINAR))) return
     const hecho = await ejecutar(() => s.api.terminar(id))
     if (hecho && !ruta.value?.recorrido) {
       s.vigilancia.detener()

@@ -10,6 +10,11 @@ export interface ServicioAlmacenamiento {
   /** Si la anotación sigue ahí. */
   hayBovedaAnotada(): boolean
   borrarAnotacion(): void
+  /** Anota, también fuera de IndexedDB, el id del equipo de una bóveda borrada (un id: nada personal). */
+  recordarEquipo(id: string): void
+  /** El id anotado, si hay. */
+  equipoRecordado(): string | null
+  olvidarEquipo(): void
   /**
    * Si la base IndexedDB `nombre` existe, sin crearla ni abrirla con su esquema. Falla cuando el navegador niega
    * IndexedDB (modo privado, permiso negado), como fallaría abrir la base.

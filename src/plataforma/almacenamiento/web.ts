@@ -2,6 +2,8 @@ import { entradaLocal } from './entradaLocal'
 import type { ServicioAlmacenamiento } from './tipos'
 
 const MARCA = 'portal-tarvela:boveda'
+/** El id del equipo que sobrevive a un borrado con la bóveda cerrada, hasta la próxima bóveda. */
+const EQUIPO = 'portal-tarvela:equipo'
 
 /**
  * Abrir sin versión no toca una base que existe; una que no existe nace pidiendo su primera versión, y abortar esa
@@ -39,6 +41,7 @@ export function crearAlmacenamientoWeb(
   fabrica: () => IDBFactory = () => globalThis.indexedDB,
 ): ServicioAlmacenamiento {
   const marca = entradaLocal(MARCA, local)
+  const equipo = entradaLocal(EQUIPO, local)
   return {
     async pedirPersistencia() {
       try {
@@ -53,6 +56,9 @@ export function crearAlmacenamientoWeb(
     anotarBoveda: () => marca.guardar('1'),
     hayBovedaAnotada: () => marca.leer() === '1',
     borrarAnotacion: () => marca.borrar(),
+    recordarEquipo: (id) => equipo.guardar(id),
+    equipoRecordado: () => equipo.leer(),
+    olvidarEquipo: () => equipo.borrar(),
     existeBase: (nombre) => existeBase(fabrica, nombre),
   }
 }

@@ -47,7 +47,7 @@ describe('entrega en el teléfono', () => {
   })
 
   it.each([
-    ['sin espacio para escribir', 'writeFile', 'No pudimos guardar el archivo en el teléfono. Revisa el espacio libre e intenta de nuevo.'],
+    ['sin espacio para escribir', 'writeFile', 'No pudimos guardar el archivo en el equipo. Revisa el espacio libre e intenta de nuevo.'],
     ['el menú de compartir falla', 'share', 'No pudimos abrir el menú para compartir el archivo.'],
   ] as const)('%s: un mensaje para la persona', async (_caso, metodo, mensaje) => {
     const falla = new Error('ENOSPC')

@@ -51,7 +51,7 @@ export const entregaNativa: EntregaArchivos = {
       })
       uri = escrito.uri
     } catch (fallo) {
-      throw new Error('No pudimos guardar el archivo en el teléfono. Revisa el espacio libre e intenta de nuevo.', { cause: fallo })
+      throw new Error('No pudimos guardar el archivo en el equipo. Revisa el espacio libre e intenta de nuevo.', { cause: fallo })
     }
     try {
       await Share.share({ title: nombreSeguro(nombre), files: [uri], dialogTitle: 'Guardar o compartir' })

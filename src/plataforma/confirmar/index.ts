@@ -1,4 +1,11 @@
-export type { Confirmar } from './tipos'
+import { esPlataformaNativa } from '@/plataforma/entorno'
+import { confirmarNativo } from './nativo'
+import type { Confirmar } from './tipos'
+import { confirmarEnPagina } from './web'
+
+export type { BotonesConfirmar, Confirmar, PreguntaConfirmar } from './tipos'
+export { presentarConfirmaciones } from './web'
 
 /** Pregunta sí o no; responde true solo con un sí. */
-export { confirmarNavegador as confirmar } from './web'
+export const confirmar: Confirmar = (texto, botones) =>
+  (esPlataformaNativa() ? confirmarNativo : confirmarEnPagina)(texto, botones)

@@ -1,18 +1,42 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { confirmarNavegador } from './web'
+import { afterEach, describe, expect, it } from 'vitest'
+import type { PreguntaConfirmar } from './tipos'
+import { confirmarEnPagina, presentarConfirmaciones } from './web'
 
-describe('confirmación del navegador', () => {
-  afterEach(() => vi.unstubAllGlobals())
+describe('confirmación en la página', () => {
+  let retirar: (() => void) | null = null
+  afterEach(() => retirar?.())
 
-  it.each([true, false])('responde lo que eligió la persona (%s) ante el texto dado', async (respuesta) => {
-    const preguntar = vi.fn(() => respuesta)
-    vi.stubGlobal('confirm', preguntar)
-    expect(await confirmarNavegador('¿Continuar?')).toBe(respuesta)
-    expect(preguntar).toHaveBeenCalledWith('¿Continuar?')
+  function presentar(): PreguntaConfirmar[] {
+    const vistas: PreguntaConfirmar[] = []
+    retirar = presentarConfirmaciones((pregunta) => vistas.push(pregunta))
+    return vistas
+  }
+
+  it.each([true, false])('el diálogo recibe la pregunta con sus rótulos y su respuesta (%s) es la del llamado', async (si) => {
+    const vistas = presentar()
+    const respuesta = confirmarEnPagina('¿Cerrar sesión?', { accion: 'Cerrar sesión y borrar datos' })
+    expect(vistas).toMatchObject([{ texto: '¿Cerrar sesión?', accion: 'Cerrar sesión y borrar datos', cancelar: 'Cancelar' }])
+    vistas[0].responder(si)
+    expect(await respuesta).toBe(si)
   })
 
-  it('sin diálogo disponible la respuesta es no', async () => {
-    vi.stubGlobal('confirm', undefined)
-    expect(await confirmarNavegador('¿Continuar?')).toBe(false)
+  it('sin rótulos, los de siempre', () => {
+    const vistas = presentar()
+    void confirmarEnPagina('¿Seguir?')
+    expect(vistas[0]).toMatchObject({ accion: 'Continuar', cancelar: 'Cancelar' })
+  })
+
+  it('sin diálogo montado (o ya retirado) la respuesta es no', async () => {
+    presentar()
+    retirar?.()
+    expect(await confirmarEnPagina('¿Seguir?')).toBe(false)
+  })
+
+  it('retirar un diálogo que ya fue reemplazado no quita al nuevo', () => {
+    const viejo = presentarConfirmaciones(() => undefined)
+    const vistas = presentar()
+    viejo()
+    void confirmarEnPagina('¿Seguir?')
+    expect(vistas).toHaveLength(1)
   })
 })

@@ -1,8 +1,20 @@
-import type { Confirmar } from './tipos'
+import type { Confirmar, PreguntaConfirmar } from './tipos'
 
-/**
- * El diálogo propio del navegador: bloqueante, accesible y también presente en la vista web
- * del teléfono. Sin diálogo (pruebas en Node) la respuesta es no.
- */
-export const confirmarNavegador: Confirmar = async (texto) =>
-  typeof globalThis.confirm === 'function' ? globalThis.confirm(texto) : false
+type Presentador = (pregunta: PreguntaConfirmar) => void
+
+let presentador: Presentador | null = null
+
+/** El diálogo de la página se anota aquí al montarse; devuelve con qué se retira. */
+export function presentarConfirmaciones(mostrar: Presentador): () => void {
+  presentador = mostrar
+  return () => {
+    if (presentador === mostrar) presentador = null
+  }
+}
+
+/** En el navegador pregunta el diálogo propio de la página; sin él montado la respuesta es no. */
+export const confirmarEnPagina: Confirmar = (texto, botones = {}) =>
+  new Promise((responder) => {
+    if (!presentador) return responder(false)
+    presentador({ texto, accion: botones.accion ?? 'Continuar', cancelar: botones.cancelar ?? 'Cancelar', responder })
+  })

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { crearVigiaEdicion } from './web'
 
 function campo(html: string): HTMLInputElement | HTMLTextAreaElement {
-  document.body.innerHTML = html
+  document.body.innerHTML = `<form>${html}</form>`
   return document.body.querySelector('input, textarea')!
 }
 
@@ -36,6 +36,20 @@ describe('vigía de edición', () => {
     expect(vigia.hayCambios()).toBe(false)
     enfocarYEscribir(campo('<input>'), 'algo')
     vigia.olvidar()
+    expect(vigia.hayCambios()).toBe(false)
+    vigia.detener()
+  })
+
+  it.each([
+    ['una preferencia', '<input type="checkbox">'],
+    ['un filtro', '<select><option>2026</option><option>2025</option></select>'],
+  ])('%s fuera de un formulario se aplica al momento: no cuenta', (_caso, html) => {
+    const vigia = crearVigiaEdicion(document)
+    document.body.innerHTML = html
+    const elemento = document.body.firstElementChild as HTMLInputElement | HTMLSelectElement
+    elemento.dispatchEvent(new FocusEvent('focusin', { bubbles: true }))
+    if (elemento instanceof HTMLSelectElement) elemento.value = '2025'
+    else elemento.checked = true
     expect(vigia.hayCambios()).toBe(false)
     vigia.detener()
   })

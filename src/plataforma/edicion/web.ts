@@ -4,9 +4,12 @@ type Campo = HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement
 
 const sinTexto = new Set(['button', 'submit', 'reset', 'hidden', 'image'])
 
+/** Un campo de un formulario; una preferencia o un filtro fuera de uno se aplica al momento y no se pierde. */
 function esCampo(elemento: EventTarget | null): elemento is Campo {
-  if (elemento instanceof HTMLInputElement) return !sinTexto.has(elemento.type)
-  return elemento instanceof HTMLTextAreaElement || elemento instanceof HTMLSelectElement
+  const campo = elemento instanceof HTMLInputElement
+    ? !sinTexto.has(elemento.type)
+    : elemento instanceof HTMLTextAreaElement || elemento instanceof HTMLSelectElement
+  return campo && (elemento as Campo).form !== null
 }
 
 function valorDe(campo: Campo): string {

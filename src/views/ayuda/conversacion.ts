@@ -1,9 +1,17 @@
 import type { AutorChatConocido, TemaChat } from '@/api/tipos/chat'
 import { formatoFechaHora } from '@/components/formato'
 import type { ConversacionListada, MensajeListado } from '@/sync/datos/chat'
+import type { BotonesConfirmar } from '@/plataforma/confirmar'
 
 export const PREGUNTA_DESCARTAR = '¿Descartar este mensaje? No se ha enviado.'
+export const BOTONES_DESCARTAR: BotonesConfirmar = { accion: 'Descartar el mensaje' }
 export const NOTA_RESUELTA = 'RRHH marcó tu consulta como resuelta. Si escribes en los próximos 7 días, se vuelve a abrir.'
+
+/** Lo que queda en lugar de los botones cuando la persona dijo si le sirvió la respuesta o calificó la atención. */
+export const GRACIAS = {
+  util: 'Gracias por contarnos: así mejoramos las respuestas.',
+  calificacion: 'Gracias por calificar la atención.',
+} as const
 
 /** Textos por omisión de las acciones cuando el fallo no trae uno propio. */
 export const FALLOS = {

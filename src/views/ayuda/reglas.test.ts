@@ -74,6 +74,8 @@ describe('nueva consulta', () => {
   it.each([
     ['texto y tema', 'Hola', temas, 1, false, true],
     ['solo espacios', '   ', temas, 1, true, false],
+    ['2000 caracteres', 'x'.repeat(2000), temas, 1, false, true],
+    ['más de 2000 caracteres', 'x'.repeat(2001), temas, 1, false, false],
     ['sin tema, sin asistente', 'Hola', temas, null, false, false],
     ['sin tema, con asistente', 'Hola', temas, null, true, true],
     ['sin temas ofrecidos', 'Hola', [], null, false, true],

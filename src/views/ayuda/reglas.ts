@@ -91,8 +91,16 @@ export interface BorradorConsulta {
   asistentePrimero: boolean
 }
 
+/** Lo más largo que admite un mensaje del chat. */
+export const LIMITE_MENSAJE = 2000
+/** El contador del mensaje aparece cuando quedan estos caracteres o menos. */
+export const AVISO_LIMITE_MENSAJE = 200
+
+/** Un mensaje que se puede enviar: con algo escrito y sin pasarse del límite (nada se corta solo). */
+export const mensajeEnviable = (texto: string): boolean => texto.trim() !== '' && texto.length <= LIMITE_MENSAJE
+
 /** Con temas y sin asistente, una persona necesita saber a quién le llega: el tema es obligatorio. */
 export function puedeEnviarConsulta({ texto, temas, elegido, asistentePrimero }: BorradorConsulta): boolean {
-  if (texto.trim() === '') return false
+  if (!mensajeEnviable(texto)) return false
   return temas.length === 0 || elegido !== null || asistentePrimero
 }

@@ -12,7 +12,7 @@ export const REFRESCO_MS = 10000
 
 /**
  * Una conversación abierta: la carga, la refresca cada 10 s con conexión, la marca leída al ver mensajes nuevos
- * y lleva la vista al final de la lista.
+ * (o al abrir otra) y lleva la vista al final de la lista.
  */
 export function useConversacion(uuid: () => string, finDeLista: Ref<HTMLElement | null>) {
   const sesion = useSesion()
@@ -46,10 +46,11 @@ export function useConversacion(uuid: () => string, finDeLista: Ref<HTMLElement 
     await marcarChatLeido(sesion.empleoId, conversacion.uuid).catch(() => undefined)
   }
 
+  // Otra conversación elegida en la lista del lado cuenta como nueva aunque tenga tantos mensajes como la anterior.
   watch(
-    () => consulta.datos.value?.mensajes.length,
-    async (cuantos) => {
-      if (cuantos === undefined) return
+    () => (consulta.datos.value ? `${consulta.datos.value.uuid}:${consulta.datos.value.mensajes.length}` : undefined),
+    async (vista) => {
+      if (vista === undefined) return
       await nextTick()
       finDeLista.value?.scrollIntoView?.({ block: 'end' })
       if (consulta.datos.value) await marcarLeida(consulta.datos.value)

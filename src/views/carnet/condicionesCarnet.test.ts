@@ -42,14 +42,14 @@ describe('copia que no sirve', () => {
   it.each(malas)('%s: sin conexión no se muestra y se dice que hay que renovarla', (_caso, cambios) => {
     const s = situacion({ copia: carnetLocal(cambios) })
     expect(carnetVisible(s)).toBe(false)
-    expect(avisoCarnet(s)).toBe('El carnet guardado en este celular no se puede mostrar. Conéctate a internet para renovarlo.')
+    expect(avisoCarnet(s)).toBe('El carnet guardado en este equipo no se puede mostrar. Conéctate a internet para renovarlo.')
     expect(Number.isInteger(cuentaRegresiva(s))).toBe(true)
   })
 
   it.each(malas)('%s: en línea, si la renovación no la arregló, se dice', (_caso, cambios) => {
     const s = situacion({ servidor: servidor(), copia: carnetLocal(cambios) })
     expect(carnetVisible(s)).toBe(false)
-    expect(avisoCarnet(s)).toBe('No pudimos renovar tu carnet en este celular. Inténtalo más tarde.')
+    expect(avisoCarnet(s)).toBe('No pudimos renovar tu carnet en este equipo. Inténtalo más tarde.')
   })
 
   it('vencida y con ventana 0, el aviso es el del vencimiento', () => {

@@ -50,9 +50,9 @@ export function avisoCarnet(s: SituacionCarnet): string | null {
   if (servidor && !servidor.vigente) return 'El carnet solo está disponible mientras tu contrato esté vigente.'
   if (!servidor && !copia) return 'Conéctate a internet para activar tu carnet. Después lo puedes mostrar sin conexión.'
   if (!servidor && vencida(s)) return 'Tu carnet venció en este celular. Conéctate a internet para renovarlo.'
-  if (!servidor && inservible(s)) return 'El carnet guardado en este celular no se puede mostrar. Conéctate a internet para renovarlo.'
+  if (!servidor && inservible(s)) return 'El carnet guardado en este equipo no se puede mostrar. Conéctate a internet para renovarlo.'
   // En línea ya se intentó renovar: la copia nueva tampoco sirve.
-  if (inservible(s)) return 'No pudimos renovar tu carnet en este celular. Inténtalo más tarde.'
+  if (inservible(s)) return 'No pudimos renovar tu carnet en este equipo. Inténtalo más tarde.'
   return null
 }
 

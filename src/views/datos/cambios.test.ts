@@ -62,13 +62,27 @@ describe('validarEnvio: primera regla que falla, en el orden de la tabla', () =>
     ['barrio escrito y no elegido', { barrio: null }, 'Elige el barrio de la lista.'],
     ['el primer obligatorio en la tabla gana', { profesion: null, primer_apellido: '', barrio: null }, '«Primer apellido» no puede quedar vacío.'],
     ['una lista obligatoria vaciada', { sexo: null }, '«Sexo» no puede quedar vacío.'],
+    ['un celular de tres dígitos', { celular: '123' }, '«Celular» debe tener 10 dígitos y empezar por 3, como 300 123 4567.'],
+    ['un correo sin dominio', { correo: 'laura@' }, '«Correo electrónico» debe ser una dirección como nombre@dominio.com.'],
+    ['celular y correo malos: el celular va primero en la tabla', { correo: 'laura@', celular: '123' },
+      '«Celular» debe tener 10 dígitos y empezar por 3, como 300 123 4567.'],
+    ['un celular con espacios', { celular: '315 000 0000' }, null],
+    ['vaciar el correo (opcional) se puede', { correo: '' }, null],
+    ['una dirección de más de 200 caracteres', { direccion: 'x'.repeat(201) }, '«Dirección» admite hasta 200 caracteres: quita 1.'],
   ])('%s', (_caso, cambio, esperado) => expect(validarEnvio(todas, conCambio(cambio))?.mensaje ?? null).toBe(esperado))
 
   it.each<[string, Valores, string | null]>([
     ['vaciar la dirección: junto a ella', { direccion: '' }, 'direccion'],
     ['el barrio sin elegir: junto al barrio', { barrio: null }, 'barrio'],
     ['sin cambios: del formulario entero', {}, null],
+    ['el correo malo: junto al correo', { correo: 'laura@' }, 'correo'],
   ])('%s', (_caso, cambio, campo) => expect(validarEnvio(todas, conCambio(cambio))?.campo).toBe(campo))
+
+  it('un celular registrado que no cumple y no se tocó no detiene el envío', () => {
+    const conFijo = { ...registrados, celular: '6015551234' }
+    const cambios = mapaCambios(todas, { ...conFijo, correo: 'laura@empresa.co' }, conFijo)
+    expect(validarEnvio(todas, cambios)).toBeNull()
+  })
 
   it('un obligatorio que ya estaba vacío y no se tocó no detiene el envío', () => {
     const sinDireccion = { ...registrados, direccion: null }

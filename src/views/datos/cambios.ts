@@ -1,4 +1,6 @@
 import type { ActualizacionDatos, DatosPersonales, EnvioActualizacion, OpcionLista, ValorDato } from '@/api/tipos/datosPersonales'
+import { faltaDeLargo } from '@/components/limiteTexto'
+import { faltaDeFormato } from './formatos'
 import { puntoLegible } from './punto'
 import { camposDe, seccionesDatos, type CampoDato, type SeccionDatos } from './secciones'
 
@@ -79,11 +81,23 @@ export interface FallaEnvio {
   mensaje: string
 }
 
-/** La primera regla que falla al enviar, en el orden fijo, o null. */
+/** Lo más largo que admite un dato escrito. */
+export const LIMITE_DATO = 200
+
+function faltaDelCampo({ campo, etiqueta, obligatorio, tipo }: CampoDato, nuevo: ValorDato): string | null {
+  if (nuevo === null) {
+    if (!obligatorio) return null
+    return tipo === 'barrio' ? 'Elige el barrio de la lista.' : `«${etiqueta}» no puede quedar vacío.`
+  }
+  if (typeof nuevo !== 'string') return null
+  return faltaDeLargo(etiqueta, nuevo, LIMITE_DATO) ?? faltaDeFormato(campo, nuevo)
+}
+
+/** La primera regla que falla al enviar, campo por campo en el orden de la tabla, o null. */
 export function validarEnvio(secciones: readonly SeccionDatos[], cambios: Record<string, ValorDato>): FallaEnvio | null {
-  for (const { campo, etiqueta, obligatorio, tipo } of camposDe(secciones)) {
-    if (!obligatorio || !Object.hasOwn(cambios, campo) || cambios[campo] !== null) continue
-    return { campo, mensaje: tipo === 'barrio' ? 'Elige el barrio de la lista.' : `«${etiqueta}» no puede quedar vacío.` }
+  for (const definicion of camposDe(secciones)) {
+    const mensaje = Object.hasOwn(cambios, definicion.campo) ? faltaDelCampo(definicion, cambios[definicion.campo]) : null
+    if (mensaje) return { campo: definicion.campo, mensaje }
   }
   return Object.keys(cambios).length === 0 ? { campo: null, mensaje: 'No cambiaste ningún dato.' } : null
 }

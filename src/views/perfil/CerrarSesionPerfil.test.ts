@@ -38,7 +38,7 @@ describe('CerrarSesionPerfil', () => {
   ])('con %i cambios sin enviar pregunta lo que corresponde', async (pendientes, pregunta) => {
     estadoSync.pendientes = pendientes
     await pulsar()
-    expect(confirmar).toHaveBeenCalledWith(pregunta)
+    expect(confirmar).toHaveBeenCalledWith(pregunta, { accion: 'Cerrar sesión y borrar datos' })
   })
 
   it('sin confirmar no cierra nada', async () => {

@@ -94,7 +94,7 @@ describe('DispositivosPerfil', () => {
     confirmar.mockResolvedValueOnce(false)
     await vista.get('li button').trigger('click')
     await flushPromises()
-    expect(confirmar).toHaveBeenCalledWith('¿Desconectar «Celular Android»? Sus datos guardados se borrarán cuando vuelva a tener internet.')
+    expect(confirmar).toHaveBeenCalledWith('¿Desconectar «Celular Android»? Sus datos guardados se borrarán cuando vuelva a tener internet.', { accion: 'Desconectar' })
     expect(api.desconectarDispositivo).not.toHaveBeenCalled()
 
     api.dispositivos.mockResolvedValue([esteEquipo])

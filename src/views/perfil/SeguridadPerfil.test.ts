@@ -7,6 +7,7 @@ import { ErrorHttp, MENSAJE_SIN_ESPACIO } from '@/api/errores'
 import type { Persona } from '@/api/tipos/cuenta'
 import { persona } from '@/pruebas/cuenta'
 import { estadoSync } from '@/sync/estado'
+import { ErrorSecretoEquipo, MENSAJE_SECRETO_ILEGIBLE } from '@/almacen/secretoEquipo'
 import SeguridadPerfil from './SeguridadPerfil.vue'
 
 const { equipo, boveda, api, confirmar } = vi.hoisted(() => ({
@@ -68,6 +69,16 @@ describe('SeguridadPerfil', () => {
     equipo.disponible = false
     const vista = await montar()
     expect(vista.find('section').exists()).toBe(false)
+  })
+
+  it('una bóveda creada sin la llave del teléfono lo dice, aunque no haya otras formas de entrar', async () => {
+    equipo.disponible = false
+    boveda.info.mockResolvedValue({ biometria: false, sinSecretoEquipo: true })
+    const vista = await montar()
+    expect(vista.get('section').text()).toContain('tus datos quedan protegidos solo por el PIN')
+    boveda.info.mockResolvedValue({ biometria: false })
+    const sinAviso = await montar()
+    expect(sinAviso.find('section').exists()).toBe(false)
   })
 
   it('con la biometría activa la deja apagar aunque el equipo ya no la ofrezca, y el aviso queda', async () => {
@@ -135,6 +146,7 @@ describe('SeguridadPerfil', () => {
     ],
     ['un equipo que no confirma', () => sesion.activarBiometria.mockResolvedValue({ tipo: 'no_disponible' }), 'Este equipo no confirmó la huella o el rostro. Puedes seguir usando tu PIN.'],
     ['un fallo del almacén', () => sesion.activarBiometria.mockRejectedValue(new Error('disco lleno')), 'Este equipo no confirmó la huella o el rostro. Puedes seguir usando tu PIN.'],
+    ['la llave del teléfono que no se lee', () => sesion.activarBiometria.mockRejectedValue(new ErrorSecretoEquipo('ilegible')), MENSAJE_SECRETO_ILEGIBLE],
     ['el equipo sin espacio', () => sesion.activarBiometria.mockRejectedValue(new Dexie.AbortError('Transaction aborted', new DOMException('q', 'QuotaExceededError'))), MENSAJE_SIN_ESPACIO],
   ])('%s deja la biometría apagada, vacía el PIN y lo dice como fallo', async (_caso, preparar, texto) => {
     preparar()
@@ -196,7 +208,7 @@ describe('SeguridadPerfil', () => {
       const vista = await montar()
       await boton(vista, 'Quitar')!.trigger('click')
       await flushPromises()
-      expect(confirmar).toHaveBeenCalledWith('¿Quitar la cuenta de Google? Seguirás entrando con tu documento y contraseña.')
+      expect(confirmar).toHaveBeenCalledWith('¿Quitar la cuenta de Google? Seguirás entrando con tu documento y contraseña.', { accion: 'Quitar la cuenta de Google' })
       expect(api.desvincularGoogle).not.toHaveBeenCalled()
 
       await boton(vista, 'Quitar')!.trigger('click')

@@ -1,4 +1,5 @@
 import { cantidad } from '@/components/formato'
+import type { BotonesConfirmar } from '@/plataforma/confirmar'
 
 /** Las preguntas de confirmación del perfil: cada acción que no se deshace pregunta antes. */
 
@@ -6,7 +7,10 @@ export function preguntaDesconectar(nombre: string): string {
   return `¿Desconectar «${nombre}»? Sus datos guardados se borrarán cuando vuelva a tener internet.`
 }
 
+export const BOTONES_DESCONECTAR: BotonesConfirmar = { accion: 'Desconectar' }
+
 export const PREGUNTA_QUITAR_GOOGLE = '¿Quitar la cuenta de Google? Seguirás entrando con tu documento y contraseña.'
+export const BOTONES_QUITAR_GOOGLE: BotonesConfirmar = { accion: 'Quitar la cuenta de Google' }
 
 /** Con cambios sin enviar, la pregunta avisa primero que podrían perderse. */
 export function preguntaCerrarSesion(pendientes: number): string {
@@ -15,3 +19,5 @@ export function preguntaCerrarSesion(pendientes: number): string {
     pendientes > 0 ? `Tienes ${cambios} sin enviar. Se intentarán enviar ahora; si no hay conexión, se perderán. ` : ''
   return `${aviso}Al cerrar sesión se borran los datos guardados en este equipo. ¿Continuar?`
 }
+
+export const BOTONES_CERRAR_SESION: BotonesConfirmar = { accion: 'Cerrar sesión y borrar datos' }

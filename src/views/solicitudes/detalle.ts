@@ -1,8 +1,12 @@
 import type { Solicitud } from '@/api/tipos/solicitudes'
 import type { SolicitudListada } from '@/sync/datos/solicitudes'
+import type { BotonesConfirmar } from '@/plataforma/confirmar'
 
 export const PREGUNTA_DESCARTAR = '¿Descartar esta solicitud? Aún no se ha enviado a tu empleador.'
 export const PREGUNTA_CANCELAR = '¿Cancelar esta solicitud? No se puede deshacer.'
+export const BOTONES_DESCARTAR: BotonesConfirmar = { accion: 'Descartar la solicitud' }
+// "Cancelar" ya nombra la acción: el botón que la deja dice otra cosa.
+export const BOTONES_CANCELAR: BotonesConfirmar = { accion: 'Cancelar la solicitud', cancelar: 'Mantenerla' }
 
 const CANCELABLES = new Set(['pendiente_envio', 'enviada', 'en_aprobacion', 'no_enviada'])
 

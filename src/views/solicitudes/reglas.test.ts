@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { tiposSolicitudDemo } from '@/api/demo/solicitudes'
 import type { TipoPermiso } from '@/api/tipos/solicitudes'
 import {
+  empiezaEnElPasado,
   conceptosDe, conceptoTrasCambio, esVacacionAnticipada, nombreParentesco, textoAnticipada, textoDias, textoSaldo, textoTope,
   tiposPermisoDe,
 } from './reglas'
@@ -101,4 +102,14 @@ describe('días y saldo de vacaciones', () => {
   ])('%s hábiles con saldo %s: la forma singular solo con 1', (habiles, saldo, anticipada, disponible) => {
     expect([textoAnticipada(habiles, saldo), textoSaldo(saldo)]).toEqual([anticipada, disponible])
   })
+})
+
+describe('una solicitud que empieza antes de hoy', () => {
+  it.each([
+    ['ayer', '2026-10-04', true],
+    ['el año pasado', '2025-12-31', true],
+    ['hoy', '2026-10-05', false],
+    ['mañana', '2026-10-06', false],
+    ['sin fecha', '', false],
+  ])('%s: aviso %s', (_caso, inicio, esperado) => expect(empiezaEnElPasado(inicio, '2026-10-05')).toBe(esperado))
 })

@@ -72,6 +72,13 @@ export function esVacacionAnticipada(tipo: string, saldo: SaldoVacaciones | null
   return tipo === 'vacaciones' && saldo !== null && habiles !== null && habiles > saldo.dias_disponibles
 }
 
+export const AVISO_PASADA = 'La fecha inicial ya pasó. Puedes radicarla; tu empleador decide si la acepta.'
+
+/** Una solicitud que empieza antes de hoy (fechas año-mes-día): se avisa, no se impide (una urgencia se pide después). */
+export function empiezaEnElPasado(inicio: string, hoy: string): boolean {
+  return inicio !== '' && inicio < hoy
+}
+
 /** "{n} días calendario[, unos {m} hábiles]. " ("1 día calendario, 1 hábil. "), o null sin días que contar. */
 export function textoDias(tipo: string, calendario: number | null, habiles: number | null): string | null {
   if (calendario === null || calendario <= 0) return null

@@ -25,6 +25,18 @@ describe('validación en su orden fijo', () => {
       'Indica cuántas horas necesitas para «Cita médica de urgencia o con especialista».'],
     ['horas que no son número', { codigo_tipo_permiso: 'CITA_MEDICA', horas: Number.NaN },
       'Indica cuántas horas necesitas para «Cita médica de urgencia o con especialista».'],
+    ['más de 24 horas', { codigo_tipo_permiso: 'CITA_MEDICA', horas: 25, soporte: 'Orden' },
+      'Un permiso por horas es de un solo día: pide hasta 24 horas para «Cita médica de urgencia o con especialista».'],
+    ['24 horas justas', { codigo_tipo_permiso: 'CITA_MEDICA', horas: 24, soporte: 'Orden' }, null],
+    ['horas negativas', { codigo_tipo_permiso: 'CITA_MEDICA', horas: -1, soporte: 'Orden' },
+      'Indica cuántas horas necesitas para «Cita médica de urgencia o con especialista».'],
+    ['horas que no son medias horas', { codigo_tipo_permiso: 'CITA_MEDICA', horas: 1.3, soporte: 'Orden' },
+      'Indica las horas en medias horas, como 1,5, para «Cita médica de urgencia o con especialista».'],
+    ['un cuarto de hora', { codigo_tipo_permiso: 'CITA_MEDICA', horas: 0.25, soporte: 'Orden' },
+      'Indica las horas en medias horas, como 1,5, para «Cita médica de urgencia o con especialista».'],
+    ['media hora', { codigo_tipo_permiso: 'CITA_MEDICA', horas: 0.5, soporte: 'Orden' }, null],
+    ['un soporte de más de 250 caracteres', { codigo_tipo_permiso: 'CITA_MEDICA', horas: 2, soporte: 'x'.repeat(251) },
+      '«Soporte» admite hasta 250 caracteres: quita 1.'],
     ['cita sin soporte', { codigo_tipo_permiso: 'CITA_MEDICA', horas: 2, soporte: '   ' },
       '«Cita médica de urgencia o con especialista» exige el soporte al pedirlo.'],
     ['cita completa', { codigo_tipo_permiso: 'CITA_MEDICA', horas: 2, soporte: 'Orden médica' }, null],
@@ -41,6 +53,9 @@ describe('validación en su orden fijo', () => {
     ['motivo de cuatro letras entre espacios', { tipo: 'vacaciones', concepto_id: 21, motivo: '   casa   ' },
       'Describe brevemente el motivo.'],
     ['motivo de cinco letras', { tipo: 'vacaciones', concepto_id: 21, motivo: ' casas ' }, null],
+    ['motivo de 500 caracteres', { tipo: 'vacaciones', concepto_id: 21, motivo: 'x'.repeat(500) }, null],
+    ['motivo de 503 caracteres', { tipo: 'vacaciones', concepto_id: 21, motivo: 'x'.repeat(503) },
+      '«Motivo» admite hasta 500 caracteres: quita 3.'],
   ])('%s', (_caso, cambios, mensaje) => {
     expect(validar(cambios)).toBe(mensaje)
   })

@@ -1,4 +1,5 @@
 import type { BorradorSolicitud, ConceptoSolicitud, TipoPermiso } from '@/api/tipos/solicitudes'
+import { faltaDeLargo } from '@/components/limiteTexto'
 import { diasCalendario } from './fechas'
 import { permisoElegido } from './reglas'
 
@@ -28,17 +29,29 @@ export interface FallaSolicitud {
   mensaje: string
 }
 
+export const LIMITE_MOTIVO = 500
+export const LIMITE_SOPORTE = 250
+/** Un permiso por horas cabe en un día, en medias horas. */
+const HORAS_MAXIMAS = 24
+
 const falla = (campo: CampoSolicitud, mensaje: string): FallaSolicitud => ({ campo, mensaje })
 
+function faltaDeHoras(horas: number | null, nombre: string): string | null {
+  if (!(typeof horas === 'number' && horas > 0)) return `Indica cuántas horas necesitas para «${nombre}».`
+  if (horas > HORAS_MAXIMAS) return `Un permiso por horas es de un solo día: pide hasta ${HORAS_MAXIMAS} horas para «${nombre}».`
+  if (!Number.isInteger(horas * 2)) return `Indica las horas en medias horas, como 1,5, para «${nombre}».`
+  return null
+}
+
 function faltaDelPermiso(borrador: BorradorSolicitud, permiso: TipoPermiso): FallaSolicitud | null {
-  if (permiso.unidad === 'horas' && !(typeof borrador.horas === 'number' && borrador.horas > 0)) {
-    return falla('horas', `Indica cuántas horas necesitas para «${permiso.nombre}».`)
-  }
+  const horas = permiso.unidad === 'horas' && faltaDeHoras(borrador.horas, permiso.nombre)
+  if (horas) return falla('horas', horas)
   if (permiso.parentescos !== null && !borrador.parentesco) return falla('parentesco', 'Elige el parentesco con tu familiar.')
   if (permiso.soporte_requerido && permiso.plazo_soporte_dias === null && !borrador.soporte?.trim()) {
     return falla('soporte', `«${permiso.nombre}» exige el soporte al pedirlo.`)
   }
-  return null
+  const largo = permiso.soporte_requerido && faltaDeLargo('Soporte', borrador.soporte, LIMITE_SOPORTE)
+  return largo ? falla('soporte', largo) : null
 }
 
 /** Revisa las reglas en su orden fijo; da la primera que falla, o null. */
@@ -56,7 +69,8 @@ export function validarSolicitud(
   const dias = diasCalendario(borrador.fecha_inicio, borrador.fecha_fin)
   if (dias === null || dias < 1) return falla('fin', 'La fecha final no puede ser anterior a la inicial.')
   if (borrador.motivo.trim().length < 5) return falla('motivo', 'Describe brevemente el motivo.')
-  return null
+  const largo = faltaDeLargo('Motivo', borrador.motivo, LIMITE_MOTIVO)
+  return largo ? falla('motivo', largo) : null
 }
 
 /** Lo que se radica: con tipo de permiso no va concepto; sin él no va nada del permiso. */
