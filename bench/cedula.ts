@@ -2,7 +2,7 @@
 // el lector suma a la primera visita que lo abre (trozos diferidos y archivos del OCR, tal como viajan).
 import { pathToFileURL } from 'node:url'
 import { chromium, type Page } from 'playwright-core'
-import { rutaChromium } from '../e2e/kit/chromium'
+import { rutaChromium } from '../herramientas/chromium'
 import type { PruebaCedula } from '../e2e/paginas/cedula'
 import { fuenteOcrB, lineasZona, pngCodigo } from '../e2e/paginas/imagenes'
 import { servirPagina } from '../e2e/paginas/servir'

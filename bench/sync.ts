@@ -79,7 +79,7 @@ const mediana = (valores: number[]) => [...valores].sort((a, b) => a - b)[Math.f
 export async function medirSync(vueltas = 3): Promise<Record<string, number | string>> {
   const { iniciarServidor } = await import('../servidor/servidor')
   const { sembrarCuentaGrande } = await import('../servidor/empleo/grande')
-  const { rutaChromium } = await import('../e2e/kit/chromium')
+  const { rutaChromium } = await import('../herramientas/chromium')
   const { createServer } = await import('vite')
   const { chromium } = await import('playwright-core')
 

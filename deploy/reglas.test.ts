@@ -17,7 +17,11 @@ describe('reglaDe', () => {
     ['/manifest.webmanifest', { cache: cacheRevalidar, respaldo: false }],
     ['/solicitudes/5', { respaldo: true }],
     ['/assets', { respaldo: true }],
-    ['/icons/icono-192.png', { respaldo: true }],
+    ['/icons/icono-192.png', { respaldo: false }],
+    ['/robots.txt', { respaldo: false }],
+    ['/favicon.ico', { respaldo: false }],
+    ['/ayuda/2b6f0c1e-9d1a-4c4e-8f0a-3c2d1e0f9a8b', { respaldo: true }],
+    ['/volantes/12', { respaldo: true }],
     ['/.well-known/assetlinks.json', { respaldo: false }],
     ['/.well-known/apple-app-site-association', { respaldo: false }],
   ])('%s', (ruta, esperada) => {

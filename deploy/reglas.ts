@@ -26,14 +26,19 @@ export interface ReglaRuta {
   respaldo: boolean
 }
 
+/** A last segment with an extension names a file (robots.txt, an icon): no address of the portal looks like that. */
+const nombraArchivo = /\.[^/.]+$/
+
 /**
  * Rule for a path as served. Hashed files and the worker's own files answer 404 when missing: handing the index
- * page to a script request fails anyway, and under "/assets/" it would be kept for a year.
+ * page to a script request fails anyway, and under "/assets/" it would be kept for a year. Only an address of the
+ * portal falls back to the index page; a missing file is a 404, so a crawler or a browser asking for one is not
+ * handed a page it reads as a broken file.
  */
 export function reglaDe(ruta: string): ReglaRuta {
   if (ruta.startsWith('/assets/')) return { cache: cacheInmutable, respaldo: false }
   // Los archivos que verifican los enlaces de la app: uno que falte es 404, nunca la página índice.
   if (ruta.startsWith('/.well-known/')) return { respaldo: false }
   if (ruta === '/' || apuntanALaVersion.test(ruta)) return { cache: cacheRevalidar, respaldo: ruta === '/' }
-  return { respaldo: true }
+  return { respaldo: !nombraArchivo.test(ruta) }
 }

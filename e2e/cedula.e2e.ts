@@ -4,7 +4,7 @@ import { rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { BrowserContext, Page } from '@playwright/test'
-import { rutaChromium } from './kit/chromium'
+import { rutaChromium } from '../herramientas/chromium'
 // Con el kit: un error sin atrapar o una violación de la política de la versión hace fallar la prueba.
 import { expect, test } from './kit/prueba'
 import type { PruebaCedula } from './paginas/cedula'

@@ -41,7 +41,8 @@ test.describe('el demo recuerda y se mueve', () => {
     await entrarACeiba(page, urlDemo, '1020304050', 'demo1234')
   })
 
-  test('lo radicado sigue tras recargar y desbloquear; al rato se decide, con un aviso por paso en la campana', async ({ page }) => {
+  test('lo radicado sigue tras recargar y desbloquear; al rato se decide, con un aviso por paso en la campana y una notificación', async ({ page, context }) => {
+    await context.grantPermissions(['notifications'], { origin: urlDemo })
     await radicarPermiso(page, MOTIVO)
     await expect(page).toHaveURL(/\/solicitudes$/)
     await expect(filas(page)).toHaveCount(3)
@@ -55,14 +56,23 @@ test.describe('el demo recuerda y se mueve', () => {
     await expect(filas(page).first()).toContainText('Enviada')
     await expect(campana(page)).toHaveAccessibleName('Novedades')
 
+    // La notificación del sistema sale por el trabajador sin conexión: que ya esté activo.
+    await page.evaluate(async () => void (await navigator.serviceWorker.ready))
     await page.clock.fastForward(PASO_MS)
     await mostrarPagina(page)
     await expect(campana(page)).toHaveAccessibleName('Novedades: 1 sin leer')
     await expect(filas(page).first()).toContainText('En aprobación')
+    const frase = 'Tu solicitud de vacaciones del 1 al 2 de mar de 2027 pasó al nivel 2 de 2 de aprobación.'
+    await expect
+      .poll(() => page.evaluate(async () => {
+        const registro = await navigator.serviceWorker.getRegistration()
+        return (await registro?.getNotifications())?.map((n) => n.body) ?? []
+      }))
+      .toEqual([frase])
     await campana(page).click()
     const avisos = page.getByRole('main').getByRole('link', { name: /^Tu solicitud de vacaciones/ })
     await expect(avisos).toHaveCount(1)
-    await expect(avisos).toContainText('Tu solicitud de vacaciones del 1 al 2 de mar de 2027 pasó al nivel 2 de 2 de aprobación.')
+    await expect(avisos).toContainText(frase)
     await expect(campana(page)).toHaveAccessibleName('Novedades')
 
     await page.clock.fastForward(PASO_MS)

@@ -119,10 +119,15 @@ test('dejar un formulario con algo escrito pregunta en el diálogo del portal; c
   await salir.getByRole('button', { name: 'Salir sin guardar' }).click()
   await expect(page.getByRole('heading', { level: 1, name: 'Hola, Laura' })).toBeVisible()
 
-  // Sin nada escrito, ni un formulario pregunta.
+  // Sin nada escrito, o con lo escrito ya enviado, no se pregunta.
   await seccion(page, 'Perfil').click()
   await page.getByRole('link', { name: /Actualizar mis datos/ }).click()
   await expect(campo(page, 'Primer apellido')).toHaveValue('Quintero')
+  await seccion(page, 'Perfil').click()
+  await page.getByRole('link', { name: /Actualizar mis datos/ }).click()
+  await campo(page, 'Celular').fill('310 555 0000')
+  await page.getByRole('button', { name: 'Enviar 1 cambio' }).click()
+  await expect(principal(page)).toContainText('Tienes una actualización en revisión')
   await seccion(page, 'Inicio').click()
   await expect(page.getByRole('heading', { level: 1, name: 'Hola, Laura' })).toBeVisible()
   expect(delNavegador).toEqual([])

@@ -173,3 +173,20 @@ test('tras calificar la atención queda un agradecimiento, con el foco, encima d
   const [caja, respuesta] = await Promise.all([gracias.boundingBox(), page.getByLabel('Escribe un mensaje').boundingBox()])
   expect(caja!.y + caja!.height).toBeLessThanOrEqual(respuesta!.y)
 })
+
+test('en un monitor, otra conversación elegida en la lista del lado empieza al final y sin el formulario de la anterior', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 800 })
+  await entrarACeiba(page, urlDemo, '1020304050', 'demo1234')
+  await seccion(page, 'Ayuda').click()
+  await page.getByRole('button', { name: 'Acepto: que me responda primero el asistente' }).click()
+  await page.getByRole('link', { name: 'Nueva consulta' }).click()
+  await page.getByLabel('Tu mensaje').fill('¿Cuántos días de vacaciones tengo?')
+  await page.getByRole('button', { name: 'Enviar' }).click()
+  await page.getByRole('button', { name: 'Hablar con RRHH' }).click()
+  await expect(page.getByLabel('¿Sobre qué es tu consulta?')).toBeVisible()
+
+  await page.getByRole('region', { name: 'Tus conversaciones' }).getByRole('link').filter({ hasText: 'Resuelta' }).click()
+  await expect(encabezado(page)).toHaveText('Nómina y pagos')
+  await expect(page.getByLabel('¿Sobre qué es tu consulta?')).toHaveCount(0)
+  await expect(page.getByText('¿Cómo te atendimos? (1 = mal, 5 = muy bien)')).toBeInViewport()
+})

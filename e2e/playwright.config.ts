@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test'
-import { argumentosChromium, rutaChromium } from './kit/chromium'
+import { argumentosChromium, rutaChromium } from '../herramientas/chromium'
 
 export default defineConfig({
   testDir: '.',

@@ -103,8 +103,8 @@ test('the release carries its manifest, index page, icons and a list of its file
 
   const lista = await listaDeVersion(version1)
   const enLista = new Set(lista.map((e) => e.url))
-  // Hosting files are not the portal's: the content policy and the app-link files under .well-known/.
-  const propios = (await todosLosArchivos(version1)).filter((a) => !/^(sw\.js|csp\.txt|\.well-known\/.+)$/.test(a))
+  // Hosting files are not the portal's: the content policy, robots.txt and the app-link files under .well-known/.
+  const propios = (await todosLosArchivos(version1)).filter((a) => !/^(sw\.js|csp\.txt|robots\.txt|\.well-known\/.+)$/.test(a))
   // Left out: only the native bridge's plugin files, which a browser never loads.
   const fuera = propios.filter((a) => !enLista.has(a))
   expect(fuera.length).toBeGreaterThan(0)

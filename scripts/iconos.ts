@@ -4,7 +4,7 @@ import { mkdir, writeFile } from 'node:fs/promises'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Browser } from 'playwright-core'
-import { rutaChromium } from '../e2e/kit/chromium'
+import { rutaChromium } from '../herramientas/chromium'
 
 const raiz = join(dirname(fileURLToPath(import.meta.url)), '..')
 const publico = join(raiz, 'public')

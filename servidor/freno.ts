@@ -12,8 +12,12 @@ const MINUTO_MS = 60_000
 const FRENO_IDENTIFICACION: ReglaFreno = { fallos: 5, ventanaMs: 15 * MINUTO_MS, bloqueoMs: 15 * MINUTO_MS }
 /** Desde una dirección se prueban muchas identificaciones: más holgado, para una oficina detrás de una sola IP. */
 const FRENO_DIRECCION: ReglaFreno = { fallos: 30, ventanaMs: 15 * MINUTO_MS, bloqueoMs: 15 * MINUTO_MS }
-// Tope de claves en memoria: al pasarlo se olvida la que lleva más tiempo sin fallar.
-const MAX_CLAVES = 10_000
+/**
+ * Claves con fallos que una dirección puede tener a la vez en un freno: al pasarlo se olvida la suya que lleva más
+ * tiempo sin fallar, nunca la de otra dirección ni una bloqueada. Así nadie vacía el freno con fallos en otras
+ * identificaciones; la memoria la acota el freno por dirección (cada una suma a lo más sus fallos por ventana).
+ */
+export const MAX_CLAVES_POR_DIRECCION = 100
 // Con el cupo lleno de intentos que aún no terminan: basta esperar a que terminen.
 const ESPERA_EN_CURSO_MS = 1000
 
@@ -21,6 +25,8 @@ interface Cuenta {
   fallos: number
   desde: number
   hasta: number
+  /** La dirección del último fallo: la clave cuenta en su cupo. */
+  direccion: string
 }
 
 /**
@@ -28,14 +34,23 @@ interface Cuenta {
  * curso cuentan como fallos hasta que terminan: cien intentos a la vez no prueban cien claves.
  */
 export class Freno {
+  /** En orden del último fallo: la primera es la que lleva más tiempo sin fallar. */
   private readonly cuentas = new Map<string, Cuenta>()
   private readonly enCurso = new Map<string, number>()
+  /** Las claves de cada dirección, en el mismo orden. */
+  private readonly porDireccion = new Map<string, Set<string>>()
 
   constructor(private readonly regla: ReglaFreno) {}
 
-  private vigente(clave: string, ahora: number): Cuenta {
+  private vigente(clave: string, ahora: number, direccion = ''): Cuenta {
     const previa = this.cuentas.get(clave)
-    return previa && ahora - previa.desde < this.regla.ventanaMs ? previa : { fallos: 0, desde: ahora, hasta: previa?.hasta ?? 0 }
+    if (previa && ahora - previa.desde < this.regla.ventanaMs) return previa
+    return { fallos: 0, desde: ahora, hasta: previa?.hasta ?? 0, direccion: previa?.direccion ?? direccion }
+  }
+
+  /** Ni bloqueada ni con fallos dentro de su ventana: olvidarla no cambia nada. */
+  private vencida(cuenta: Cuenta, ahora: number): boolean {
+    return cuenta.hasta <= ahora && ahora - cuenta.desde >= this.regla.ventanaMs
   }
 
   /** Milisegundos que faltan para poder intentar; 0 si ya se puede. */
@@ -50,27 +65,67 @@ export class Freno {
     this.enCurso.set(clave, (this.enCurso.get(clave) ?? 0) + 1)
   }
 
-  /** Termina un intento; uno fallido cuenta y, al llegar al tope, bloquea. */
-  terminar(clave: string, ahora: number, fallido: boolean): void {
+  /** Termina un intento desde esa dirección; uno fallido cuenta y, al llegar al tope, bloquea. */
+  terminar(clave: string, ahora: number, fallido: boolean, direccion: string): void {
     const quedan = (this.enCurso.get(clave) ?? 1) - 1
     if (quedan > 0) this.enCurso.set(clave, quedan)
     else this.enCurso.delete(clave)
-    if (fallido) this.contarFallo(clave, ahora)
+    if (fallido) this.contarFallo(clave, ahora, direccion)
   }
 
   /** Olvida los fallos de la clave (tras un acierto). */
   limpiar(clave: string): void {
-    this.cuentas.delete(clave)
+    const cuenta = this.cuentas.get(clave)
+    if (cuenta) this.olvidar(clave, cuenta)
   }
 
-  private contarFallo(clave: string, ahora: number): void {
-    const cuenta = this.vigente(clave, ahora)
+  /** Cuántas claves guarda (las vencidas se van con cada fallo nuevo). */
+  get tamano(): number {
+    return this.cuentas.size
+  }
+
+  private olvidar(clave: string, cuenta: Cuenta): void {
+    this.cuentas.delete(clave)
+    const propias = this.porDireccion.get(cuenta.direccion)
+    propias?.delete(clave)
+    if (propias?.size === 0) this.porDireccion.delete(cuenta.direccion)
+  }
+
+  private anotar(clave: string, cuenta: Cuenta): void {
+    const propias = this.porDireccion.get(cuenta.direccion) ?? new Set<string>()
+    propias.add(clave)
+    this.porDireccion.set(cuenta.direccion, propias)
+    this.cuentas.set(clave, cuenta)
+  }
+
+  /** Las primeras en orden son las de fallos más viejos: se van mientras estén vencidas. */
+  private olvidarVencidas(ahora: number): void {
+    for (const [clave, cuenta] of this.cuentas) {
+      if (!this.vencida(cuenta, ahora)) return
+      this.olvidar(clave, cuenta)
+    }
+  }
+
+  /** Sobre el cupo, la dirección pierde su clave más vieja sin bloqueo; las bloqueadas quedan toda su ventana. */
+  private respetarCupo(direccion: string, ahora: number): void {
+    const propias = this.porDireccion.get(direccion)
+    if (!propias || propias.size <= MAX_CLAVES_POR_DIRECCION) return
+    for (const clave of propias) {
+      const cuenta = this.cuentas.get(clave)
+      if (cuenta && cuenta.hasta <= ahora) return this.olvidar(clave, cuenta)
+    }
+  }
+
+  private contarFallo(clave: string, ahora: number, direccion: string): void {
+    this.olvidarVencidas(ahora)
+    const cuenta = this.vigente(clave, ahora, direccion)
+    // Quien falla ahora la pone en su cupo: las de una dirección no empujan las de otra.
+    this.olvidar(clave, cuenta)
+    cuenta.direccion = direccion
     cuenta.fallos += 1
     if (cuenta.fallos >= this.regla.fallos) Object.assign(cuenta, { fallos: 0, desde: ahora, hasta: ahora + this.regla.bloqueoMs })
-    // La más reciente va al final: la primera es la que se olvida.
-    this.cuentas.delete(clave)
-    this.cuentas.set(clave, cuenta)
-    if (this.cuentas.size > MAX_CLAVES) this.cuentas.delete(this.cuentas.keys().next().value ?? '')
+    this.anotar(clave, cuenta)
+    this.respetarCupo(direccion, ahora)
   }
 }
 
@@ -111,8 +166,8 @@ export async function intentarIngreso<T>(
     return resultado
   } finally {
     const fallido = resultado === null
-    frenos.identificacion.terminar(identificacion, ahora(), fallido)
-    frenos.direccion.terminar(direccion, ahora(), fallido)
+    frenos.identificacion.terminar(identificacion, ahora(), fallido, direccion)
+    frenos.direccion.terminar(direccion, ahora(), fallido, direccion)
     if (!fallido) frenos.identificacion.limpiar(identificacion)
   }
 }

@@ -10,13 +10,24 @@ const ORIGEN_LOCAL = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/
 const TIPO_JSON = /^application\/json\s*(;\s*charset\s*=\s*"?utf-8"?\s*)?$/i
 const TIPO_FORMULARIO = /^multipart\/form-data\s*;/i
 
+/** Los orígenes de la app del teléfono: Android (`androidScheme: 'https'`) e iOS. */
+const ORIGENES_APP = new Set(['https://localhost', 'capacitor://localhost'])
+
 export function esOrigenLocal(origen: string): boolean {
   return ORIGEN_LOCAL.test(origen)
 }
 
-/** CORS solo para el portal servido en esta misma máquina. */
+/** El cliente se fue antes de terminar de mandar la petición: no hay a quién responder ni nada que investigar. */
+export class ClienteSeFue extends Error {
+  constructor() {
+    super('El cliente cortó la petición antes de terminarla.')
+    this.name = 'ClienteSeFue'
+  }
+}
+
+/** CORS solo para el portal servido en esta misma máquina y para la app del teléfono. */
 export function ponerCors(res: ServerResponse, origen: string | undefined): void {
-  if (!origen || !esOrigenLocal(origen)) return
+  if (!origen || !(esOrigenLocal(origen) || ORIGENES_APP.has(origen))) return
   res.setHeader('Access-Control-Allow-Origin', origen)
   res.setHeader('Vary', 'Origin')
   res.setHeader('Access-Control-Allow-Methods', 'GET, POST, DELETE, OPTIONS')
@@ -44,9 +55,10 @@ export function leerCuerpo(req: IncomingMessage, limite: number): Promise<Buffer
     }
     req.on('data', alTrozo)
     req.once('end', () => resolver(Buffer.concat(partes)))
-    req.once('error', rechazar)
-    // Cerrada sin terminar de llegar: el cliente se fue (tras 'end' ya no cambia nada).
-    req.once('close', () => rechazar(new ErrorServidor(400, 'La petición no terminó de llegar.')))
+    // Un corte a mitad del cuerpo llega como error ("aborted") o como cierre: el cliente se fue (tras 'end' ya no
+    // cambia nada).
+    req.once('error', () => rechazar(new ClienteSeFue()))
+    req.once('close', () => rechazar(new ClienteSeFue()))
   })
 }
 

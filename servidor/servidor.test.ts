@@ -13,7 +13,7 @@ async function token(): Promise<string> {
 }
 
 describe('CORS', () => {
-  it.each(['http://127.0.0.1:4173', 'http://localhost:5173', 'http://localhost'])('responde la verificación previa de %s', async (origen) => {
+  it.each(['http://127.0.0.1:4173', 'http://localhost:5173', 'http://localhost', 'https://localhost', 'capacitor://localhost'])('responde la verificación previa de %s', async (origen) => {
     const r = await fetch(`${crudo.servidor.url}/me`, {
       method: 'OPTIONS', headers: { Origin: origen, 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'authorization,x-portal-empleo' },
     })
@@ -22,7 +22,7 @@ describe('CORS', () => {
     expect(r.headers.get('access-control-allow-headers')).toMatch(/Authorization.*X-Portal-Empleo/)
   })
 
-  it.each(['https://localhost:4173', 'http://127.0.0.1.evil.test', 'http://ejemplo.co'])('no abre CORS a %s', async (origen) => {
+  it.each(['https://localhost:4173', 'http://127.0.0.1.evil.test', 'http://ejemplo.co', 'capacitor://localhost.evil.test', 'https://localhost.evil.test'])('no abre CORS a %s', async (origen) => {
     const r = await pedir('GET', '/me', undefined, { Origin: origen })
     expect(r.cabeceras.get('access-control-allow-origin')).toBeNull()
   })

@@ -7,16 +7,30 @@ import { autenticar } from './cuentas'
 import { Enrutador, type Peticion } from './enrutador'
 import { EstadoServidor } from './estado'
 import { Fallos, type ReglaFallo } from './fallos'
-import { decodificarCuerpo, escribir, esOrigenLocal, leerCuerpo, ponerCors } from './http'
+import { ClienteSeFue, decodificarCuerpo, escribir, esOrigenLocal, leerCuerpo, ponerCors } from './http'
 import { entradaRegistro } from './registro'
 import { bytes, ErrorServidor, json, type Respuesta } from './respuestas'
 import { familias } from './rutas'
 import { Variacion } from './variacion'
 
+/** Cuánto espera el servidor a un cliente lento y cuántos atiende a la vez. */
+export interface LimitesConexion {
+  /** Para recibir los encabezados. */
+  cabecerasMs: number
+  /** Para recibir la petición entera, con su cuerpo. */
+  peticionMs: number
+  /** Conexiones abiertas a la vez; las que pasan se cierran sin atender. */
+  conexiones: number
+}
+
+/** Unos segundos: un cuerpo de 2 MB llega en eso aun por una red lenta, y nadie retiene un hilo cinco minutos. */
+export const LIMITES_CONEXION: LimitesConexion = { cabecerasMs: 5000, peticionMs: 10_000, conexiones: 256 }
+
 export interface OpcionesServidor {
   /** 0 (por defecto) toma un puerto libre. */
   puerto?: number
   host?: string
+  limites?: Partial<LimitesConexion>
   /** Sobre los ajustes del entorno. */
   ajustes?: Partial<AjustesServidor>
 }
@@ -32,11 +46,15 @@ export interface ServidorPrueba extends Controles {
 
 const PREFIJO_CONTROL = '/__prueba/'
 
-async function responderSeguro<T>(atender: () => Promise<T>): Promise<T | Respuesta> {
+async function responderSeguro<T>(req: IncomingMessage, atender: () => Promise<T>): Promise<T | Respuesta | null> {
   try {
     return await atender()
   } catch (e) {
     if (e instanceof ErrorServidor) return e.comoRespuesta()
+    if (e instanceof ClienteSeFue) {
+      console.warn(`Petición cortada por el cliente: ${req.method ?? '?'} ${urlDe(req).pathname}`)
+      return null
+    }
     console.error(e)
     return json({ message: 'Error interno del servidor de referencia.' }, 500)
   }
@@ -108,19 +126,24 @@ function atencion(partes: Partes) {
     // Ninguna respuesta del API va a una caché: casi todas son personales.
     res.setHeader('Cache-Control', 'no-store')
     if (req.method === 'OPTIONS') return escribir(res, { estado: 204 })
-    const respuesta = await responderSeguro(() =>
+    // Node respondería sin cuerpo; aquí también es el error del API.
+    if (!req.headers.host) return escribir(res, json({ message: 'Falta el encabezado Host.' }, 400))
+    const respuesta = await responderSeguro(req, () =>
       urlDe(req).pathname.startsWith(PREFIJO_CONTROL) ? atenderControl(partes, req) : atenderApi(partes, req))
     if (respuesta === null) req.socket.destroy()
     else escribir(res, respuesta)
   }
 }
 
-/** Lo que no se pudo ni leer como HTTP también recibe el cuerpo de error del API. */
+const RECHAZOS_ILEGIBLES: Record<string, [string, string]> = {
+  HPE_HEADER_OVERFLOW: ['431 Request Header Fields Too Large', 'Los encabezados son demasiado grandes.'],
+  ERR_HTTP_REQUEST_TIMEOUT: ['408 Request Timeout', 'La petición tardó demasiado en llegar.'],
+}
+
+/** Lo que no se pudo ni leer como HTTP (o no llegó a tiempo) también recibe el cuerpo de error del API. */
 function responderIlegible(error: NodeJS.ErrnoException, socket: Duplex): void {
   if (!socket.writable || error.code === 'ECONNRESET') return void socket.destroy()
-  const [estado, mensaje] = error.code === 'HPE_HEADER_OVERFLOW'
-    ? ['431 Request Header Fields Too Large', 'Los encabezados son demasiado grandes.']
-    : ['400 Bad Request', 'La petición no se pudo leer.']
+  const [estado, mensaje] = RECHAZOS_ILEGIBLES[error.code ?? ''] ?? ['400 Bad Request', 'La petición no se pudo leer.']
   const cuerpo = JSON.stringify({ message: mensaje })
   const cabeceras = `Content-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(cuerpo)}\r\nConnection: close`
   socket.end(`HTTP/1.1 ${estado}\r\n${cabeceras}\r\n\r\n${cuerpo}`)
@@ -145,13 +168,21 @@ export async function iniciarServidor(opciones: OpcionesServidor = {}): Promise<
   registrarControles(control, controles, estado)
 
   const atender = atencion({ estado, fallos, variacion, enrutador, control })
-  const servidor = createServer((req, res) => {
+  const limites = { ...LIMITES_CONEXION, ...opciones.limites }
+  const servidor = createServer({
+    headersTimeout: limites.cabecerasMs,
+    requestTimeout: limites.peticionMs,
+    // Node revisa los plazos cada tanto: con la mitad del más corto, ninguno se pasa más que eso.
+    connectionsCheckingInterval: Math.max(10, Math.floor(Math.min(limites.cabecerasMs, limites.peticionMs) / 2)),
+    requireHostHeader: false,
+  }, (req, res) => {
     atender(req, res).catch((e: unknown) => {
       console.error(e)
       res.destroy()
     })
   })
   servidor.on('clientError', responderIlegible)
+  servidor.maxConnections = limites.conexiones
   const host = opciones.host ?? '127.0.0.1'
   const puerto = await escuchar(servidor, opciones.puerto ?? 0, host)
   const cerrar = () =>

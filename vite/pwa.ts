@@ -18,7 +18,8 @@ export function trabajadorSinConexion(): PluginOption[] {
       manifest: false,
       injectManifest: {
         globPatterns: ['**/*'],
-        globIgnores: [archivoPolitica],
+        // robots.txt is for crawlers only: the portal never needs it offline.
+        globIgnores: [archivoPolitica, 'robots.txt'],
         // The OCR model and engines are a few MB each and must open offline too (in the second stage).
         maximumFileSizeToCacheInBytes: 32 * 1024 * 1024,
         manifestTransforms: [etapas.transformar],

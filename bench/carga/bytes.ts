@@ -3,7 +3,7 @@ import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
-import { rutaChromium } from '../../e2e/kit/chromium'
+import { rutaChromium } from '../../herramientas/chromium'
 
 export interface Bytes {
   archivos: number

@@ -1,7 +1,7 @@
 // Lighthouse's mobile run (its default throttling) with Debian's Chromium, several times, medians kept.
 import * as chromeLauncher from 'chrome-launcher'
 import lighthouse from 'lighthouse'
-import { rutaChromium } from '../../e2e/kit/chromium'
+import { rutaChromium } from '../../herramientas/chromium'
 
 export interface ResultadoLighthouse {
   rendimiento: number

@@ -128,6 +128,9 @@ export async function comprobarHospedaje(base: string, version: string): Promise
     { ruta: '/solicitudes/5?empleo=7', estado: 200, cache: revalidar, tipo: /text\/html/, esIndice: true },
     { ruta: '/ayuda/nueva', estado: 200, cache: revalidar, tipo: /text\/html/, esIndice: true },
     { ruta: '/assets/Desaparecido-abc123.js', estado: 404, cache: null },
+    { ruta: '/robots.txt', estado: 200, tipo: /text\/plain/ },
+    { ruta: '/icons/desaparecido.png', estado: 404 },
+    { ruta: '/desaparecido.txt', estado: 404 },
   ]
   for (const caso of casos) {
     const respuesta = await fetch(base + caso.ruta, { redirect: 'manual' })

@@ -3,7 +3,10 @@ import { createApp, h } from 'vue'
 import '@/estilos.css'
 import EscanerCedula from '@/components/cedula/EscanerCedula.vue'
 import { leerFotoCedula } from '@/components/cedula/leerFoto'
+import { escanearMrz } from '@/components/cedula/escanear'
 import type { LecturaCedula } from '@/components/cedula/tipos'
+import type { CalidadFoto } from './corpus'
+import { escribirZona, fotoTarjeta, type Contenido } from './fotosTarjeta'
 
 export interface PruebaCedula {
   leerFoto(foto: Blob): Promise<{ lectura: LecturaCedula | null; estados: string[] }>
@@ -13,6 +16,10 @@ export interface PruebaCedula {
   fotoZona(lineas: string[], fuenteOcrB: string): Promise<Blob>
   /** Cuadro de cámara de 1280×720 con la cédula en el recuadro y la zona legible abajo: su luminancia en base64. */
   cuadroZona(lineas: string[], fuenteOcrB: string, tamano: number): Promise<string>
+  /** La foto de la tarjeta con esa zona o ese código (PNG en base64), con esa calidad; el ruido sale de la semilla. */
+  fotoTarjeta(contenido: Contenido, calidad: CalidadFoto, fuenteOcrB: string, semilla: number): Promise<Blob>
+  /** Lo que el lector en vivo lee de la cámara que muestra ese cuadro (`cuadroZona`), o null tras `espera` ms. */
+  leerEnVivo(lineas: string[], fuenteOcrB: string, tamano: number, espera: number): Promise<LecturaCedula | null>
   abrirEscaner(): void
   eventos: [string, LecturaCedula?][]
 }
@@ -31,12 +38,6 @@ async function cargarOcrB(fuenteOcrB: string): Promise<void> {
   document.fonts.add(await new FontFace('OCR-B prueba', binario(fuenteOcrB)).load())
 }
 
-function escribirZona(dibujo: CanvasRenderingContext2D, lineas: string[], x: number, y: number, tamano: number): void {
-  dibujo.fillStyle = '#111'
-  dibujo.font = `${tamano}px "OCR-B prueba"`
-  lineas.forEach((linea, i) => dibujo.fillText(linea, x, y + i * tamano * 1.5))
-}
-
 async function fotoZona(lineas: string[], fuenteOcrB: string): Promise<Blob> {
   await cargarOcrB(fuenteOcrB)
   // Tres líneas de 30 caracteres monoespaciados de 24 px, con margen.
@@ -44,11 +45,11 @@ async function fotoZona(lineas: string[], fuenteOcrB: string): Promise<Blob> {
   const dibujo = lienzo.getContext('2d')!
   dibujo.fillStyle = '#fff'
   dibujo.fillRect(0, 0, lienzo.width, lienzo.height)
-  escribirZona(dibujo, lineas, 40, 36, 24)
+  escribirZona(dibujo, lineas, 40, 36, 24, 'OCR-B prueba')
   return new Promise((listo, fallar) => lienzo.toBlob((foto) => (foto ? listo(foto) : fallar(new Error('Sin imagen'))), 'image/png'))
 }
 
-async function cuadroZona(lineas: string[], fuenteOcrB: string, tamano: number): Promise<string> {
+async function lienzoCuadroZona(lineas: string[], fuenteOcrB: string, tamano: number): Promise<HTMLCanvasElement> {
   await cargarOcrB(fuenteOcrB)
   const [ancho, alto] = [1280, 720]
   const lienzo = Object.assign(document.createElement('canvas'), { width: ancho, height: alto })
@@ -60,14 +61,49 @@ async function cuadroZona(lineas: string[], fuenteOcrB: string, tamano: number):
   const [x, y] = [(ancho - anchoTarjeta) / 2, (alto - altoTarjeta) / 2]
   dibujo.fillStyle = '#f4f4f0'
   dibujo.fillRect(x, y, anchoTarjeta, altoTarjeta)
-  escribirZona(dibujo, lineas, x + 40, y + altoTarjeta * 0.62 + tamano, tamano)
-  const { data } = dibujo.getImageData(0, 0, ancho, alto)
+  escribirZona(dibujo, lineas, x + 40, y + altoTarjeta * 0.62 + tamano, tamano, 'OCR-B prueba')
+  return lienzo
+}
+
+async function cuadroZona(lineas: string[], fuenteOcrB: string, tamano: number): Promise<string> {
+  const lienzo = await lienzoCuadroZona(lineas, fuenteOcrB, tamano)
+  const { data } = lienzo.getContext('2d')!.getImageData(0, 0, lienzo.width, lienzo.height)
   let luz = ''
   for (let i = 0; i < data.length; i += 4) luz += String.fromCharCode(Math.round(0.299 * data[i] + 0.587 * data[i + 1] + 0.114 * data[i + 2]))
   return btoa(luz)
 }
 
+async function leerEnVivo(lineas: string[], fuenteOcrB: string, tamano: number, espera: number): Promise<LecturaCedula | null> {
+  const cuadro = await lienzoCuadroZona(lineas, fuenteOcrB, tamano)
+  // La cámara: un video del cuadro, repintado para que siga dando cuadros.
+  const camara = Object.assign(document.createElement('canvas'), { width: cuadro.width, height: cuadro.height })
+  const pintar = () => camara.getContext('2d')!.drawImage(cuadro, 0, 0)
+  pintar()
+  const repintado = setInterval(pintar, 100)
+  const video = document.createElement('video')
+  video.muted = true
+  video.srcObject = camara.captureStream(10)
+  await video.play()
+  let leida: (lectura: LecturaCedula | null) => void = () => {}
+  const lectura = new Promise<LecturaCedula | null>((listo) => (leida = listo))
+  const arranque = escanearMrz(video, leida, () => {})
+  try {
+    const tope = setTimeout(() => leida(null), espera)
+    await arranque
+    return await lectura.finally(() => clearTimeout(tope))
+  } finally {
+    ;(await arranque.catch(() => null))?.()
+    clearInterval(repintado)
+    video.srcObject = null
+  }
+}
+
 window.pruebaCedula = {
+  async fotoTarjeta(contenido, calidad, fuenteOcrB, semilla) {
+    await cargarOcrB(fuenteOcrB)
+    return fotoTarjeta(contenido, calidad, 'OCR-B prueba', semilla)
+  },
+  leerEnVivo,
   async leerFoto(foto) {
     const estados: string[] = []
     const lectura = await leerFotoCedula(foto, (estado) => estados.push(estado))

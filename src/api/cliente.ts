@@ -1,13 +1,13 @@
 import wretch from 'wretch'
 import { cargarDemo, configuracion } from './configuracion'
+import { CABECERA_EMPLEO, type Envio, type ParametrosConsulta } from './envio'
 import { comoErrorHttp, ErrorHttp, leerCuerpoDelApi } from './errores'
 
-export const CABECERA_EMPLEO = 'X-Portal-Empleo'
 export const TIEMPO_LIMITE_MS = 30000
 
 export interface OpcionesPeticion {
   cabeceras?: Record<string, string>
-  parametros?: Record<string, string | number | boolean | null | undefined>
+  parametros?: ParametrosConsulta
   /** Pide la respuesta como bytes (Blob) en vez de JSON. */
   binario?: boolean
   tiempoLimiteMs?: number
@@ -50,7 +50,7 @@ export function segmento(id: string | number): string {
 }
 
 /** La ruta sobre la base del API (una dirección absoluta queda tal cual), con los parámetros que tienen valor. */
-function direccionApi(ruta: string, parametros?: OpcionesPeticion['parametros']): string {
+function direccionApi(ruta: string, parametros?: ParametrosConsulta): string {
   const base = configuracion.urlApi
   const completa = /^[a-z][a-z\d+.-]*:\/\//i.test(ruta) || !base ? ruta : `${base.replace(/\/+$/, '')}/${ruta.replace(/^\/+/, '')}`
   const consulta = new URLSearchParams()
@@ -60,19 +60,6 @@ function direccionApi(ruta: string, parametros?: OpcionesPeticion['parametros'])
   const texto = consulta.toString()
   return texto ? `${completa}${completa.includes('?') ? '&' : '?'}${texto}` : completa
 }
-
-export interface Envio {
-  metodo: 'GET' | 'POST' | 'DELETE'
-  ruta: string
-  cuerpo?: unknown
-  cabeceras: Record<string, string>
-  parametros?: OpcionesPeticion['parametros']
-  tiempoLimiteMs: number
-  binario?: boolean
-}
-
-/** Por dónde sale una petición: devuelve el cuerpo de la respuesta o falla como `enviar`. */
-export type Transporte = (envio: Envio) => Promise<unknown>
 
 /** Una petición al servidor por la red (JSON, o bytes con `binario`): el cuerpo de la respuesta, o falla con `ErrorHttp`. */
 export async function enviarPorRed(envio: Envio): Promise<unknown> {

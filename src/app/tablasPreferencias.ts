@@ -24,7 +24,7 @@ export type Contraste = (typeof contrastes)[number]
 export const esquemas = ['system', 'light', 'dark'] as const
 export type EsquemaColor = (typeof esquemas)[number]
 
-/** "system" sigue el ajuste de movimiento reducido del equipo; "reduce" quita siempre las animaciones. */
+/** "system" sigue el ajuste de movimiento reducido del equipo; "reduce" quita siempre las animaciones (la banda del carnet solo se vuelve lenta). */
 export const movimientos = ['system', 'reduce'] as const
 export type Movimiento = (typeof movimientos)[number]
 

@@ -159,6 +159,8 @@ describe('ActualizarDatosView', () => {
   it.each([
     ['vaciar la dirección', 'direccion', '  ', '«Dirección» no puede quedar vacío.'],
     ['escribir un barrio sin elegirlo', 'barrio', 'Otro barrio', 'Elige el barrio de la lista.'],
+    ['un celular de tres dígitos', 'celular', '123', '«Celular» debe tener 10 dígitos y empezar por 3, como 300 123 4567.'],
+    ['un correo sin dominio', 'correo', 'laura@', '«Correo electrónico» debe ser una dirección como nombre@dominio.com.'],
   ])('%s detiene el envío con su mensaje', async (_caso, campo, valor, mensaje) => {
     const vista = await montar()
     await entrada(vista, 'celular').setValue('3150000000')
@@ -171,6 +173,21 @@ describe('ActualizarDatosView', () => {
     expect(vista.get(`#error-${campo}`).text()).toBe(mensaje)
     await entrada(vista, 'celular').setValue('3150000001')
     expect(vista.find('[role="alert"]').exists()).toBe(false)
+  })
+
+  it('un dato que se acerca a su límite muestra lo que queda; pasarse no lo corta y detiene el envío', async () => {
+    const vista = await montar()
+    await entrada(vista, 'direccion').setValue('x'.repeat(150))
+    expect(vista.find('#contador-direccion').exists()).toBe(false)
+    await entrada(vista, 'direccion').setValue('x'.repeat(170))
+    expect(vista.get('#contador-direccion').text()).toBe('Quedan 30 caracteres')
+    expect(entrada(vista, 'direccion').attributes('aria-describedby')).toBe('contador-direccion')
+    await entrada(vista, 'direccion').setValue('x'.repeat(201))
+    await enviar(vista)
+    expect((entrada(vista, 'direccion').element as HTMLInputElement).value).toHaveLength(201)
+    expect(vista.get('#contador-direccion').text()).toBe('Sobra 1 carácter')
+    expect(vista.get('#error-direccion').text()).toBe('«Dirección» admite hasta 200 caracteres: quita 1.')
+    expect(datos.enviarActualizacionDatos).not.toHaveBeenCalled()
   })
 
   it('un fallo al enviar conserva lo escrito y muestra el mensaje', async () => {

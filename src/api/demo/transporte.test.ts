@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest'
-import type { Envio } from '../cliente'
+import type { Envio } from '../envio'
 import { alInstante, crearTransporteDemo, type PeticionDemo, type TablaDemo } from './transporte'
 
 const envio = (metodo: Envio['metodo'], ruta: string, extra: Partial<Envio> = {}): Envio => ({

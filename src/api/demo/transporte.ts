@@ -1,4 +1,4 @@
-import { CABECERA_EMPLEO, type Envio, type Transporte } from '../cliente'
+import { CABECERA_EMPLEO, type Envio, type Transporte } from '../envio'
 
 /** Una petición como la ve un manejador del modo demo. */
 export interface PeticionDemo {

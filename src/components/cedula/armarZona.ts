@@ -1,5 +1,6 @@
 // Las tres líneas de la zona armadas glifo por glifo: la forma (qué glifo es relleno) la dan los píxeles y cada letra
 // o dígito lo lee el OCR. Un glifo sin lectura, o con dos, deja la zona sin armar.
+import { COMO_DIGITO, COMO_LETRA } from './camposMrz'
 import type { Glifo } from './glifosZona'
 
 /** Un carácter leído por el OCR y su caja, en los píxeles de la imagen de los glifos. */
@@ -28,7 +29,12 @@ function glifoDe(simbolo: SimboloOcr, glifos: Glifo[]): Glifo | null {
   return mejor
 }
 
-/** Las tres líneas de 30, o null cuando algún glifo que no es relleno no tiene exactamente una letra o dígito leído. */
+/** Dos lecturas del mismo glifo que el OCR confunde entre sí (O y 0, I y 1…): el campo dirá cuál va. */
+function equivalentes(a: string, b: string): boolean {
+  return (COMO_DIGITO[a] ?? a) === (COMO_DIGITO[b] ?? b) || (COMO_LETRA[a] ?? a) === (COMO_LETRA[b] ?? b)
+}
+
+/** Las tres líneas de 30, o null cuando algún glifo que no es relleno no tiene una sola lectura (o varias equivalentes). */
 export function armarLineas(lineas: Glifo[][], simbolos: SimboloOcr[]): string[] | null {
   const glifos = lineas.flat()
   const leidos = new Map<Glifo, string[]>()
@@ -45,7 +51,7 @@ export function armarLineas(lineas: Glifo[][], simbolos: SimboloOcr[]): string[]
         continue
       }
       const propios = leidos.get(glifo) ?? []
-      if (propios.length !== 1) return null
+      if (!propios.length || propios.some((otro) => !equivalentes(otro, propios[0]))) return null
       texto += propios[0]
     }
     armadas.push(texto)

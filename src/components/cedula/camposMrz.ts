@@ -54,7 +54,7 @@ const CLASES_LINEA_2: readonly Clase[] = [
 ]
 
 /** Más variantes que estas y la lectura ya no es confiable: los dígitos de control dejarían pasar una errada. */
-export const VARIANTES_MAXIMAS = 16
+const VARIANTES_MAXIMAS = 16
 
 /** Todas las lecturas posibles de la línea según sus campos; vacía si alguna posición no encaja o son demasiadas. */
 function variantes(linea: string, clases: readonly Clase[]): string[] {

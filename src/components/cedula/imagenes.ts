@@ -93,23 +93,51 @@ export function grisesDeLienzo(fuente: HTMLCanvasElement): Grises {
   return { ancho, alto, luz }
 }
 
-/** El rectángulo del lienzo agrandado `escala` veces, en grises y con contraste, como lo lee mejor el OCR. */
-export function recorteParaOcr(fuente: HTMLCanvasElement, recorte: Rectangulo, escala: number): HTMLCanvasElement {
-  const ancho = Math.max(1, Math.round(recorte.ancho * escala))
-  const alto = Math.max(1, Math.round(recorte.alto * escala))
+/** Cómo se saca la zona para el OCR: su caja en el lienzo, cuánto se agranda y cuánto se endereza (radianes). */
+export interface Encuadre {
+  caja: Rectangulo
+  escala: number
+  angulo: number
+}
+
+/**
+ * La caja del lienzo agrandada y enderezada, en grises y con contraste, como la lee mejor el OCR, con los rectángulos
+ * `tapados` (en los píxeles del lienzo) en blanco.
+ */
+export function recorteParaOcr(fuente: HTMLCanvasElement, { caja, escala, angulo }: Encuadre, tapados: Rectangulo[] = []): HTMLCanvasElement {
+  const ancho = Math.max(1, Math.round(caja.ancho * escala))
+  const alto = Math.max(1, Math.round(caja.alto * escala))
   return lienzo(ancho, alto, (contexto) => {
     contexto.fillStyle = '#fff'
     contexto.fillRect(0, 0, ancho, alto)
+    contexto.translate(ancho / 2, alto / 2)
+    contexto.scale(escala, escala)
+    contexto.rotate(-angulo)
+    contexto.translate(-(caja.x + caja.ancho / 2), -(caja.y + caja.alto / 2))
     contexto.filter = 'grayscale(1) contrast(1.6)'
-    contexto.drawImage(fuente, recorte.x, recorte.y, recorte.ancho, recorte.alto, 0, 0, ancho, alto)
+    contexto.drawImage(fuente, 0, 0)
+    contexto.filter = 'none'
+    for (const t of tapados) contexto.fillRect(t.x, t.y, t.ancho, t.alto)
   })
 }
 
-/** El lienzo girado un cuarto de vuelta: a la derecha (1) o a la izquierda (-1). */
-export function girarCuarto(fuente: HTMLCanvasElement, sentido: 1 | -1): HTMLCanvasElement {
-  return lienzo(fuente.height, fuente.width, (contexto, ancho, alto) => {
+/** El punto del recorte devuelto a los píxeles del lienzo. */
+export function puntoEnLienzo({ caja, escala, angulo }: Encuadre, x: number, y: number): { x: number; y: number } {
+  const [u, v] = [(x - (caja.ancho * escala) / 2) / escala, (y - (caja.alto * escala) / 2) / escala]
+  return {
+    x: u * Math.cos(angulo) - v * Math.sin(angulo) + caja.x + caja.ancho / 2,
+    y: u * Math.sin(angulo) + v * Math.cos(angulo) + caja.y + caja.alto / 2,
+  }
+}
+
+/**
+ * La imagen girada un cuarto de vuelta, a la derecha (1) o a la izquierda (-1), en un lienzo de `ancho` por `alto`
+ * (las medidas ya giradas).
+ */
+export function girarCuarto(fuente: Fuente, sentido: 1 | -1, ancho: number, alto: number): HTMLCanvasElement {
+  return lienzo(ancho, alto, (contexto) => {
     contexto.translate(sentido === 1 ? ancho : 0, sentido === 1 ? 0 : alto)
     contexto.rotate((sentido * Math.PI) / 2)
-    contexto.drawImage(fuente, 0, 0)
+    contexto.drawImage(fuente, 0, 0, alto, ancho)
   })
 }

@@ -3,7 +3,7 @@ import { leerCodigoCedula } from './codigoBarras'
 import { dibujarImagen, girarCuarto, medidaEscalada, medidaQueCabe, soltarLienzos } from './imagenes'
 import { leerZonaDeLienzo } from './leerZona'
 import { prepararOcr } from './ocr'
-import { crearDecodificadorPdf417 } from './pdf417'
+import { crearDecodificadorPdf417, type DecodificarPdf417 } from './pdf417'
 import type { AlEstado, LecturaCedula } from './tipos'
 
 export const ANCHO_MAXIMO_OCR = 2000
@@ -17,14 +17,32 @@ async function decodificarImagen(archivo: Blob): Promise<ImageBitmap> {
   }
 }
 
-async function leerCodigoDeFoto(lienzo: HTMLCanvasElement): Promise<LecturaCedula | null> {
+/**
+ * El código de la foto a su tamaño, luego reducida a 2000 píxeles de ancho (en una foto de 12 MP los módulos salen
+ * demasiado grandes para el decodificador) y luego girada un cuarto de vuelta, con el mismo tope: la primera lectura
+ * basta.
+ */
+async function leerCodigoDeFoto(imagen: ImageBitmap, completa: HTMLCanvasElement, reducida: HTMLCanvasElement): Promise<LecturaCedula | null> {
+  let decodificar: DecodificarPdf417
   try {
-    const texto = (await crearDecodificadorPdf417())(lienzo)
-    const datos = texto ? leerCodigoCedula(texto) : null
-    return datos && { datos, candidatos: [datos.numero] }
+    decodificar = await crearDecodificadorPdf417()
   } catch {
     // Un decodificador que no carga solo deja pasar al OCR.
     return null
+  }
+  const leer = (lienzo: HTMLCanvasElement) => {
+    const texto = decodificar(lienzo)
+    const datos = texto ? leerCodigoCedula(texto) : null
+    return datos && { datos, candidatos: [datos.numero] }
+  }
+  const lectura = leer(completa) ?? (reducida === completa ? null : leer(reducida))
+  if (lectura) return lectura
+  const medida = medidaEscalada(imagen.height, imagen.width, ANCHO_MAXIMO_OCR)
+  const girada = girarCuarto(imagen, 1, medida.ancho, medida.alto)
+  try {
+    return leer(girada)
+  } finally {
+    soltarLienzos(girada)
   }
 }
 
@@ -35,7 +53,7 @@ async function leerLetrasDeFoto(lienzo: HTMLCanvasElement): Promise<LecturaCedul
     let lectura = await leerZonaDeLienzo(lienzo, motor)
     for (const sentido of [1, -1] as const) {
       if (lectura) break
-      const girada = girarCuarto(lienzo, sentido)
+      const girada = girarCuarto(lienzo, sentido, lienzo.height, lienzo.width)
       lectura = await leerZonaDeLienzo(girada, motor).finally(() => soltarLienzos(girada))
     }
     return lectura
@@ -53,12 +71,12 @@ export async function leerFotoCedula(archivo: Blob, alEstado: AlEstado): Promise
   try {
     const entera = medidaQueCabe(imagen.width, imagen.height)
     completa = dibujarImagen(imagen, entera.ancho, entera.alto)
-    const codigo = await leerCodigoDeFoto(completa)
-    if (codigo) return codigo
-    soltarLienzos(completa)
-    alEstado('Leyendo las letras del respaldo…')
     const medida = medidaEscalada(imagen.width, imagen.height, ANCHO_MAXIMO_OCR)
-    reducida = dibujarImagen(imagen, medida.ancho, medida.alto)
+    reducida = medida.ancho < completa.width ? dibujarImagen(imagen, medida.ancho, medida.alto) : completa
+    const codigo = await leerCodigoDeFoto(imagen, completa, reducida)
+    if (codigo) return codigo
+    if (reducida !== completa) soltarLienzos(completa)
+    alEstado('Leyendo las letras del respaldo…')
     return await leerLetrasDeFoto(reducida)
   } finally {
     imagen.close()

@@ -2,7 +2,7 @@
 // sobre un recorte de la zona agrandado a la medida que mejor lee.
 import { armarLineas, type SimboloOcr } from './armarZona'
 import { glifosZona, type Glifo } from './glifosZona'
-import { grisesDeLienzo, recorteParaOcr, soltarLienzos, type Rectangulo } from './imagenes'
+import { grisesDeLienzo, puntoEnLienzo, recorteParaOcr, soltarLienzos, type Encuadre, type Rectangulo } from './imagenes'
 import type { MotorOcr } from './ocr'
 import type { LecturaCedula } from './tipos'
 import { leerZonaMrz } from './zonaMrz'
@@ -24,9 +24,25 @@ function cajaZona(lineas: Glifo[][], margen: number, ancho: number, alto: number
   return { x, y, ancho: x1 - x, alto: y1 - y }
 }
 
-/** Las cajas del recorte agrandado, devueltas a los píxeles del lienzo. */
-function enLienzo(simbolos: SimboloOcr[], caja: Rectangulo, escala: number): SimboloOcr[] {
-  return simbolos.map((s) => ({ texto: s.texto, x0: s.x0 / escala + caja.x, y0: s.y0 / escala + caja.y, x1: s.x1 / escala + caja.x, y1: s.y1 / escala + caja.y }))
+/** La inclinación de las líneas (radianes): la pendiente media de los centros de sus glifos. */
+function inclinacion(lineas: Glifo[][]): number {
+  const pendientes = lineas.map((linea) => {
+    const puntos = linea.map((g) => ({ x: (g.x0 + g.x1) / 2, y: (g.y0 + g.y1) / 2 }))
+    const mx = puntos.reduce((s, p) => s + p.x, 0) / puntos.length
+    const my = puntos.reduce((s, p) => s + p.y, 0) / puntos.length
+    const cov = puntos.reduce((s, p) => s + (p.x - mx) * (p.y - my), 0)
+    const varx = puntos.reduce((s, p) => s + (p.x - mx) ** 2, 0)
+    return cov / varx
+  })
+  return Math.atan(pendientes.reduce((s, p) => s + p, 0) / pendientes.length)
+}
+
+/** Cada símbolo como el punto de su centro, devuelto a los píxeles del lienzo. */
+function enLienzo(simbolos: SimboloOcr[], encuadre: Encuadre): SimboloOcr[] {
+  return simbolos.map((s) => {
+    const { x, y } = puntoEnLienzo(encuadre, (s.x0 + s.x1) / 2, (s.y0 + s.y1) / 2)
+    return { texto: s.texto, x0: x, y0: y, x1: x, y1: y }
+  })
 }
 
 /** La lectura coherente de la zona que muestra el lienzo, o null. */
@@ -34,12 +50,13 @@ export async function leerZonaDeLienzo(lienzo: HTMLCanvasElement, motor: MotorOc
   const lineas = glifosZona(grisesDeLienzo(lienzo))
   if (!lineas) return null
   const altoLetra = mediana(lineas.flat().map((g) => g.y1 - g.y0 + 1))
-  const caja = cajaZona(lineas, altoLetra, lienzo.width, lienzo.height)
-  const escala = ALTO_LETRA_OCR / altoLetra
-  const recorte = recorteParaOcr(lienzo, caja, escala)
+  const encuadre = { caja: cajaZona(lineas, altoLetra, lienzo.width, lienzo.height), escala: ALTO_LETRA_OCR / altoLetra, angulo: inclinacion(lineas) }
+  // Los rellenos ya se saben por su forma; sin ellos el modelo no se confunde con lo que los rodea.
+  const rellenos = lineas.flat().filter((g) => g.relleno).map((g) => ({ x: g.x0 - 1, y: g.y0 - 1, ancho: g.x1 - g.x0 + 3, alto: g.y1 - g.y0 + 3 }))
+  const recorte = recorteParaOcr(lienzo, encuadre, rellenos)
   try {
     const { simbolos } = await motor.reconocer(recorte)
-    const armadas = armarLineas(lineas, enLienzo(simbolos, caja, escala))
+    const armadas = armarLineas(lineas, enLienzo(simbolos, encuadre))
     return armadas && leerZonaMrz(armadas.join('\n'))
   } finally {
     soltarLienzos(recorte)

@@ -4,7 +4,7 @@ import { entregarArchivo } from './index'
 describe('entregarArchivo en el navegador', () => {
   afterEach(() => vi.useRealTimers())
 
-  it('descarga con el nombre dado y libera la dirección a los 10 s', () => {
+  it('descarga con el nombre dado, sin marcas de dirección, y libera la dirección a los 10 s', () => {
     vi.useFakeTimers()
     const crear = vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:prueba')
     const liberar = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {})
@@ -12,9 +12,10 @@ describe('entregarArchivo en el navegador', () => {
     vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
       clics.push(this)
     })
-    void entregarArchivo(new Blob(['x'], { type: 'application/pdf' }), 'volante.pdf')
+    void entregarArchivo(new Blob(['x'], { type: 'application/pdf' }), 'volante\u202Efdp.exe')
     expect(crear).toHaveBeenCalledOnce()
-    expect(clics[0].download).toBe('volante.pdf')
+    // un título del servidor con una anulación de dirección no disfraza la extensión
+    expect(clics[0].download).toBe('volantefdp.exe')
     expect(clics[0].getAttribute('href')).toBe('blob:prueba')
     vi.advanceTimersByTime(9999)
     expect(liberar).not.toHaveBeenCalled()

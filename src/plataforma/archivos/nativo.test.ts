@@ -7,19 +7,7 @@ const { Filesystem, Share } = vi.hoisted(() => ({
 vi.mock('@capacitor/filesystem', () => ({ Filesystem, Directory: { Cache: 'CACHE' } }))
 vi.mock('@capacitor/share', () => ({ Share }))
 
-const { entregaNativa, nombreSeguro } = await import('./nativo')
-
-describe('nombreSeguro', () => {
-  it.each([
-    ['certificado-laboral.pdf', 'certificado-laboral.pdf'],
-    ['Contrato 2026/01: firmado.pdf', 'Contrato 2026-01- firmado.pdf'],
-    ['../../datos.pdf', 'datos.pdf'],
-    ['..', 'archivo'],
-    [`${'a'.repeat(200)}.pdf`, `${'a'.repeat(116)}.pdf`],
-  ])('%j → %j', (nombre, esperado) => {
-    expect(nombreSeguro(nombre)).toBe(esperado)
-  })
-})
+const { entregaNativa } = await import('./nativo')
 
 describe('entrega en el teléfono', () => {
   beforeEach(() => {

@@ -1,23 +1,10 @@
 import { Directory, Filesystem } from '@capacitor/filesystem'
 import { Share } from '@capacitor/share'
+import { nombreSeguro } from '@/comun/textos'
 import type { EntregaArchivos } from './tipos'
 
 /** Carpeta de la caché con lo último entregado; la única que la app comparte con otras (res/xml/file_paths.xml). */
 export const CARPETA_ENTREGAS = 'entregas'
-
-/**
- * Un nombre de archivo que no sale de la carpeta: sin separadores de ruta ni caracteres que los sistemas de
- * archivos rechazan, sin puntos al principio, de largo razonable. El título viene del servidor.
- */
-export function nombreSeguro(nombre: string): string {
-  const limpio = Array.from(nombre, (c) => (c < ' ' || '/\\:*?"<>|'.includes(c) ? '-' : c))
-    .join('')
-    .replace(/-{2,}/g, '-')
-    .replace(/^[.\s-]+/, '')
-    .trim()
-  const recortado = limpio.length > 120 ? limpio.slice(limpio.length - 120) : limpio
-  return recortado === '' ? 'archivo' : recortado
-}
 
 function enBase64(archivo: Blob): Promise<string> {
   return new Promise((listo, fallo) => {

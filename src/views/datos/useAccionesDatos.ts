@@ -1,5 +1,6 @@
 import { ref, watch } from 'vue'
 import { mensajeError } from '@/api/errores'
+import { darPorEnviado } from '@/app/salidaSinGuardar'
 import { useSesion } from '@/app/sesion'
 import type { LecturaCedula } from '@/components/cedula/tipos'
 import { descartarActualizacionLocal, enviarActualizacionDatos, type ActualizacionListada } from '@/sync/datos/datosPersonales'
@@ -37,6 +38,8 @@ export function useAccionesDatos(f: FormularioDatos) {
     enviando.value = true
     try {
       await mientrasSeEnvia(() => enviarActualizacionDatos(f.delEmpleo(), envio))
+      // Lo escrito ya va en camino (queda en revisión): dejar la pantalla no lo pierde.
+      darPorEnviado()
       f.leidos.value = {}
       avisoLectura.value = null
       // Sigue ocupado hasta que la lista traiga la nueva y bloquee el formulario: antes, otro clic la repetiría.
