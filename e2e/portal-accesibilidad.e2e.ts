@@ -5,6 +5,7 @@ import { resolve } from 'node:path'
 import type { Locator, Page } from '@playwright/test'
 import type { RouteRecordRaw } from 'vue-router'
 import { rutas } from '../src/app/rutas'
+import { secciones } from '../src/marco/secciones'
 import { controlesFuera, faltasGraves, faltasVisibles } from './kit/accesibilidad'
 import { entrarACeiba, seccion } from './kit/portal'
 import { desbloquear, expect, mostrarPagina, ocultarPagina, PIN_PRUEBA, test, urlDemo } from './kit/prueba'
@@ -18,6 +19,8 @@ interface Combinacion {
   tema: 'light' | 'dark'
   /** axe reads the page only in the combinations that stand for phone and desktop; the rest are checked by eye. */
   axe: boolean
+  /** The reading preferences at their ends: the normal text's promises (label size, two columns) do not hold. */
+  extremas: boolean
 }
 
 /** The windows people use: phones, a tablet and monitors. */
@@ -31,12 +34,12 @@ const VENTANAS = [
   [1920, 1080],
 ] as const
 
-const combinaciones = (tema: Combinacion['tema'], prefijo: string, axe: number[]): Combinacion[] =>
-  VENTANAS.map(([ancho, alto]) => ({ nombre: `${prefijo} ${ancho}×${alto}`, ancho, alto, tema, axe: axe.includes(ancho) }))
+const combinaciones = (tema: Combinacion['tema'], prefijo: string, axe: number[], extremas = false): Combinacion[] =>
+  VENTANAS.map(([ancho, alto]) => ({ nombre: `${prefijo} ${ancho}×${alto}`, ancho, alto, tema, axe: axe.includes(ancho), extremas }))
 
 const CLARAS = combinaciones('light', 'claro', [390, 1280])
 const OSCURAS = combinaciones('dark', 'oscuro', [390, 1280])
-const GRANDES = combinaciones('light', 'texto muy grande, dislexia, espaciado muy amplio,', [360])
+const GRANDES = combinaciones('light', 'texto muy grande, dislexia, espaciado muy amplio,', [360], true)
 const en = (lista: Combinacion[], ancho: number) => lista.find((c) => c.ancho === ancho) as Combinacion
 
 const telefonoClaro = en(CLARAS, 390)
@@ -141,6 +144,24 @@ async function navegacionEnUnaFila(page: Page): Promise<string[]> {
   return faltas
 }
 
+/** With normal text: the bottom navigation's labels at 12 px or more, and home with the summary beside the bulletin from 1280 px. */
+async function lecturaNormal(page: Page, pantalla: string, c: Combinacion): Promise<string[]> {
+  const faltas: string[] = []
+  if (c.ancho < 1024) {
+    const tamanos = await page.getByRole('navigation', { name: 'Secciones' }).getByRole('link').evaluateAll((enlaces, etiquetas) =>
+      enlaces.flatMap((a) => [...a.querySelectorAll('span')].filter((s) => etiquetas.includes(s.textContent?.trim() ?? '')).map((s) => parseFloat(getComputedStyle(s).fontSize))),
+    secciones.map((s) => s.etiqueta))
+    // Sin navegación (ingreso, PIN, elección), nada que medir.
+    if (tamanos.length > 0 && (tamanos.length !== secciones.length || tamanos.some((t) => t < 12))) faltas.push(`etiquetas de la navegación de ${tamanos.join(', ')} px`)
+  }
+  if (pantalla === 'inicio' && c.ancho >= 1280) {
+    const cartelera = await principal(page).getByRole('region', { name: 'Cartelera' }).boundingBox()
+    const resumen = await principal(page).getByRole('heading', { name: 'Tu resumen' }).boundingBox()
+    if (!cartelera || !resumen || resumen.x < cartelera.x + cartelera.width) faltas.push('Inicio no pone el resumen junto a la cartelera')
+  }
+  return faltas
+}
+
 /** Everything the matrix checks in one combination; findings are collected so one run reports them all. */
 async function revisar(page: Page, pantalla: string, c: Combinacion, faltas: string[]): Promise<void> {
   await aplicar(page, c)
@@ -151,6 +172,7 @@ async function revisar(page: Page, pantalla: string, c: Combinacion, faltas: str
   for (const falta of await faltasVisibles(page)) faltas.push(`${donde}: ${falta}`)
   if (c.axe) for (const falta of await faltasGraves(page)) faltas.push(`${donde}: ${falta}`)
   if (c.ancho < 1024) for (const falta of await navegacionEnUnaFila(page)) faltas.push(`${donde}: ${falta}`)
+  if (!c.extremas) for (const falta of await lecturaNormal(page, pantalla, c)) faltas.push(`${donde}: ${falta}`)
   const foto = GALERIA.find(([nombre, combinacion]) => nombre === pantalla && combinacion === c)
   if (foto) {
     await page.mouse.move(0, 0)
