@@ -27,9 +27,10 @@ function acusadaAntesDe(p: PendienteOutbox, desde: number): boolean {
   return p.enviado !== undefined && (p.enviado < desde || p.enviado > HORA_DE_ANTES)
 }
 
+/** La más antigua primero: de dos iguales, la primera lista concilia la que salió antes. */
 async function enviadasDe(empleoId: number, tipos: readonly TipoPendiente[], desde: number): Promise<PendienteOutbox[]> {
   const entradas = await baseLocal.outbox.where('empleoId').equals(empleoId).toArray()
-  return entradas.filter((p) => tipos.includes(p.tipo) && acusadaAntesDe(p, desde))
+  return entradas.filter((p) => tipos.includes(p.tipo) && acusadaAntesDe(p, desde)).sort((a, b) => a.creado - b.creado)
 }
 
 /** Lo que respondió el servidor al envío, si se pudo leer y guardar. */
