@@ -28,12 +28,15 @@ export default defineConfig({
     // A browser without modulepreload still loads every chunk, only without the early fetch: no polyfill shipped.
     modulePreload: { polyfill: false },
     rolldownOptions: {
-      // El ingreso se importa a propósito en la entrada (src/app/arranque.ts) y perezoso en la tabla de rutas.
+      // El ingreso se importa a propósito en la entrada (src/rutas/arranque.ts) y perezoso en la tabla de rutas.
       onwarn(aviso, seguir) {
         if (aviso.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && aviso.message.includes('src/views/LoginView.vue')) return
         seguir(aviso)
       },
     },
   },
+  // TARVELA_DOMINIO, the portal's domain of the phone app's links (build.gradle, project.pbxproj), reaches the web
+  // build too: the app follows only links of that domain.
+  envPrefix: ['VITE_', 'TARVELA_DOMINIO'],
   preview: { host: '127.0.0.1', port: 4173 },
 })

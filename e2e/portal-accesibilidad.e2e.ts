@@ -4,7 +4,7 @@
 import { resolve } from 'node:path'
 import type { Locator, Page } from '@playwright/test'
 import type { RouteRecordRaw } from 'vue-router'
-import { rutas } from '../src/app/rutas'
+import { rutas } from '../src/rutas/tabla'
 import { secciones } from '../src/marco/secciones'
 import { controlesFuera, faltasGraves, faltasVisibles } from './kit/accesibilidad'
 import { entrarACeiba, seccion } from './kit/portal'

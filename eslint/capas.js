@@ -19,11 +19,8 @@ export const CAPAS_PORTAL = [
   { capa: 'app', prefijos: ['app'] },
   { capa: 'marco', prefijos: ['marco'] },
   { capa: 'views', prefijos: ['views', 'conductor/views'] },
-  { capa: 'rutas', prefijos: ['app/rutas', 'app/arranque', 'App', 'main'] },
+  { capa: 'rutas', prefijos: ['rutas', 'App', 'main'] },
 ]
-
-/** La tabla de rutas y las pantallas se conocen en los dos sentidos. */
-const EXCEPCIONES = [{ desde: 'views', hacia: 'app/rutas' }]
 
 /** La ruta dentro de src/ sin extensión ni `/index`, o null si queda fuera. */
 function dentroDeSrc(archivo) {
@@ -52,8 +49,6 @@ function destino(especificador, archivo) {
   return null
 }
 
-const permitido = (capa, ruta) => EXCEPCIONES.some((e) => e.desde === capa && cubre(ruta, e.hacia))
-
 /** Ningún import sube de capa: lo de abajo no sabe de lo de arriba. @type {import('eslint').Rule.RuleModule} */
 export const ordenDeCapas = {
   meta: {
@@ -72,7 +67,7 @@ export const ordenDeCapas = {
       if (fuente?.type !== 'Literal' || typeof fuente.value !== 'string') return
       const ruta = destino(fuente.value, archivo)
       const suya = ruta === null ? null : capaDe(ruta)
-      if (!suya || suya.nivel <= desde.nivel || permitido(CAPAS_PORTAL[desde.nivel].capa, ruta)) return
+      if (!suya || suya.nivel <= desde.nivel) return
       contexto.report({
         node: fuente,
         messageId: 'sube',

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import App from './App.vue'
-import { rutas } from './app/rutas'
+import { rutas } from './rutas/tabla'
 import { useSesion } from './app/sesion'
 import { crearVisibilidadFalsa } from './plataforma/visibilidad/falso'
 

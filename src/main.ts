@@ -1,5 +1,5 @@
 import './estilos.css'
 import './impresion.css'
-import { arrancar } from '@/app/arranque'
+import { arrancar } from '@/rutas/arranque'
 
 arrancar()

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { decidir, instalarGuardia, type DestinoGuardia, type EstadoGuardia, type FuentesGuardia } from './guardia'
-import { rutas } from './rutas'
+import { rutas } from '@/rutas/tabla'
 import type { Eleccion, Fase } from './tiposSesion'
 
 const estado = (fase: EstadoGuardia['fase'], cambios: Partial<EstadoGuardia> = {}): EstadoGuardia => ({

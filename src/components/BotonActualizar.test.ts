@@ -22,12 +22,22 @@ describe('MomentoActualizado', () => {
   it.each<[string, Partial<EstadoSync>, string]>([
     ['dice cuándo se trajo', { enLinea: true, ultima: hace3Min() }, 'Actualizado hace 3 min'],
     ['sin ninguna descarga aún no dice nada', { enLinea: true, ultima: null }, ''],
-    ['con el reloj vuelto atrás no dice cuándo', { enLinea: true, ultima: Date.now() + 3_600_000 }, ''],
+    ['con el reloj vuelto atrás no dice cuándo', { enLinea: true, ultima: Date.now() + 86_400_000 }, ''],
     ['sin conexión dice por qué no se actualiza, en el lugar de la hora', { enLinea: false, ultima: hace3Min() }, 'Sin conexión'],
   ])('%s', (_caso, estado, texto) => {
     Object.assign(estadoSync, estado)
     const momento = mount(MomentoActualizado, { props: { idMotivo: 'motivo' } })
     expect(textoVisible(momento.element)).toBe(texto)
+    momento.unmount()
+  })
+
+  it('una descarga terminada después de montar dice "hace un momento", aunque la hora mostrada no haya avanzado', async () => {
+    Object.assign(estadoSync, { enLinea: true, ultima: null })
+    const momento = mount(MomentoActualizado, { props: { idMotivo: 'motivo' } })
+    await new Promise((r) => setTimeout(r, 5))
+    estadoSync.ultima = Date.now()
+    await flushPromises()
+    expect(textoVisible(momento.element)).toBe('Actualizado hace un momento')
     momento.unmount()
   })
 })

@@ -1,6 +1,6 @@
 import { h, type Component } from 'vue'
 import { createMemoryHistory, createRouter, RouterView, type RouteRecordRaw } from 'vue-router'
-import { rutas } from '@/app/rutas'
+import { rutas } from '@/rutas/tabla'
 
 const vacia: Component = { render: () => null }
 const contenedor: Component = { render: () => h(RouterView) }

@@ -1,12 +1,6 @@
-import type { DatosVivosDemo } from './estado'
+import type { DatosVivosDemo, DecisionDemo } from './estado'
 import { aprobarActualizacion } from './datosPersonales'
 import { avanzarSolicitud } from './solicitudes'
-
-/** Lo radicado en demo que espera una decisión, y desde cuándo (ms del reloj demo) puede darse la próxima. */
-export type DecisionDemo =
-  | { tipo: 'solicitud'; empleo: number; id: number; siguiente: number }
-  | { tipo: 'actualizacion'; id: number; siguiente: number }
-  | { tipo: 'foto'; empleo: number; siguiente: number }
 
 /** Lo que tarda "el empleador" en dar cada paso; así cada paso llega en una sincronización distinta. */
 export const PASO_DECISION_DEMO_MS = 60_000

@@ -6,7 +6,6 @@ import type { Solicitud } from '../tipos/solicitudes'
 import { muestrasDemo as guardado } from '@/plataforma/muestrasDemo'
 import { conversacionesDemo, demoInicioChat } from './chat'
 import type { CamposAplicados } from './datosPersonales'
-import type { DecisionDemo } from './decisiones'
 import { ahora } from './reloj'
 import { solicitudesDemo } from './solicitudes'
 
@@ -14,6 +13,12 @@ import { solicitudesDemo } from './solicitudes'
 export interface CarnetEmitidoDemo extends CarnetActivo {
   clave_publica: string
 }
+
+/** Lo radicado en demo que espera una decisión, y desde cuándo (ms del reloj demo) puede darse la próxima. */
+export type DecisionDemo =
+  | { tipo: 'solicitud'; empleo: number; id: number; siguiente: number }
+  | { tipo: 'actualizacion'; id: number; siguiente: number }
+  | { tipo: 'foto'; empleo: number; siguiente: number }
 
 /** Lo que cambia con el uso: solicitudes, actualizaciones de datos, chat y carnet. */
 export interface DatosVivosDemo {

@@ -6,18 +6,19 @@ import { configurarClienteHttp } from '@/api/cliente'
 import { confirmar } from '@/plataforma/confirmar'
 import { difusion } from '@/plataforma/difusion'
 import { esPlataformaNativa } from '@/plataforma/entorno'
+import { visibilidadActual } from '@/plataforma/visibilidad'
 import { estadoSync } from '@/sync/estado'
 import { vigilarConexion } from '@/sync/disparadores'
-import { marcarAlmacenamientoRechazado } from './almacenamiento'
-import { instalarGuardia, pideDatosDelEquipo } from './guardia'
-import { restaurarPreferencias } from './preferencias'
-import { instalarRecuperacionDeCarga } from './recuperarCarga'
-import { rutas } from './rutas'
-import { instalarSalidaSinGuardar, vigiaEdicion } from './salidaSinGuardar'
+import { marcarAlmacenamientoRechazado } from '@/app/almacenamiento'
+import { instalarGuardia, pideDatosDelEquipo } from '@/app/guardia'
+import { restaurarPreferencias } from '@/app/preferencias'
+import { instalarRecuperacionDeCarga } from '@/app/recuperarCarga'
+import { instalarSalidaSinGuardar, vigiaEdicion } from '@/app/salidaSinGuardar'
 // Un equipo nuevo abre en el ingreso: esa pantalla va en la entrada, y la carga perezosa de la tabla de rutas la
 // encuentra ya ahí en vez de pedir sus trozos después.
 import '@/views/LoginView.vue'
-import { useSesion } from './sesion'
+import { useSesion } from '@/app/sesion'
+import { rutas } from './tabla'
 
 function crearEnrutador(): Router {
   const router = createRouter({ history: createWebHistory(), routes: rutas, scrollBehavior: () => ({ top: 0 }) })
@@ -42,13 +43,13 @@ function crearEnrutador(): Router {
 /** Solo en el navegador: la copia sin conexión se registra cuando se pida, sin que el arranque la espere. */
 function registrarCopiaSinConexion(puedeRecargar: () => boolean): void {
   if (esPlataformaNativa()) return
-  void import('./registroSw').then((m) => m.registrarTrabajador({ puedeRecargar })).catch(() => undefined)
+  void import('@/app/registroSw').then((m) => m.registrarTrabajador({ puedeRecargar })).catch(() => undefined)
 }
 
 /** Solo en el teléfono: lo que la vista web no hace sola (botón atrás, enlaces, barras, portada), cargado aparte. */
 function prepararTelefono(router: Router): void {
   if (!esPlataformaNativa()) return
-  void import('./appNativa').then((m) => m.iniciarAppNativa(router)).catch(() => undefined)
+  void import('@/app/appNativa').then((m) => m.iniciarAppNativa(router)).catch(() => undefined)
 }
 
 /** Los avisos de cambios como notificaciones del sistema: se cargan la primera vez que se abre la bóveda. */
@@ -59,10 +60,22 @@ function avisarNovedades(router: Router, sesion: ReturnType<typeof useSesion>): 
       if (!abierta) return
       // Con `immediate`, el primer aviso puede llegar antes de que exista `parar`.
       queueMicrotask(() => parar())
-      void import('./avisosNovedades').then((m) => m.vigilarNovedades(router, sesion)).catch(() => undefined)
+      void import('@/app/avisosNovedades').then((m) => m.vigilarNovedades(router, sesion)).catch(() => undefined)
     },
     { immediate: true },
   )
+}
+
+/**
+ * La base pudo desaparecer con el portal abierto: se mira al volver a la pestaña y al final de cada corrida (que
+ * acaba de leer y escribir en ella).
+ */
+function vigilarBaseExpulsada(sesion: ReturnType<typeof useSesion>): void {
+  const comprobar = () => void sesion.comprobarBoveda().catch(() => undefined)
+  visibilidadActual().alCambiar((visible) => {
+    if (visible) comprobar()
+  })
+  watch(() => estadoSync.version, comprobar)
 }
 
 /** El arranque del portal, una vez, en este orden. */
@@ -81,6 +94,7 @@ export function arrancar(elemento = '#app'): void {
   difusion.alRecibir((mensaje) => {
     if (mensaje.tipo === 'borrado') sesion.borradoEnOtraPestana()
   })
+  vigilarBaseExpulsada(sesion)
   app.use(router)
   app.mount(elemento)
   prepararTelefono(router)

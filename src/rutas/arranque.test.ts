@@ -6,7 +6,7 @@ const enganches = vi.hoisted(() => ({ actuales: null as EnganchesCliente | null 
 const nativa = vi.hoisted(() => ({ valor: false }))
 const montada = () => (document.querySelector('#app') as { __vue_app__?: unknown } | null)?.__vue_app__ !== undefined
 
-vi.mock('./preferencias', () => ({ restaurarPreferencias: () => orden.push(`preferencias montada=${montada()}`) }))
+vi.mock('@/app/preferencias', () => ({ restaurarPreferencias: () => orden.push(`preferencias montada=${montada()}`) }))
 vi.mock('@/api/cliente', () => ({
   configurarClienteHttp: (e: EnganchesCliente) => {
     enganches.actuales = e
@@ -16,9 +16,9 @@ vi.mock('@/api/cliente', () => ({
 vi.mock('@/sync/disparadores', () => ({ vigilarConexion: async () => void orden.push(`conexion montada=${montada()}`) }))
 // El aviso de actualización del teléfono no sale a la red en estas pruebas.
 vi.mock('@/plataforma/httpNativo', () => ({ httpNativoActual: () => ({ get: () => Promise.reject(new Error('sin red')) }) }))
-vi.mock('./registroSw', () => ({ registrarTrabajador: async () => void orden.push('trabajador') }))
-vi.mock('./recuperarCarga', async (original) => ({
-  ...(await original<typeof import('./recuperarCarga')>()),
+vi.mock('@/app/registroSw', () => ({ registrarTrabajador: async () => void orden.push('trabajador') }))
+vi.mock('@/app/recuperarCarga', async (original) => ({
+  ...(await original<typeof import('@/app/recuperarCarga')>()),
   instalarRecuperacionDeCarga: () => undefined,
 }))
 vi.mock('@/plataforma/entorno', async (original) => ({
@@ -76,7 +76,7 @@ describe('arrancar', () => {
 
   it('el cliente lee token y empleo de la sesión en cada petición y le pasa el token de cada 401', async () => {
     await arrancarEnLimpio()
-    const { useSesion } = await import('./sesion')
+    const { useSesion } = await import('@/app/sesion')
     const sesion = useSesion()
     expect([enganches.actuales!.token(), enganches.actuales!.empleoId()]).toEqual([null, null])
     sesion.token = 'tok-9'
@@ -88,8 +88,8 @@ describe('arrancar', () => {
 
   it('cuando otra pestaña avisa que borró todo, la sesión de esta sale a "sin_cuenta" con su aviso', async () => {
     await arrancarEnLimpio()
-    const { useSesion } = await import('./sesion')
-    const { AVISO_OTRA_PESTANA } = await import('./avisosSesion')
+    const { useSesion } = await import('@/app/sesion')
+    const { AVISO_OTRA_PESTANA } = await import('@/app/avisosSesion')
     const sesion = useSesion()
     await vi.waitFor(() => expect(sesion.fase).not.toBe('cargando'))
     sesion.fase = 'bloqueada'
