@@ -37,5 +37,8 @@ export default defineConfig({
       },
     },
   },
+  // TARVELA_DOMINIO, the portal's domain of the phone app's links (build.gradle, project.pbxproj), reaches the web
+  // build too: the app follows only links of that domain.
+  envPrefix: ['VITE_', 'TARVELA_DOMINIO'],
   preview: { host: '127.0.0.1', port: 4173 },
 })

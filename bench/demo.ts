@@ -9,6 +9,9 @@ import { rutaChromium } from '../herramientas/chromium'
 import { servirEstaticos } from '../scripts/servir'
 import { instalarMarcas, type Marcas } from './demo/marcas'
 import { construirPortal } from './kit/construir'
+import { mediana } from './kit/mediana'
+import { ingresarYElegir } from './kit/ingreso'
+import { filasDeSolicitudes, llenarSolicitud } from './kit/solicitud'
 
 interface Corrida {
   primeraSyncMs: number
@@ -20,7 +23,6 @@ interface Corrida {
 }
 
 const marcas = (pagina: Page) => pagina.evaluate(() => (window as unknown as { __banco: Marcas }).__banco)
-const filas = (pagina: Page) => pagina.getByRole('main').getByRole('listitem')
 
 function envioEn(m: Marcas, ruta: string): number {
   const envio = m.envios.findLast((e) => e.ruta === ruta)
@@ -35,16 +37,7 @@ function envioEn(m: Marcas, ruta: string): number {
  * el fin de la última que mantuvo el texto a la vista.
  */
 async function primeraSincronizacion(pagina: Page, base: string): Promise<Omit<Corrida, 'radicarMs'>> {
-  await pagina.goto(`${base}/ingresar`)
-  await pagina.getByLabel('Número de documento o correo').fill('1020304050')
-  await pagina.getByLabel('Contraseña', { exact: true }).fill('demo1234')
-  await pagina.getByRole('button', { name: 'Ingresar', exact: true }).click()
-  await pagina.waitForURL(/\/crear-pin$/)
-  await pagina.getByLabel('PIN de 6 dígitos').fill('246813')
-  await pagina.getByLabel('Repite el PIN').fill('246813')
-  await pagina.getByRole('button', { name: 'Guardar PIN' }).click()
-  await pagina.getByRole('button', { name: /Grupo Laboral Cordillera/ }).click()
-  await pagina.getByRole('button', { name: /Almacenes La Ceiba/ }).click()
+  await ingresarYElegir(pagina, base, 'demo1234')
   await pagina.getByRole('heading', { level: 1, name: 'Hola, Laura' }).waitFor()
   await pagina.waitForFunction(() => {
     const m = (window as unknown as { __banco: Marcas }).__banco
@@ -61,17 +54,8 @@ async function primeraSincronizacion(pagina: Page, base: string): Promise<Omit<C
 
 /** Del envío del formulario (medido en la página) al primer cuadro en que la lista muestra la nueva, ya enviada, arriba. */
 async function radicar(pagina: Page): Promise<number> {
-  await pagina.getByRole('navigation', { name: 'Secciones' }).getByRole('link', { name: 'Solicitudes' }).click()
-  await filas(pagina).first().waitFor()
-  const antes = await filas(pagina).count()
-  await pagina.getByRole('main').getByRole('link', { name: 'Nueva' }).click()
-  await pagina.getByRole('radio', { name: 'Vacaciones', exact: true }).check()
-  await pagina.getByText('Concepto: Vacaciones disfrutadas').waitFor()
-  await pagina.getByLabel('Desde', { exact: true }).fill('2027-02-05')
-  await pagina.getByLabel('Hasta', { exact: true }).fill('2027-02-08')
-  await pagina.getByText('4 días calendario').waitFor()
-  await pagina.getByLabel('Motivo').fill('Viaje familiar')
-  await pagina.getByRole('button', { name: 'Radicar solicitud' }).click()
+  const antes = await filasDeSolicitudes(pagina)
+  await llenarSolicitud(pagina, 'Viaje familiar')
   const listada = await pagina.waitForFunction((n) => {
     const items = document.querySelectorAll('main li')
     const nueva = items[0]?.textContent ?? ''
@@ -90,12 +74,6 @@ async function unaCorrida(navegador: Browser, base: string): Promise<Corrida> {
   } finally {
     await contexto.close()
   }
-}
-
-function mediana(valores: number[]): number {
-  const orden = [...valores].sort((a, b) => a - b)
-  const medio = Math.floor(orden.length / 2)
-  return Math.round(orden.length % 2 ? orden[medio]! : (orden[medio - 1]! + orden[medio]!) / 2)
 }
 
 export async function medirDemo(vueltas = Number(process.env.DEMO_VUELTAS ?? 5)): Promise<Record<string, number | string>> {

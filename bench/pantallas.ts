@@ -3,21 +3,17 @@
 // elige empresa y cliente y espera la primera sincronización; luego, en cada vuelta, recarga, desbloquea con el PIN
 // y abre cada sección por primera vez desde el inicio. Mediana de varias vueltas. Solo: `npx tsx bench/pantallas.ts`
 // (PANTALLAS_VUELTAS=n).
-import { rm } from 'node:fs/promises'
-import type { AddressInfo } from 'node:net'
-import { dirname } from 'node:path'
-import { chromium, type CDPSession, type Page } from 'playwright-core'
-import { personaDemo } from '../src/api/demo/cuenta'
-import { rutaChromium } from '../herramientas/chromium'
-import { servirEstaticos } from '../scripts/servir'
+import type { CDPSession, Page } from 'playwright-core'
 import { sembrarCuentaGrande } from '../servidor/empleo/grande'
 import { iniciarServidor } from '../servidor/servidor'
 import { instalarMarcas, type Marcas } from './demo/marcas'
 import { contenidoVisible, instalarMarcasPantallas, type MarcasPantallas } from './pantallas/marcas'
-import { construirPortal } from './kit/construir'
+import { mediana } from './kit/mediana'
+import { conPortalDelServidor } from './kit/portalServidor'
+import { ingresarYElegir, PIN_BANCO } from './kit/ingreso'
 
 const RALENTIZACION = 4
-const PIN = '246813'
+const PIN = PIN_BANCO
 const META_SECCION_MS = 400
 const META_DESBLOQUEO_MS = 1000
 
@@ -64,12 +60,6 @@ const marcas = (pagina: Page) => pagina.evaluate(() => (window as unknown as { _
 const marcasPantallas = (pagina: Page) =>
   pagina.evaluate(() => (window as unknown as { __pantallas: MarcasPantallas }).__pantallas)
 
-function mediana(valores: number[]): number {
-  const orden = [...valores].sort((a, b) => a - b)
-  const medio = Math.floor(orden.length / 2)
-  return Math.round(orden.length % 2 ? orden[medio]! : (orden[medio - 1]! + orden[medio]!) / 2)
-}
-
 /** Espera a que no quede ninguna corrida de sincronización ni "Sincronizando…" a la vista. */
 async function sinSincronizar(pagina: Page): Promise<void> {
   await pagina.waitForFunction(() => {
@@ -100,16 +90,7 @@ async function abrir(pagina: Page, pantalla: Pantalla): Promise<number> {
 
 /** Ingreso con contraseña, PIN, empresa y cliente, como lo hace una persona; luego la primera sincronización. */
 async function primerIngreso(pagina: Page, base: string, clave: string): Promise<void> {
-  await pagina.goto(`${base}/ingresar`)
-  await pagina.getByLabel('Número de documento o correo').fill(personaDemo.numero_documento)
-  await pagina.getByLabel('Contraseña', { exact: true }).fill(clave)
-  await pagina.getByRole('button', { name: 'Ingresar', exact: true }).click()
-  await pagina.waitForURL(/\/crear-pin$/)
-  await pagina.getByLabel('PIN de 6 dígitos').fill(PIN)
-  await pagina.getByLabel('Repite el PIN').fill(PIN)
-  await pagina.getByRole('button', { name: 'Guardar PIN' }).click()
-  await pagina.getByRole('button', { name: /Grupo Laboral Cordillera/ }).click()
-  await pagina.getByRole('button', { name: /Almacenes La Ceiba/ }).click()
+  await ingresarYElegir(pagina, base, clave)
   await esperarContenido(pagina, INICIO)
   await sinSincronizar(pagina)
 }
@@ -176,11 +157,7 @@ async function volantesTodos(pagina: Page): Promise<{ lista: number; todos: numb
 export async function medirPantallas(vueltas = Number(process.env.PANTALLAS_VUELTAS ?? 5)): Promise<Record<string, number | string>> {
   const servidor = await iniciarServidor()
   sembrarCuentaGrande(servidor.estado)
-  const dist = await construirPortal({ entorno: { VITE_MODO_DEMO: 'false', VITE_URL_API: servidor.url }, modo: 'production' })
-  const estaticos = await servirEstaticos({ raiz: dist, puerto: 0 })
-  const navegador = await chromium.launch({ executablePath: rutaChromium(), args: ['--disable-gpu', '--no-first-run'] })
-  try {
-    const base = `http://127.0.0.1:${(estaticos.address() as AddressInfo).port}`
+  return conPortalDelServidor(servidor, async (navegador, base) => {
     const contexto = await navegador.newContext({ viewport: { width: 390, height: 844 }, locale: 'es-CO', timezoneId: 'America/Bogota' })
     await contexto.addInitScript(instalarMarcas)
     await contexto.addInitScript(instalarMarcasPantallas)
@@ -222,13 +199,7 @@ export async function medirPantallas(vueltas = Number(process.env.PANTALLAS_VUEL
     resultado.volantes_2000_render_meta_ms = META_SECCION_MS
     resultado.volantes_2000_todos_los_anios_ms = mediana(conDosMil.map((c) => c.todos))
     return resultado
-  } finally {
-    await navegador.close()
-    estaticos.closeAllConnections()
-    estaticos.close()
-    await servidor.cerrar()
-    await rm(dirname(dist), { recursive: true, force: true })
-  }
+  })
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

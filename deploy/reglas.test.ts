@@ -17,9 +17,13 @@ describe('reglaDe', () => {
     ['/manifest.webmanifest', { cache: cacheRevalidar, respaldo: false }],
     ['/solicitudes/5', { respaldo: true }],
     ['/assets', { respaldo: true }],
-    ['/icons/icono-192.png', { respaldo: false }],
-    ['/robots.txt', { respaldo: false }],
-    ['/favicon.ico', { respaldo: false }],
+    ['/icons/icono-192.png', { cache: cacheRevalidar, respaldo: false }],
+    ['/robots.txt', { cache: cacheRevalidar, respaldo: false }],
+    ['/favicon.ico', { cache: cacheRevalidar, respaldo: false }],
+    ['/favicon.svg', { cache: cacheRevalidar, respaldo: false }],
+    ['/csp.txt', { cache: cacheRevalidar, respaldo: false }],
+    ['/icons/../csp.txt', { respaldo: false }],
+    ['/otro.png', { respaldo: false }],
     ['/ayuda/2b6f0c1e-9d1a-4c4e-8f0a-3c2d1e0f9a8b', { respaldo: true }],
     ['/volantes/12', { respaldo: true }],
     ['/.well-known/assetlinks.json', { respaldo: false }],
@@ -51,6 +55,7 @@ describe('configuracionNginx', () => {
     try {
       return await configuracionNginx({
         dist, raiz: '/srv/portal-tarvela', puerto: 80, puertoTls, certificado: '/etc/ssl/portal/fullchain.pem', clave: '/etc/ssl/portal "clave".pem',
+        dominio: 'portal.tarvela.co',
       })
     } finally {
       await rm(dist, { recursive: true, force: true })
@@ -59,7 +64,9 @@ describe('configuracionNginx', () => {
 
   it('serves the release over HTTPS with the given certificate, and plain HTTP only redirects there', async () => {
     const texto = await renderizar(443)
-    expect(texto).toMatch(/server \{\s+listen 80;\s+server_name _;\s+return 301 "https:\/\/\$host\$request_uri";\s+\}/)
+    expect(texto).toMatch(/server \{\s+listen 80;\s+server_name portal\.tarvela\.co;\s+server_tokens off;\s+return 301 "https:\/\/portal\.tarvela\.co\$request_uri";\s+\}/)
+    expect(texto.match(/server_tokens off;/g)).toHaveLength(2)
+    expect(texto).not.toContain('$host')
     expect(texto).toContain('listen 443 ssl http2;')
     expect(texto).toContain('ssl_certificate "/etc/ssl/portal/fullchain.pem";')
     expect(texto).toContain('ssl_certificate_key "/etc/ssl/portal \\"clave\\".pem";')
@@ -68,6 +75,6 @@ describe('configuracionNginx', () => {
   })
 
   it('names the HTTPS port in the redirect when it is not 443', async () => {
-    expect(await renderizar(8443)).toContain('return 301 "https://$host:8443$request_uri";')
+    expect(await renderizar(8443)).toContain('return 301 "https://portal.tarvela.co:8443$request_uri";')
   })
 })

@@ -26,6 +26,9 @@ export interface ReglaRuta {
   respaldo: boolean
 }
 
+/** Files of the release without a hash in their name (icons, the policy): revalidated, like the index page. */
+const sinHuella = /^\/(favicon\.\w+|robots\.txt|csp\.txt|icons\/[\w.-]+)$/
+
 /** A last segment with an extension names a file (robots.txt, an icon): no address of the portal looks like that. */
 const nombraArchivo = /\.[^/.]+$/
 
@@ -40,5 +43,6 @@ export function reglaDe(ruta: string): ReglaRuta {
   // Los archivos que verifican los enlaces de la app: uno que falte es 404, nunca la página índice.
   if (ruta.startsWith('/.well-known/')) return { respaldo: false }
   if (ruta === '/' || apuntanALaVersion.test(ruta)) return { cache: cacheRevalidar, respaldo: ruta === '/' }
+  if (sinHuella.test(ruta)) return { cache: cacheRevalidar, respaldo: false }
   return { respaldo: !nombraArchivo.test(ruta) }
 }

@@ -187,3 +187,24 @@ test('servidor de referencia: un mensaje rechazado muestra el motivo, se descart
   const envios = (await peticionesServidor()).filter((p) => p.ruta === '/chat/mensajes')
   expect(envios.at(-1)?.cuerpo).toMatchObject({ cuerpo: 'Segundo intento' })
 })
+
+test('servidor de referencia: un mensaje al que responde una página de mantenimiento con 200 queda por enviar y sale solo', async ({
+  page, servidorLimpio: _,
+}) => {
+  await entrarACeiba(page, urlServidor, cuentaServidor.identificacion, cuentaServidor.password)
+  await aceptarAviso(page)
+  const mantenimiento = { estado: 200, tipo: 'text/html', cuerpo: '<html><body>Estamos en mantenimiento</body></html>' }
+  await agregarFallo({ ruta: '/chat/mensajes', metodo: 'POST', ...mantenimiento, veces: 2 })
+  await escribirConsulta(page, '¿Ya salió la prima?', 'Nómina y pagos')
+  await expect(page.getByRole('heading', { level: 1, name: 'Nómina y pagos' })).toBeVisible()
+  await expect(mensajes(page).first()).toContainText('¿Ya salió la prima?')
+  await expect(mensajes(page).first()).toContainText(PENDIENTE)
+  await expect(principal(page)).not.toContainText('Conversación no encontrada.')
+
+  // Sin tocar nada: el reintento la envía en cuanto contesta el API, y el asistente responde.
+  await expect(mensajes(page).first()).not.toContainText(PENDIENTE, { timeout: 20_000 })
+  await expect(mensajes(page)).toHaveCount(2)
+  const envios = (await peticionesServidor()).filter((p) => p.metodo === 'POST' && p.ruta === '/chat/mensajes')
+  expect(envios).toHaveLength(3)
+  expect(new Set(envios.map((p) => (p.cuerpo as { mensaje_uuid: string }).mensaje_uuid)).size).toBe(1)
+})

@@ -4,7 +4,7 @@ import type { BrowserContext, Page } from '@playwright/test'
 import bwipjs from 'bwip-js/node'
 import { faltasGraves } from './kit/accesibilidad'
 import { entrarACeiba, seccion } from './kit/portal'
-import { expect, test, urlDemo } from './kit/prueba'
+import { agregarFallo, cuentaServidor, expect, peticionesServidor, test, urlDemo, urlServidor } from './kit/prueba'
 import { textoCodigo } from './paginas/imagenes'
 
 // PNG transparente de 1×1.
@@ -125,4 +125,27 @@ test('sin conexión el cambio queda por enviar y bloquea el formulario; al volve
   await context.setOffline(false)
   await expect(tarjetas(page).first()).toContainText('En revisión', { timeout: 20_000 })
   await expect(tarjetas(page)).toHaveCount(1)
+})
+
+test('servidor de referencia: a una página de mantenimiento con 200 el cambio queda por enviar, y sale solo a revisión', async ({
+  page, context, servidorLimpio: _,
+}) => {
+  await teselasSinRed(context)
+  await entrarACeiba(page, urlServidor, cuentaServidor.identificacion, cuentaServidor.password)
+  await seccion(page, 'Perfil').click()
+  await page.getByRole('link', { name: /Actualizar mis datos/ }).click()
+  await expect(page.getByRole('heading', { level: 1, name: 'Actualizar mis datos' })).toBeVisible()
+  await expect(page.getByLabel('Primer apellido')).toHaveValue('Quintero')
+
+  const mantenimiento = { estado: 200, tipo: 'text/html', cuerpo: '<html><body>Estamos en mantenimiento</body></html>' }
+  await agregarFallo({ ruta: '/actualizaciones-datos', metodo: 'POST', ...mantenimiento, veces: 2 })
+  await campo(page, 'Celular').fill('3157654321')
+  await page.getByRole('button', { name: 'Enviar 1 cambio' }).click()
+  await expect(tarjetas(page).first()).toContainText('Por enviar')
+
+  await expect(tarjetas(page).first()).toContainText('En revisión', { timeout: 20_000 })
+  await expect(tarjetas(page)).toHaveCount(1)
+  const envios = (await peticionesServidor()).filter((p) => p.metodo === 'POST' && p.ruta === '/actualizaciones-datos')
+  expect(envios).toHaveLength(3)
+  expect(new Set(envios.map((p) => (p.cuerpo as { uuid: string }).uuid)).size).toBe(1)
 })

@@ -4,6 +4,7 @@ import { execFile, spawn, type ChildProcess } from 'node:child_process'
 import { X509Certificate } from 'node:crypto'
 import { existsSync } from 'node:fs'
 import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises'
+import { get as httpGet, type IncomingMessage } from 'node:http'
 import { get } from 'node:https'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
@@ -45,7 +46,7 @@ async function crearCertificado(): Promise<{ certificado: string; clave: string 
 
 /** A self-contained nginx.conf: every path it writes lies in the temporary prefix, so no root is needed. */
 async function configuracionCompleta(puerto: number, puertoTls: number): Promise<string> {
-  const servidor = await configuracionNginx({ dist: version, puerto, puertoTls, host: '127.0.0.1', ...(await crearCertificado()) })
+  const servidor = await configuracionNginx({ dist: version, puerto, puertoTls, host: '127.0.0.1', dominio: '127.0.0.1', ...(await crearCertificado()) })
   const temporales = ['client_body', 'proxy', 'fastcgi', 'uwsgi', 'scgi'].map((t) => `${t}_temp_path ${join(prefijo, t)};`)
   return `daemon off;
 worker_processes 1;
@@ -120,6 +121,17 @@ test('plain HTTP answers only with a redirect to the same address over HTTPS', a
   }
 })
 
+test('the redirect ignores the Host the request brings, and no answer names the nginx version', async () => {
+  const respuesta = await new Promise<IncomingMessage>((listo, fallar) => {
+    httpGet(`${base}/volantes`, { headers: { Host: 'otro-sitio.example' } }, listo).once('error', fallar)
+  })
+  respuesta.resume()
+  expect(respuesta.statusCode).toBe(301)
+  expect(respuesta.headers.location).toBe(`${baseTls}/volantes`)
+  expect(respuesta.headers.server).toBe('nginx')
+  expect((await pedirTls('/')).cabeceras.server).toBe('nginx')
+})
+
 test('HTTPS presents the configured certificate and sends HSTS and the permissions policy on every answer', async () => {
   const huella = new X509Certificate(certificado).fingerprint256
   for (const [ruta, estado] of [['/', 200], ['/solicitudes/5', 200], ['/manifest.webmanifest', 200], ['/assets/Desaparecido-abc123.js', 404]] as const) {
@@ -158,6 +170,7 @@ test.describe('in the browser', () => {
 test('the rendered blocks point at the release folder and the certificate files', async () => {
   const texto = await configuracionNginx({
     dist: version, raiz: '/srv/portal-tarvela', puerto: 80, puertoTls: 443, certificado: '/etc/ssl/portal/fullchain.pem', clave: '/etc/ssl/portal/privkey.pem',
+    dominio: 'portal.tarvela.co',
   })
   expect(texto).toContain('root /srv/portal-tarvela;')
   expect(texto).toContain('ssl_certificate "/etc/ssl/portal/fullchain.pem";')

@@ -21,6 +21,12 @@ const tipos: Record<string, string> = {
   '.gz': 'application/gzip',
   '.txt': 'text/plain; charset=utf-8',
 }
+/** The app-link files under .well-known/ have no extension, and Android and Apple read them as JSON. */
+function tipoDe(ruta: string, archivo: string): string {
+  if (ruta.startsWith('/.well-known/') && extname(archivo) === '') return tipos['.json']!
+  return tipos[extname(archivo)] ?? 'application/octet-stream'
+}
+
 const comprimibles = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg', '.wasm', '.txt'])
 
 async function archivoDe(raiz: string, ruta: string): Promise<string | null> {
@@ -72,7 +78,7 @@ async function responder(raiz: string, politica: string | null, comprimidos: Map
   const [cuerpo, codificacion] = await comprimir(comprimidos, archivo, await readFile(archivo), String(pet.headers['accept-encoding'] ?? ''))
   res.writeHead(200, {
     ...cabeceras,
-    'Content-Type': tipos[extname(archivo)] ?? 'application/octet-stream',
+    'Content-Type': tipoDe(ruta, archivo),
     'Content-Length': String(cuerpo.length),
     Vary: 'Accept-Encoding',
     ...(cacheControl ? { 'Cache-Control': cacheControl } : {}),

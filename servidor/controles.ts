@@ -74,7 +74,7 @@ const veces: Lector<number | 'siempre'> = (valor, ruta) => (valor === 'siempre' 
 const lectorRegla = {
   ruta: textoLlenoHasta(200), metodo: opcional(textoHasta(10)), estado: opcional(enteroEntre(200, 599)), cuerpo: opcional(cualquiera),
   tipo: opcional(textoHasta(100)), cortar: opcional(booleano), atender: opcional(booleano),
-  demoraMs: opcional(numeroEntre(0, 60_000)), veces: opcional(veces),
+  demoraMs: opcional(numeroEntre(0, 60_000)), veces: opcional(veces), reintentarTras: opcional(enteroEntre(0, 86_400)),
 }
 
 const siONo = opcional(booleano)

@@ -10,6 +10,8 @@ export interface ReglaFallo {
   cuerpo?: unknown
   /** Tipo de contenido para enviar `cuerpo` como texto tal cual (p. ej. "text/html" de un proxy). */
   tipo?: string
+  /** Segundos que pide esperar con `Retry-After` (como un 429 o un 503 de verdad). */
+  reintentarTras?: number
   /** Atiende la petición (el servidor actúa) y responde el estado simulado en vez de su respuesta. */
   atender?: boolean
   /** Corta la conexión sin responder. */

@@ -80,8 +80,11 @@ async function leerPeticion(req: IncomingMessage, enrutador: Enrutador): Promise
 }
 
 function respuestaSimulada(fallo: ReglaFallo, estado: number): Respuesta {
-  if (fallo.tipo) return bytes(Buffer.from(String(fallo.cuerpo ?? '')), fallo.tipo, estado)
-  return json(fallo.cuerpo ?? { message: 'Falla simulada del servidor.' }, estado)
+  const respuesta = fallo.tipo
+    ? bytes(Buffer.from(String(fallo.cuerpo ?? '')), fallo.tipo, estado)
+    : json(fallo.cuerpo ?? { message: 'Falla simulada del servidor.' }, estado)
+  if (fallo.reintentarTras === undefined) return respuesta
+  return { ...respuesta, cabeceras: { 'Retry-After': String(fallo.reintentarTras) } }
 }
 
 function esperar(ms: number): Promise<void> {

@@ -5,6 +5,7 @@ interface ImportMetaEnv {
   readonly VITE_URL_DESCARGAS?: string
   readonly VITE_MODO_DEMO?: string
   readonly VITE_ID_CLIENTE_GOOGLE?: string
+  readonly TARVELA_DOMINIO?: string
 }
 
 interface ImportMeta {

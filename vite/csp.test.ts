@@ -18,7 +18,7 @@ describe('politicaSeguridad', () => {
     expect(d['img-src']).toContain('https://tile.openstreetmap.org')
     expect(d['frame-src']).toEqual(["'none'"])
     expect(d['object-src']).toEqual(["'none'"])
-    expect(d['frame-ancestors']).toEqual(["'self'"])
+    expect(d['frame-ancestors']).toEqual(["'none'"])
     expect(politicaSeguridad({})).not.toMatch(/'unsafe-inline'|'unsafe-eval'|google/)
   })
 
@@ -43,7 +43,7 @@ describe('politicaSeguridad', () => {
   it('the <meta> carries the same policy without what only a header can do', () => {
     const ajustes = { urlApi: 'https://api.tarvela.co', idClienteGoogle: 'cliente.apps.googleusercontent.com' }
     const { 'frame-ancestors': soloCabecera, ...resto } = directivas(politicaSeguridad(ajustes))
-    expect(soloCabecera).toEqual(["'self'"])
+    expect(soloCabecera).toEqual(["'none'"])
     expect(directivas(politicaMeta(ajustes))).toEqual(resto)
   })
 })

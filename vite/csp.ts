@@ -61,7 +61,8 @@ function directivas(ajustes: Ajustes): Record<string, string[]> {
     'object-src': ["'none'"],
     'base-uri': ["'self'"],
     'form-action': ["'self'"],
-    'frame-ancestors': ["'self'"],
+    // The portal never frames itself: no page may frame it.
+    'frame-ancestors': ["'none'"],
   }
 }
 

@@ -97,6 +97,15 @@ export async function borrarMeta(clave: ClaveMeta): Promise<void> {
   await baseLocal.meta.delete(clave)
 }
 
+/**
+ * Los cambios del outbox que el servidor no ha aceptado (se leen sin la llave: solo se cuentan): `enEspera`, los que
+ * aún saldrán; `noRecibidos`, esos más los que rechazó.
+ */
+export async function contarCambiosNoRecibidos(): Promise<{ enEspera: number; noRecibidos: number }> {
+  const noAceptados = await baseLocal.outbox.filter((p) => p.enviado === undefined).toArray()
+  return { enEspera: noAceptados.filter((p) => p.error === null).length, noRecibidos: noAceptados.length }
+}
+
 /** Vacía las cuatro tablas en una sola transacción: o todas quedan vacías o ninguna cambia. */
 export async function borrarTodoLocal(): Promise<void> {
   const { meta, datos, archivos, outbox } = baseLocal

@@ -11,6 +11,16 @@ export interface RespuestaFallida {
   estado: number
   /** Cuerpo decodificado; en peticiones de bytes sigue siendo un Blob (ver `leerErrorBlob`). */
   cuerpo: unknown
+  /** Lo que pidió esperar el servidor con `Retry-After` (429, 503), en ms. */
+  esperaPedidaMs?: number
+}
+
+/** `Retry-After` en segundos o como fecha HTTP; lo que no se lee, o ya pasó, no pide espera. */
+export function leerRetryAfter(valor: string | null, ahora: number = Date.now()): number | undefined {
+  if (valor === null || valor.trim() === '') return undefined
+  const texto = valor.trim()
+  const ms = /^\d+$/.test(texto) ? Number(texto) * 1000 : Date.parse(texto) - ahora
+  return Number.isFinite(ms) && ms > 0 ? ms : undefined
 }
 
 /** Fallo de una petición de `clienteHttp`: sin `respuesta` no hubo contestación (red, tiempo agotado, cancelada). */
@@ -83,7 +93,8 @@ export async function comoErrorHttp(error: unknown, binario = false): Promise<un
   if (error instanceof ErrorHttp) return error
   if (error instanceof wretch.WretchError) {
     const cuerpo = await leerCuerpo(error.response, binario).catch(() => null)
-    return new ErrorHttp({ estado: error.status, cuerpo }, { cause: error })
+    const esperaPedidaMs = leerRetryAfter(error.response.headers.get('retry-after'))
+    return new ErrorHttp({ estado: error.status, cuerpo, esperaPedidaMs }, { cause: error })
   }
   if (error instanceof TypeError || (error instanceof DOMException && (error.name === 'TimeoutError' || error.name === 'AbortError'))) {
     return new ErrorHttp(null, { cause: error })
@@ -93,6 +104,17 @@ export async function comoErrorHttp(error: unknown, binario = false): Promise<un
 
 export function esErrorDeRed(error: unknown): boolean {
   return error instanceof ErrorHttp && error.respuesta === null
+}
+
+/**
+ * Vale la pena reintentar pronto, solo: sin respuesta, 408, 429, 5xx, o un 2xx que no vino del API. Un 401 espera el
+ * reingreso y un rechazo definitivo no cambia por repetirlo.
+ */
+export function esFalloTemporal(error: unknown): boolean {
+  if (esErrorDeRed(error)) return true
+  if (!(error instanceof ErrorHttp) || !error.respuesta) return false
+  const { estado } = error.respuesta
+  return estado === 408 || estado === 429 || estado >= 500 || esRespuestaAjena(error)
 }
 
 /** 4xx salvo 401 (token vencido), 408 y 429: no vale la pena reintentar. */

@@ -6,6 +6,10 @@ import { rutaDeEnlace, seguirEnlaces } from './appNativa'
 it.each([
   ['https://portal.tarvela.co/activar?token=abc', '/activar?token=abc'],
   ['https://portal.tarvela.co/activar?token=a%2Bb#x', '/activar?token=a%2Bb#x'],
+  ['https://PORTAL.tarvela.co/activar?token=abc', '/activar?token=abc'],
+  ['https://otro-sitio.example/activar?token=abc', null],
+  ['https://portal.tarvela.co.otro-sitio.example/activar', null],
+  ['http://portal.tarvela.co/activar?token=abc', null],
   ['javascript:alert(1)', null],
   ['no es una dirección', null],
 ])('rutaDeEnlace(%j)', (url, esperado) => {

@@ -10,11 +10,17 @@ import { useSesion } from './sesion'
 
 const ignorar = () => undefined
 
-/** La dirección del portal a la que lleva un enlace que abrió la app (ruta, consulta y fragmento), o null. */
-export function rutaDeEnlace(url: string): string | null {
+/** El dominio del portal cuyos enlaces abren la app (el mismo de la verificación de Android y de Apple). */
+export const DOMINIO_PORTAL = import.meta.env.TARVELA_DOMINIO || 'portal.tarvela.co'
+
+/**
+ * La dirección del portal a la que lleva un enlace que abrió la app (ruta, consulta y fragmento), o null si no es un
+ * enlace https del portal: otra app puede mandar a la actividad cualquier dirección.
+ */
+export function rutaDeEnlace(url: string, dominio: string = DOMINIO_PORTAL): string | null {
   try {
-    const { protocol, pathname, search, hash } = new URL(url)
-    return protocol === 'https:' || protocol === 'http:' ? `${pathname}${search}${hash}` : null
+    const { protocol, hostname, pathname, search, hash } = new URL(url)
+    return protocol === 'https:' && hostname === dominio.toLowerCase() ? `${pathname}${search}${hash}` : null
   } catch {
     return null
   }

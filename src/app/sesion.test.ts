@@ -8,7 +8,11 @@ import type { Dispositivo, RespuestaIngreso } from '@/api/tipos/cuenta'
 import { empleo, persona, respuestaIngreso } from '@/pruebas/cuenta'
 import { estadoSync } from '@/sync/estado'
 import { contarPendientes, sincronizar } from '@/sync/motor'
-import { AVISO_DESAPARECIDA, AVISO_DESCONECTADO, AVISO_OTRA_PESTANA, AVISO_PINES, AVISO_VENCIDA, OTRA_PERSONA } from './avisosSesion'
+import {
+  AVISO_DESAPARECIDA, AVISO_DESCONECTADO, AVISO_OTRA_PESTANA, AVISO_PINES, AVISO_VENCIDA, avisoConPerdidos, avisoDatosViejos, OTRA_PERSONA,
+} from './avisosSesion'
+import { guardarPendiente } from '@/sync/pendientes'
+import { borrador } from '@/sync/pruebas/entorno'
 import { useSesion } from './sesion'
 
 vi.mock('@/almacen/llaveBiometrica', () => import('@/pruebas/dobles').then((m) => m.llaveBiometricaAusente()))
@@ -83,6 +87,32 @@ describe('inicializar', () => {
     const sesion = recargar()
     await sesion.inicializar()
     expect([sesion.fase, sesion.aviso, await filas()]).toEqual(['sin_cuenta', AVISO_VENCIDA, 0])
+  })
+
+  it('vencida según el reloj pero con cambios por enviar: no borra, pide desbloquear con conexión y el aviso se va al abrir', async () => {
+    await abierta()
+    await guardarPendiente(11, 'crear_solicitud', borrador())
+    await guardarPendiente(11, 'enviar_mensaje_chat', { conversacion_uuid: 'c', cuerpo: 'Hola', escrito_en: '2026-10-01T10:00:00Z', tema_id: null })
+    await guardarMeta('ultimaSincronizacion', Date.now() - 31 * 86_400_000)
+    boveda.cerrar()
+    const sesion = recargar()
+    await sesion.inicializar()
+    expect([sesion.fase, sesion.aviso]).toEqual(['bloqueada', avisoDatosViejos(2)])
+    expect(sesion.aviso).toContain('hay 2 cambios sin enviar')
+    expect(await baseLocal.outbox.count()).toBe(2)
+    await sesion.desbloquearConPin(PIN)
+    expect([sesion.fase, sesion.aviso]).toEqual(['abierta', null])
+  })
+
+  it('vencida con solo cambios ya rechazados: borra, y el aviso dice cuántos se perdieron', async () => {
+    await abierta()
+    const rechazada = await guardarPendiente(11, 'crear_solicitud', borrador())
+    await baseLocal.outbox.update(rechazada.id, { error: 'Ese tipo de solicitud no existe.' })
+    await guardarMeta('ultimaSincronizacion', Date.now() - 31 * 86_400_000)
+    const sesion = recargar()
+    await sesion.inicializar()
+    expect([sesion.fase, sesion.aviso, await filas()]).toEqual(['sin_cuenta', avisoConPerdidos(AVISO_VENCIDA, 1), 0])
+    expect(sesion.aviso).toBe('Por seguridad borramos los datos guardados: pasaron más de 30 días sin conectarte. Se perdió 1 cambio sin enviar. Ingresa de nuevo.')
   })
 })
 
@@ -323,6 +353,29 @@ describe('datos que se fueron sin que esta pestaña los borrara', () => {
     expect([sesion.fase, sesion.aviso, sesion.token, boveda.abierta()]).toEqual(['sin_cuenta', AVISO_OTRA_PESTANA, null, false])
   })
 
+  it('con la sesión abierta, una base que desapareció se nota al comprobarla y se anuncia; con la base, nada cambia', async () => {
+    const { sesion } = await abierta()
+    await sesion.comprobarBoveda()
+    expect(sesion.fase).toBe('abierta')
+    await borrarTodoLocal()
+    await sesion.comprobarBoveda()
+    expect([sesion.fase, sesion.aviso, boveda.abierta()]).toEqual(['sin_cuenta', AVISO_DESAPARECIDA, false])
+  })
+
+  it('otra pestaña borra todo mientras esta termina de desbloquear: no queda abierta sin datos ni llave', async () => {
+    await abierta()
+    const sesion = recargar()
+    await sesion.inicializar()
+    const lectura = vi.spyOn(boveda, 'leer').mockImplementationOnce(async (clave) => {
+      const valor = await boveda.leer(clave)
+      await boveda.borrarTodo()
+      return valor
+    })
+    await sesion.desbloquearConPin(PIN)
+    lectura.mockRestore()
+    expect([sesion.fase, boveda.abierta()]).toEqual(['sin_cuenta', false])
+  })
+
   it('el aviso de otra pestaña no toca un ingreso que espera su PIN', async () => {
     const sesion = recargar()
     await sesion.ingresar(llamada().fn)
@@ -510,5 +563,14 @@ describe('alRecibir401', () => {
     await Promise.all([sesion.alRecibir401('tok-1'), sesion.alRecibir401('tok-1'), sesion.alRecibir401()])
     expect(api.dispositivoDesconectado).toHaveBeenCalledOnce()
     expect([sesion.fase, sesion.aviso, sesion.token, await filas()]).toEqual(['sin_cuenta', AVISO_DESCONECTADO, null, 0])
+  })
+
+  it('el aviso del equipo desconectado dice cuántos cambios sin enviar se perdieron', async () => {
+    const { sesion } = await abierta()
+    await guardarPendiente(11, 'crear_solicitud', borrador())
+    await guardarPendiente(11, 'crear_solicitud', borrador('Otra'))
+    vi.mocked(api.dispositivoDesconectado).mockResolvedValue(true)
+    await sesion.alRecibir401()
+    expect(sesion.aviso).toBe('Este equipo fue desconectado de tu cuenta y sus datos se borraron. Se perdieron 2 cambios sin enviar.')
   })
 })

@@ -5,7 +5,9 @@ import { hayLlave, soltarLlave } from '@/almacen/llaveEnMemoria'
 import type { ResultadoActivacion } from '@/almacen/tipos'
 import type { Empleo, Persona, RespuestaIngreso } from '@/api/tipos/cuenta'
 import { anotarPendientes, anotarRequiereLogin, anotarUltima, estadoSync } from '@/sync/estado'
-import { AVISO_DESAPARECIDA, AVISO_DESCONECTADO, AVISO_OTRA_PESTANA, AVISO_PINES, AVISO_VENCIDA } from './avisosSesion'
+import {
+  AVISO_DESAPARECIDA, AVISO_DESCONECTADO, AVISO_OTRA_PESTANA, AVISO_PINES, AVISO_VENCIDA, avisoConPerdidos, avisoDatosViejos,
+} from './avisosSesion'
 import { useEleccion } from './eleccionSesion'
 import { siguienteFase, type EventoSesion } from './faseSesion'
 import { exigirMismaPersona, registroSesion, registroVigente, type LlamadaIngreso, type RegistroSesion } from './ingreso'
@@ -19,6 +21,7 @@ export type { LlamadaIngreso } from './ingreso'
 const cargarBoveda = async () => (await import('@/almacen/boveda')).boveda
 const cargarMotor = () => import('@/sync/motor')
 const cargarApi = async () => (await import('@/api')).api
+const contarNoRecibidos = async () => (await import('@/almacen/baseLocal')).contarCambiosNoRecibidos()
 
 export const useSesion = defineStore('sesion', () => {
   const fase = ref<Fase>('cargando')
@@ -66,9 +69,11 @@ export const useSesion = defineStore('sesion', () => {
     pasar('datos_borrados')
   }
 
+  /** Borra todo; el aviso, si lo hay, dice también cuántos cambios se fueron sin llegar al servidor. */
   async function borrarTodoYSalir(nuevoAviso?: string): Promise<void> {
+    const perdidos = nuevoAviso === undefined ? 0 : (await contarNoRecibidos()).noRecibidos
     await (await cargarBoveda()).borrarTodo()
-    salirSinDatos(nuevoAviso)
+    salirSinDatos(nuevoAviso === undefined ? undefined : avisoConPerdidos(nuevoAviso, perdidos))
   }
 
   /** Lo que dice la bóveda que ya no está cuando nadie la borró desde esta pestaña. */
@@ -105,13 +110,42 @@ export const useSesion = defineStore('sesion', () => {
       soltarLlave()
       throw fallo
     })
+    // Mientras se abría, otra pestaña pudo borrar los datos (y esta soltar la llave): no se abre una sesión sin ellos.
+    if (!hayLlave() || !(await (await cargarBoveda()).existe())) {
+      soltarLlave()
+      salirSinDatos(await avisoDeBovedaPerdida())
+      return
+    }
+    // Un aviso de la pantalla de bloqueo (datos viejos) ya se leyó; el de ingreso no aplica con la sesión abierta.
+    aviso.value = null
     pasar('boveda_abierta')
     void motor.sincronizar()
   }
 
+  /**
+   * Con la sesión abierta, la base pudo desaparecer sin que nadie la borrara desde el portal (el navegador la
+   * expulsó, se limpiaron los datos del sitio): se dice en cuanto se nota, antes de escribir nada en una base nueva.
+   */
+  async function comprobarBoveda(): Promise<void> {
+    if (!sesionAbierta() || (await (await cargarBoveda()).existe()) || !sesionAbierta()) return
+    soltarLlave()
+    salirSinDatos(AVISO_DESAPARECIDA)
+  }
+
+  /**
+   * 30 días sin sincronizar lo dice el reloj del equipo, que puede estar mal: con cambios que esperan su envío no se
+   * borra por eso solo; se pide conectarse, y la primera descarga completa tras desbloquear renueva el plazo.
+   */
+  async function decidirVencida(): Promise<void> {
+    const { enEspera } = await contarNoRecibidos()
+    if (enEspera === 0) return borrarTodoYSalir(AVISO_VENCIDA)
+    aviso.value = avisoDatosViejos(enEspera)
+    pasar('boveda_guardada')
+  }
+
   async function decidirInicio(): Promise<void> {
     const estado = await estadoAlArrancar()
-    if (estado === 'vencida') return borrarTodoYSalir(AVISO_VENCIDA)
+    if (estado === 'vencida') return decidirVencida()
     // La marca sigue hasta el próximo ingreso: recargar la pantalla de ingreso no pierde el aviso.
     if (estado === 'expulsada') aviso.value = AVISO_DESAPARECIDA
     pasar(estado === 'vigente' ? 'boveda_guardada' : 'sin_boveda')
@@ -273,6 +307,6 @@ export const useSesion = defineStore('sesion', () => {
     fase, token, persona, empleos, aviso,
     ...eleccion.expuesto,
     inicializar, ingresar, crearPin, desbloquearConPin, desbloquearConBiometria, activarBiometria, actualizarPersona,
-    alRecibir401: rechazos.alRecibir401, borradoEnOtraPestana, cerrarSesion, olvidarPin, bloquear,
+    alRecibir401: rechazos.alRecibir401, borradoEnOtraPestana, comprobarBoveda, cerrarSesion, olvidarPin, bloquear,
   }
 })

@@ -19,6 +19,7 @@ describe('BotonActualizar', () => {
   it.each<[string, Partial<EstadoSync>, string]>([
     ['dice cuándo se trajo', { enLinea: true, ultima: Date.now() - 3 * 60_000 - 1_000 }, 'Actualizado hace 3 min Actualizar'],
     ['sin ninguna descarga aún no dice nada', { enLinea: true, ultima: null }, 'Actualizar'],
+    ['una descarga "del futuro" (el reloj volvió atrás) no dice cuándo', { enLinea: true, ultima: Date.now() + 86_400_000 }, 'Actualizar'],
   ])('%s', async (_caso, estado, texto) => {
     Object.assign(estadoSync, estado)
     const boton = mount(BotonActualizar)
@@ -37,6 +38,16 @@ describe('BotonActualizar', () => {
     const motivo = control.attributes('aria-describedby')
     expect(motivo ? boton.get(`[id="${motivo}"]`).text() : null).toBe(apagado ? 'Sin conexión' : null)
     expect(textoVisible(boton.element)).toBe(apagado ? 'Sin conexión Actualizar' : 'Actualizado hace 3 min Actualizar')
+  })
+
+  it('una descarga terminada después de montar dice "hace un momento", aunque la hora mostrada no haya avanzado', async () => {
+    Object.assign(estadoSync, { enLinea: true, ultima: null })
+    const boton = mount(BotonActualizar)
+    await new Promise((r) => setTimeout(r, 5))
+    estadoSync.ultima = Date.now()
+    await flushPromises()
+    expect(textoVisible(boton.element)).toBe('Actualizado hace un momento Actualizar')
+    boton.unmount()
   })
 
   it('mientras sincroniza queda ocupado, sin cambiar de texto', () => {

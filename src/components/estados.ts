@@ -44,6 +44,18 @@ export const estadosSolicitud = tabla<string, EtiquetaEstado>({
   cancelada: { texto: 'Cancelada', clase: TONO.cerrado },
 })
 
+/** Un estado de solicitud que este portal aún no conoce: sigue su trámite; el código va aparte, para soporte. */
+export const ESTADO_SOLICITUD_DESCONOCIDO: EtiquetaEstado = { texto: 'En trámite', clase: TONO.espera }
+
+export function etiquetaSolicitud(estado: string): EtiquetaEstado {
+  return estadosSolicitud[estado] ?? ESTADO_SOLICITUD_DESCONOCIDO
+}
+
+/** Si el servidor mandó un estado de solicitud que este portal no conoce. */
+export function esEstadoSolicitudDesconocido(estado: string): boolean {
+  return estadosSolicitud[estado] === undefined
+}
+
 /** Todos los estados conocidos tienen etiqueta; uno nuevo del servidor no la tiene y se muestra tal cual. */
 export const estadosChat = tabla<EstadoChatConocido, EtiquetaEstado>({
   ia: { texto: 'Con el asistente', clase: TONO.informacion },

@@ -1,6 +1,6 @@
 /** Cómo se escriben montos, fechas, horarios y contratos en todo el portal (es-CO). */
 
-export { estadosChat, estadosSolicitud, nombresTipoSolicitud, type EtiquetaEstado } from './estados'
+export { estadosChat, estadosSolicitud, etiquetaSolicitud, nombresTipoSolicitud, type EtiquetaEstado } from './estados'
 
 const LOCALE = 'es-CO'
 const DIAS = ['lun', 'mar', 'mié', 'jue', 'vie', 'sáb', 'dom']

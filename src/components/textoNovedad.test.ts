@@ -21,7 +21,7 @@ describe('frases de los avisos', () => {
     [solicitud('aprobada'), 'Tu solicitud de vacaciones del 5 al 7 de abr de 2027 fue aprobada.'],
     [solicitud('en_aprobacion', { nivel_actual: 2 }), 'Tu solicitud de vacaciones del 5 al 7 de abr de 2027 pasó al nivel 2 de 2 de aprobación.'],
     [solicitud('rechazada_nomina'), 'Tu solicitud de vacaciones del 5 al 7 de abr de 2027 fue rechazada por nómina.'],
-    [solicitud('en_revision_juridica', { solicitudTipo: 'teletrabajo' }), 'Tu solicitud de teletrabajo del 5 al 7 de abr de 2027 cambió a «en_revision_juridica».'],
+    [solicitud('en_revision_juridica', { solicitudTipo: 'teletrabajo' }), 'Tu solicitud de teletrabajo del 5 al 7 de abr de 2027 cambió a «En trámite».'],
     [{ tipo: 'actualizacion', actualizacionId: 3, estado: 'aprobada_parcial' }, 'Tu actualización de datos fue aprobada en parte.'],
     [{ tipo: 'volante', volanteId: 9, periodo: 'Noviembre 2026 - 2' }, 'Ya está tu volante de Noviembre 2026 - 2.'],
     [{ tipo: 'documento', certificadoId: 4, titulo: 'Reglamento interno' }, 'Hay un documento nuevo: Reglamento interno.'],

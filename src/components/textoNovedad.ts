@@ -1,6 +1,6 @@
 import type { RouteLocationRaw } from 'vue-router'
 import type { DetalleNovedad } from '@/sync/datos/novedades'
-import { estadosSolicitud, formatoFecha, nombresTipoSolicitud } from './formato'
+import { etiquetaSolicitud, formatoFecha, nombresTipoSolicitud } from './formato'
 
 const mesCorto = new Intl.DateTimeFormat('es-CO', { month: 'short' })
 
@@ -31,7 +31,7 @@ function queLePaso(n: DeTipo<'solicitud'>): string {
     case 'en_aprobacion':
       if (n.nivel_actual !== null && n.niveles_total !== null) return `pasó al nivel ${n.nivel_actual} de ${n.niveles_total} de aprobación`
   }
-  return `cambió a «${estadosSolicitud[n.estado]?.texto ?? n.estado}»`
+  return `cambió a «${etiquetaSolicitud(n.estado).texto}»`
 }
 
 const decisionActualizacion: Record<string, string> = {

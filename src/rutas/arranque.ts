@@ -7,6 +7,7 @@ import { confirmar } from '@/plataforma/confirmar'
 import { difusion } from '@/plataforma/difusion'
 import { esPlataformaNativa } from '@/plataforma/entorno'
 import { quitarPortada } from '@/plataforma/portada'
+import { visibilidadActual } from '@/plataforma/visibilidad'
 import { estadoSync } from '@/sync/estado'
 import { vigilarConexion } from '@/sync/disparadores'
 import { marcarAlmacenamientoRechazado } from '@/app/almacenamiento'
@@ -66,6 +67,18 @@ function avisarNovedades(router: Router, sesion: ReturnType<typeof useSesion>): 
   )
 }
 
+/**
+ * La base pudo desaparecer con el portal abierto: se mira al volver a la pestaña y al final de cada corrida (que
+ * acaba de leer y escribir en ella).
+ */
+function vigilarBaseExpulsada(sesion: ReturnType<typeof useSesion>): void {
+  const comprobar = () => void sesion.comprobarBoveda().catch(() => undefined)
+  visibilidadActual().alCambiar((visible) => {
+    if (visible) comprobar()
+  })
+  watch(() => estadoSync.version, comprobar)
+}
+
 /** El arranque del portal, una vez, en este orden. */
 export function arrancar(elemento = '#app'): void {
   const router = crearEnrutador()
@@ -82,6 +95,7 @@ export function arrancar(elemento = '#app'): void {
   difusion.alRecibir((mensaje) => {
     if (mensaje.tipo === 'borrado') sesion.borradoEnOtraPestana()
   })
+  vigilarBaseExpulsada(sesion)
   app.use(router)
   app.mount(elemento)
   // La portada de la página índice cede en el mismo cuadro en que la primera pantalla ya está (o la navegación falló).

@@ -76,6 +76,8 @@ describe('destinoNotificacion', () => {
     [{ url: 'https://portal.test/ayuda/3#fin' }, '/ayuda/3#fin'],
     [{ url: 'https://otro.test/robar' }, null],
     [{ url: '//otro.test/robar' }, null],
+    [{ url: 'https://portal.test//otro.test/robar' }, null],
+    [{ url: '/\\otro.test/robar' }, null],
     [{ url: 7 }, null],
     [null, null],
   ])('%o → %s', (datos, esperado) => {

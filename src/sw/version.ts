@@ -37,7 +37,9 @@ export function destinoNotificacion(datos: unknown, base: string): string | null
   if (typeof url !== 'string') return null
   try {
     const destino = new URL(url, base)
-    return destino.origin === new URL(base).origin ? destino.pathname + destino.search + destino.hash : null
+    // "//otro" como ruta lo leería el navegador como otro sitio.
+    if (destino.origin !== new URL(base).origin || destino.pathname.startsWith('//')) return null
+    return destino.pathname + destino.search + destino.hash
   } catch {
     return null
   }

@@ -9,6 +9,7 @@ import { tomarMarcaOrden } from '@/almacen/marcaOrden'
 import { leerValor } from './leer'
 import { registrosDeCambios } from './novedades/registro'
 import { descifrarCarga } from './pendientes'
+import { avisarOtrasPestanas } from './pestanas'
 import type { PendienteOutbox, TipoPendiente } from './tipos'
 
 // Un cambio aceptado por el servidor sigue en el outbox, como enviado, hasta que una lista pedida después del acuse
@@ -26,9 +27,10 @@ function acusadaAntesDe(p: PendienteOutbox, desde: number): boolean {
   return p.enviado !== undefined && (p.enviado < desde || p.enviado > HORA_DE_ANTES)
 }
 
+/** La más antigua primero: de dos iguales, la primera lista concilia la que salió antes. */
 async function enviadasDe(empleoId: number, tipos: readonly TipoPendiente[], desde: number): Promise<PendienteOutbox[]> {
   const entradas = await baseLocal.outbox.where('empleoId').equals(empleoId).toArray()
-  return entradas.filter((p) => tipos.includes(p.tipo) && acusadaAntesDe(p, desde))
+  return entradas.filter((p) => tipos.includes(p.tipo) && acusadaAntesDe(p, desde)).sort((a, b) => a.creado - b.creado)
 }
 
 /** Lo que respondió el servidor al envío, si se pudo leer y guardar. */
@@ -60,12 +62,18 @@ async function noListada(entrada: PendienteOutbox): Promise<void> {
 const mismoContenido = (s: Solicitud, b: BorradorSolicitud): boolean =>
   s.tipo === b.tipo && s.fecha_inicio === b.fecha_inicio && s.fecha_fin === b.fecha_fin && s.motivo.trim() === b.motivo.trim()
 
-/** La solicitud de la lista que es esta enviada: por el id de su respuesta o, sin él, por su contenido. */
+/**
+ * La solicitud de la lista que es esta enviada: por el id de su respuesta; sin él, por su `uuid` si el servidor lo
+ * lista, o por su contenido.
+ */
 async function solicitudListada(entrada: PendienteOutbox, libres: Solicitud[]): Promise<Solicitud | undefined> {
   const id = await idEnServidor(entrada)
   if (id !== null) return libres.find((s) => s.id === id)
+  const porUuid = libres.find((s) => s.uuid === entrada.id)
+  if (porUuid) return porUuid
   const borrador = await descifrarCarga<'crear_solicitud'>(entrada).catch(() => null)
-  return borrador === null ? undefined : libres.find((s) => mismoContenido(s, borrador))
+  // Una con otro `uuid` es otra, aunque diga lo mismo.
+  return borrador === null ? undefined : libres.find((s) => s.uuid === undefined && mismoContenido(s, borrador))
 }
 
 /** Una cancelación enviada se ve en la lista cuando la solicitud figura cancelada o ya no figura. */
@@ -75,33 +83,37 @@ async function cancelacionListada(entrada: PendienteOutbox, lista: Solicitud[]):
   return solicitud === undefined || solicitud.estado === 'cancelada'
 }
 
+/**
+ * Recorre las enviadas antes de la marca: `listada` dice si la lista la trae (y sale del outbox) o no (una lista más
+ * sin ella). Si alguna salió o volvió a esperar su envío, las otras pestañas se enteran.
+ */
+async function conciliar(
+  enviadas: PendienteOutbox[], listada: (entrada: PendienteOutbox) => Promise<boolean>,
+): Promise<void> {
+  if (enviadas.length === 0) return
+  for (const entrada of enviadas) {
+    if (await listada(entrada)) await baseLocal.outbox.delete(entrada.id)
+    else await noListada(entrada)
+  }
+  avisarOtrasPestanas()
+}
+
 /** Quita las solicitudes y cancelaciones enviadas que la lista (pedida con la marca `desde`) ya refleja. */
 export async function conciliarSolicitudes(empleoId: number, lista: Solicitud[], desde: number): Promise<void> {
   // Cada solicitud de la lista concilia a lo más una enviada: dos iguales radicadas seguidas son dos.
   const libres = [...lista]
-  for (const entrada of await enviadasDe(empleoId, ['crear_solicitud', 'cancelar_solicitud'], desde)) {
-    if (entrada.tipo === 'cancelar_solicitud') {
-      if (await cancelacionListada(entrada, lista)) await baseLocal.outbox.delete(entrada.id)
-      else await noListada(entrada)
-      continue
-    }
+  await conciliar(await enviadasDe(empleoId, ['crear_solicitud', 'cancelar_solicitud'], desde), async (entrada) => {
+    if (entrada.tipo === 'cancelar_solicitud') return cancelacionListada(entrada, lista)
     const listada = await solicitudListada(entrada, libres)
-    if (listada === undefined) {
-      await noListada(entrada)
-      continue
-    }
-    libres.splice(libres.indexOf(listada), 1)
-    await baseLocal.outbox.delete(entrada.id)
-  }
+    if (listada !== undefined) libres.splice(libres.indexOf(listada), 1)
+    return listada !== undefined
+  })
 }
 
 /** Quita las actualizaciones enviadas que la lista del servidor ya trae (por su `uuid`, el id de la entrada). */
 export async function conciliarActualizaciones(empleoId: number, lista: ActualizacionDatos[], desde: number): Promise<void> {
   const uuids = new Set(lista.map((a) => a.uuid))
-  for (const entrada of await enviadasDe(empleoId, ['actualizar_datos'], desde)) {
-    if (uuids.has(entrada.id)) await baseLocal.outbox.delete(entrada.id)
-    else await noListada(entrada)
-  }
+  await conciliar(await enviadasDe(empleoId, ['actualizar_datos'], desde), async (entrada) => uuids.has(entrada.id))
 }
 
 async function refrescarSolicitudes(empleoId: number, epoca = boveda.epoca()): Promise<void> {

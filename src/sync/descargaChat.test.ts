@@ -52,6 +52,14 @@ describe('descargarChat: conversaciones al día', () => {
     expect(await guardada('b')).toMatchObject(cambio)
   })
 
+  it('con el servidor listando de la más vieja a la más nueva, las que se guardan completas son las 20 más recientes', async () => {
+    const hora = (i: number) => `2026-10-${String(1 + i).padStart(2, '0')}T10:00:00.000Z`
+    enServidor().conversaciones = Array.from({ length: 22 }, (_, i) => conversacion(`c${String(i).padStart(2, '0')}`, { ultimo_mensaje_en: hora(i) }))
+    await descargarChat(11)
+    const esperadas = Array.from({ length: 20 }, (_, i) => `e:11:chat:c${String(i + 2).padStart(2, '0')}`)
+    expect(await clavesGuardadas()).toEqual(esperadas)
+  })
+
   it('sin cambios no trae ningún detalle', async () => {
     enServidor().conversaciones = [conversacion('a', { atiende: 'Marta Gil', calificacion: 5 })]
     await descargarChat(11)

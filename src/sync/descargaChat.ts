@@ -52,7 +52,16 @@ async function actualizarConversaciones(
   return conservar
 }
 
-/** La parte de chat de la descarga de un empleo: inicio, preguntas, lista y las 20 primeras conversaciones. */
+/**
+ * Las `n` de último mensaje más reciente, sea cual sea el orden en que el servidor las lista (las fechas ISO se
+ * comparan como texto). La lista guardada conserva el orden del servidor.
+ */
+function masRecientes(lista: ResumenConversacion[], n: number): ResumenConversacion[] {
+  const fecha = (r: ResumenConversacion) => r.ultimo_mensaje_en
+  return [...lista].sort((a, b) => (fecha(a) < fecha(b) ? 1 : fecha(a) > fecha(b) ? -1 : 0)).slice(0, n)
+}
+
+/** La parte de chat de la descarga de un empleo: inicio, preguntas, lista y las 20 conversaciones más recientes. */
 export async function descargarChat(empleoId: number, epoca = boveda.epoca()): Promise<void> {
   const [inicio, lista] = await Promise.all([
     sinResultadoSalvoRed(api.chatInicio(empleoId)),
@@ -60,7 +69,7 @@ export async function descargarChat(empleoId: number, epoca = boveda.epoca()): P
   ])
   if (inicio !== undefined) await guardarInicioYFaq(empleoId, inicio, epoca)
   if (lista === undefined) return
-  const primeras = lista.slice(0, conversacionesCompletas)
+  const primeras = masRecientes(lista, conversacionesCompletas)
   const guardadas = await leerGuardadas(empleoId, primeras)
   // Si el último mensaje ya estaba en el equipo, llegó con el envío de la persona, que lo estaba viendo: sin aviso.
   const alDia = new Set(primeras.filter((r) => guardadas.get(r.uuid)?.ultimo_mensaje_en === r.ultimo_mensaje_en).map((r) => r.uuid))

@@ -6,7 +6,7 @@ import { crearVisibilidadFalsa } from '@/plataforma/visibilidad/falso'
 vi.mock('./motor', () => ({
   sincronizar: vi.fn(async () => undefined),
   alCambiarConexion: vi.fn(async () => undefined),
-  contarPendientes: vi.fn(async () => undefined),
+  alAvisoDeOtraPestana: vi.fn(async () => undefined),
 }))
 
 vi.mock('./redDisponible', () => ({ fijarRedDisponible: vi.fn() }))
@@ -86,17 +86,20 @@ describe('vigilarConexion', () => {
     expect(vi.mocked(motor.sincronizar).mock.calls.length).toBe(corre ? 1 : 0)
   })
 
-  it('cuando otra pestaña avisa, recuenta y sube la versión sin empezar una corrida', async () => {
+  it.each([
+    { caso: 'cambió el outbox', mensaje: { tipo: 'datos_cambiaron' as const }, buena: false },
+    { caso: 'terminó bien una corrida', mensaje: { tipo: 'datos_cambiaron' as const, corrida: 'bien' as const }, buena: true },
+  ])('cuando otra pestaña avisa que $caso, esta lo toma y sube la versión sin empezar una corrida', async ({ mensaje, buena }) => {
     const bus = crearDifusionFalsa()
     vi.doMock('@/plataforma/difusion', () => ({ difusion: bus.pestana() }))
     const otraPestana = bus.pestana()
     const { motor, vigilarConexion, estadoSync } = await cargar()
     await vigilarConexion({ red: crearRedFalsa(true).servicio, visibilidad: crearVisibilidadFalsa().servicio })
     const version = estadoSync.version
-    otraPestana.difundir({ tipo: 'datos_cambiaron' })
+    otraPestana.difundir(mensaje)
     await vi.dynamicImportSettled()
     await vi.waitFor(() => expect(estadoSync.version).toBe(version + 1))
-    expect(motor.contarPendientes).toHaveBeenCalledOnce()
+    expect(motor.alAvisoDeOtraPestana).toHaveBeenCalledExactlyOnceWith(buena)
     expect(motor.sincronizar).not.toHaveBeenCalled()
   })
 })

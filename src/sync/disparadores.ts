@@ -39,11 +39,11 @@ function sincronizar(): void {
   void motor().then((m) => m.sincronizar()).catch(() => undefined)
 }
 
-// Otra pestaña encoló o terminó una corrida: el outbox y la bóveda son los mismos, así que aquí solo se recuenta y
-// las pantallas recargan en silencio; ninguna corrida nueva.
-function alCambiarOtraPestana(): void {
+// Otra pestaña encoló, envió o terminó una corrida: el outbox y la bóveda son los mismos, así que aquí solo se
+// recuenta (y se adopta su éxito) y las pantallas recargan en silencio; ninguna corrida nueva.
+function alCambiarOtraPestana(corridaBuena: boolean): void {
   void motor()
-    .then((m) => m.contarPendientes())
+    .then((m) => m.alAvisoDeOtraPestana(corridaBuena))
     .catch(() => undefined)
     .finally(anotarCambio)
 }

@@ -31,14 +31,36 @@ export const estadoSync = reactive<EstadoSync>({
   version: 0,
 })
 
-/** Si el servidor respondió (o no) al último contacto. */
+// Una petición sin respuesta no dice que no haya conexión (pudo perderse solo esa respuesta, o ser un corte de un
+// instante): "sin conexión" es lo que informa la plataforma, o varias seguidas así.
+const SIN_RESPUESTA_PARA_SIN_CONEXION = 3
+let sinRespuestaSeguidas = 0
+
+/** Lo que informó la plataforma, o el fin de una corrida que llegó al servidor. */
 export function anotarEnLinea(enLinea: boolean): void {
+  if (enLinea) sinRespuestaSeguidas = 0
   estadoSync.enLinea = enLinea
+}
+
+/** El servidor respondió (aunque fuera con un rechazo): se alcanza. */
+export function anotarRespuesta(): void {
+  anotarEnLinea(true)
+}
+
+/** Una petición al servidor se quedó sin respuesta. */
+export function anotarSinRespuesta(): void {
+  sinRespuestaSeguidas += 1
+  if (sinRespuestaSeguidas >= SIN_RESPUESTA_PARA_SIN_CONEXION) estadoSync.enLinea = false
 }
 
 /** Un fallo que no es la falta de conexión: lo dice la barra de estado. */
 export function anotarFallo(fallo: unknown): void {
   estadoSync.error = mensajeError(fallo, 'No se pudo sincronizar.')
+}
+
+/** Otra pestaña llegó al servidor después: el fallo de aquí ya no dice cómo están las cosas. */
+export function olvidarFallo(): void {
+  estadoSync.error = null
 }
 
 /** Empieza una corrida: el fallo de la anterior deja de mostrarse. */

@@ -1,9 +1,10 @@
 // @vitest-environment node
-// Fallos al azar con semilla: cambios encolados entre cortes, respuestas perdidas, 5xx/408/429, 401 con reingreso,
-// bóveda bloqueada a mitad de corrida y recargas de la app, contra un servidor que contesta a su manera (variación
-// elegida por la semilla). Al cesar los fallos y tras una sincronización limpia, cada cambio debe estar una sola vez
+// Fallos al azar con semilla: cambios encolados entre cortes, respuestas perdidas o sin cuerpo, páginas de
+// mantenimiento con 200, 5xx/408/429 (con Retry-After), 401 con reingreso, bóveda bloqueada a mitad de corrida,
+// recargas de la app y el reloj del equipo que se adelanta y se atrasa, contra un servidor que contesta a su manera
+// (variación elegida por la semilla). Al cesar los fallos y tras una sincronización limpia, cada cambio debe estar una sola vez
 // en el servidor o seguir en el equipo con el rechazo del servidor, y ninguna entrada puede quedar esperando.
-import { afterAll, beforeAll, beforeEach, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest'
 import { DISPOSITIVO_PRUEBA, usarServidorDePrueba } from '../../servidor/pruebas'
 import { estadoEmpleos } from '../../servidor/empleo/acceso'
 import { borrador, pinPrueba } from './pruebas/entorno'
@@ -18,23 +19,45 @@ beforeAll(() => new Promise<void>((r) => proxy.servidor.listen(0, '127.0.0.1', r
 afterAll(() => new Promise<void>((r) => { proxy.servidor.closeAllConnections(); proxy.servidor.close(() => r()) }))
 beforeEach(() => { vi.stubEnv('VITE_URL_API', proxy.url()) })
 
+// Solo el reloj del equipo se mueve: el servidor, en este mismo proceso, sigue la hora real.
+const horaReal = (() => {
+  const inicio = performance.timeOrigin + performance.now()
+  const base = performance.now()
+  return () => Math.round(inicio + performance.now() - base)
+})()
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'], shouldAdvanceTime: true })
+  vi.setSystemTime(horaReal())
+  kit.servidor.estado.ahora = horaReal
+})
+afterEach(() => {
+  vi.useRealTimers()
+  delete (kit.servidor.estado as Partial<typeof kit.servidor.estado>).ahora
+})
+
 /** Módulos nuevos sobre la misma IndexedDB: lo que queda tras recargar la página. */
 async function cargarApp() {
   vi.resetModules()
-  const [motor, solicitudes, datosPersonales, chat, estado, boveda, base, claves, cliente, cuenta] = await Promise.all([
+  const [motor, solicitudes, datosPersonales, chat, estado, boveda, base, claves, cliente, cuenta, reintentos] = await Promise.all([
     import('./motor'), import('./datos/solicitudes'), import('./datos/datosPersonales'), import('./datos/chat'),
     import('./estado'), import('@/almacen/boveda'), import('@/almacen/baseLocal'),
-    import('@/almacen/claves'), import('@/api/cliente'), import('@/api/cuenta'),
+    import('@/almacen/claves'), import('@/api/cliente'), import('@/api/cuenta'), import('./reintentos'),
   ])
-  return { ...motor, ...solicitudes, ...datosPersonales, ...chat, ...estado, ...boveda, ...base, ...claves, ...cliente, ...cuenta }
+  return {
+    ...motor, ...solicitudes, ...datosPersonales, ...chat, ...estado, ...boveda, ...base, ...claves, ...cliente, ...cuenta, ...reintentos,
+  }
 }
 type App = Awaited<ReturnType<typeof cargarApp>>
 
-const pesosFallo = { cortar: 2, perderRespuesta: 5, demorar: 1, 500: 1, 408: 1, 429: 1, 401: 1, 422: 1 }
+const pesosFallo = {
+  cortar: 2, perderRespuesta: 5, demorar: 1, pagina200: 2, sinCuerpo: 2, 500: 1, 503: 1, 408: 1, 429: 1, 401: 1, 422: 1,
+}
 const pesosAccion = {
   solicitud: 3, cancelacion: 1, actualizacion: 2, mensaje: 3, sincronizar: 2, esperar: 2,
-  bloquear: 1, recargar: 1, reingresar: 1, red: 1,
+  bloquear: 1, recargar: 1, reingresar: 1, red: 1, reloj: 1,
 }
+/** Cuánto se mueve el reloj del equipo respecto de la hora real: atrás, adelante un rato, un día, más de 30 días. */
+const corrimientosReloj = [-86_400_000, -600_000, 0, 600_000, 86_400_000, 31 * 86_400_000]
 const accionesDeCambio: ReadonlySet<string> = new Set(['solicitud', 'cancelacion', 'actualizacion', 'mensaje'])
 
 /**
@@ -66,11 +89,14 @@ async function correrSemilla(semilla: number) {
     if (!fallando || v.ruta === '/auth/login' || r() > (v.metodo === 'POST' ? 0.5 : 0.25)) return null
     let fallo = elegir<Fallo>(r, pesosFallo)
     if (fallo === 422 && v.metodo !== 'POST') fallo = 500
+    // Una página con 200 a una descarga solo la hace fallar; lo que se mide es lo que pasa con los envíos.
+    if ((fallo === 'pagina200' || fallo === 'sinCuerpo') && v.metodo !== 'POST') fallo = 503
     const id = fallo === 422 ? idEnviado(v) : null
     if (id) rechazados.add(id)
     return fallo
   })
 
+  const azarReintentos = azar(semilla ^ 0x7e7)
   let app: App = await cargarApp()
   let token = ''
   let alEncolar: ((id: string) => void) | null = null
@@ -84,6 +110,9 @@ async function correrSemilla(semilla: number) {
     const alRecibir401 = (enviado: string | null) => { if (enviado === token) app.estadoSync.requiereLogin = true }
     app.configurarClienteHttp({ token: () => token, empleoId: () => null, alRecibir401 })
     app.baseLocal.outbox.hook('creating', (_clave, entrada) => { alEncolar?.(entrada.id) })
+    // Los reintentos corren con la espera de verdad mientras dura la semilla, con el azar de la semilla; al recargar,
+    // los de la app anterior se van.
+    app.fijarProgramador({ azar: azarReintentos })
     if (!app.boveda.abierta()) await app.boveda.abrirConPin(pinPrueba)
     app.fijarRedDisponible(true)
   }
@@ -134,6 +163,7 @@ async function correrSemilla(semilla: number) {
       else await app.boveda.abrirConPin(pinPrueba)
     } else if (accion === 'recargar') {
       app.boveda.cerrar()
+      app.cancelarReintento()
       await Promise.allSettled(enVuelo)
       app = await cargarApp()
       await conectar()
@@ -147,11 +177,14 @@ async function correrSemilla(semilla: number) {
       }
     } else if (accion === 'red') {
       enVuelo.push(app.alCambiarConexion(r() < 0.5))
+    } else if (accion === 'reloj') {
+      vi.setSystemTime(horaReal() + corrimientosReloj[Math.floor(r() * corrimientosReloj.length)]!)
     }
   }
 
   // Cesan los fallos: la persona vuelve, desbloquea, reingresa y la app sincroniza hasta vaciar lo enviable.
   fallando = false
+  vi.setSystemTime(horaReal())
   await Promise.allSettled(enVuelo)
   await proxy.calmar()
   await conectar()
@@ -160,6 +193,7 @@ async function correrSemilla(semilla: number) {
   await app.alCambiarConexion(true)
   for (let i = 0; i < 5 && (await app.baseLocal.outbox.filter((p) => p.error === null).count()) > 0; i++) await app.sincronizar()
   await proxy.calmar()
+  app.cancelarReintento()
   return { app, cambios, rechazados }
 }
 

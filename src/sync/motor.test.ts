@@ -1,14 +1,15 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { usarServidorDePrueba } from '../../servidor/pruebas'
 import { estadoEmpleos } from '../../servidor/empleo/acceso'
 import { baseLocal } from '@/almacen/baseLocal'
 import { boveda } from '@/almacen/boveda'
 import { claves } from '@/almacen/claves'
 import { estadoSync, ultimaConocida } from './estado'
-import { alCambiarConexion, fijarRedDisponible, sincronizar } from './motor'
+import { alAvisoDeOtraPestana, alCambiarConexion, fijarRedDisponible, sincronizar } from './motor'
 import { guardarPendiente } from './pendientes'
 import { LISTAS_ANTES_DE_REENVIAR } from './acuses'
+import { esperaDeReintento, fijarProgramador } from './reintentos'
 import { MENSAJE_RESPUESTA_INVALIDA } from '@/api/validar'
 import { abrirBovedaNueva, borrador } from './pruebas/entorno'
 
@@ -52,6 +53,26 @@ describe('sincronizar', () => {
     expect(peticiones('GET', '/me')).toHaveLength(1)
   })
 
+  it('un disparo durante la descarga, sin nada nuevo que enviar, se une a la corrida: una sola descarga', async () => {
+    kit.servidor.fallar({ ruta: '/me', demoraMs: 200 })
+    const primera = sincronizar()
+    await vi.waitFor(() => expect(peticiones('GET', '/me')).toHaveLength(1))
+    expect(sincronizar()).toBe(primera)
+    await primera
+    expect(peticiones('GET', '/me')).toHaveLength(1)
+  })
+
+  it('con algo encolado durante la descarga, sigue otra corrida que lo lleva', async () => {
+    kit.servidor.fallar({ ruta: '/me', demoraMs: 200 })
+    const primera = sincronizar()
+    await vi.waitFor(() => expect(peticiones('GET', '/me')).toHaveLength(1))
+    await guardarPendiente(11, 'crear_solicitud', borrador('Durante la descarga'))
+    const segunda = sincronizar()
+    expect(segunda).not.toBe(primera)
+    await segunda
+    expect(enServidor(11).solicitudes.filter((s) => s.motivo === 'Durante la descarga')).toHaveLength(1)
+  })
+
   it.each([
     { caso: 'la bóveda cerrada', preparar: () => boveda.cerrar() },
     { caso: 'la plataforma sin red', preparar: () => fijarRedDisponible(false) },
@@ -64,11 +85,18 @@ describe('sincronizar', () => {
     expect(kit.servidor.estado.peticiones.filter((p) => p.ruta !== '/auth/login')).toHaveLength(0)
   })
 
-  it('sin respuesta del servidor queda fuera de línea, sin mensaje de error', async () => {
-    kit.servidor.fallar({ ruta: '/me', cortar: true })
+  it('una corrida sin respuesta del servidor no basta para "sin conexión"; tres seguidas sí, sin mensaje de error', async () => {
+    kit.servidor.fallar({ ruta: '/me', cortar: true, veces: 3 })
     estadoSync.enLinea = true
+    const enLinea: boolean[] = []
+    for (let i = 0; i < 3; i++) {
+      await sincronizar()
+      enLinea.push(estadoSync.enLinea)
+    }
+    expect(enLinea).toEqual([true, true, false])
+    expect(estadoSync).toMatchObject({ error: null, ultima: null })
     await sincronizar()
-    expect(estadoSync).toMatchObject({ enLinea: false, error: null, ultima: null })
+    expect(estadoSync.enLinea).toBe(true)
   })
 
   it.each([
@@ -129,13 +157,13 @@ describe('envío del outbox', () => {
     expect(estadoSync.requiereLogin).toBe(estado === 401)
   })
 
-  it('sin respuesta al enviar: intentos 1 y fuera de línea', async () => {
+  it('sin respuesta al enviar: intentos 1, todavía en línea', async () => {
     kit.servidor.fallar({ ruta: '/solicitudes', metodo: 'POST', cortar: true })
     const entrada = await guardarPendiente(11, 'crear_solicitud', borrador())
     estadoSync.enLinea = true
     await sincronizar()
     expect((await baseLocal.outbox.get(entrada.id))?.intentos).toBe(1)
-    expect(estadoSync.enLinea).toBe(false)
+    expect(estadoSync).toMatchObject({ enLinea: true, pendientes: 1 })
   })
 
   it.each([
@@ -223,5 +251,102 @@ describe('envío del outbox', () => {
     expect((await baseLocal.outbox.get(segunda.id))?.intentos).toBe(1)
     expect(estadoSync).toMatchObject({ enLinea: true, error: null, pendientes: 1 })
     expect(enServidor(11).solicitudes.filter((s) => s.motivo === 'Antes del bloqueo')).toHaveLength(1)
+  })
+})
+
+describe('avisos de otra pestaña', () => {
+  it('una corrida buena de otra pestaña borra el fallo de esta, la deja en línea y con la hora de los datos', async () => {
+    Object.assign(estadoSync, { error: 'Falla simulada del servidor.', enLinea: false, ultima: null })
+    await guardarPendiente(11, 'crear_solicitud', borrador())
+    const hora = Date.now() - 1000
+    await boveda.marcarSincronizada(hora)
+    await alAvisoDeOtraPestana(true)
+    expect(estadoSync).toMatchObject({ error: null, enLinea: true, ultima: hora, pendientes: 1 })
+  })
+
+  it('otro aviso solo recuenta: el fallo y la conexión de esta pestaña siguen', async () => {
+    Object.assign(estadoSync, { error: 'Falla simulada del servidor.', enLinea: false, pendientes: 3 })
+    await alAvisoDeOtraPestana(false)
+    expect(estadoSync).toMatchObject({ error: 'Falla simulada del servidor.', enLinea: false, pendientes: 0 })
+  })
+})
+
+describe('reintentos', () => {
+  /** Un programador que no espera: guarda cada reintento para correrlo cuando la prueba quiera. */
+  function programadorDePrueba(azar = 0.5) {
+    const programados: { ms: number; accion: () => void; cancelado: boolean }[] = []
+    fijarProgramador({
+      programar: (ms, accion) => {
+        const p = { ms, accion, cancelado: false }
+        programados.push(p)
+        return p
+      },
+      cancelar: (p) => { (p as { cancelado: boolean }).cancelado = true },
+      azar: () => azar,
+    })
+    const vigentes = () => programados.filter((p) => !p.cancelado)
+    /** Corre el reintento programado, como al cumplirse su espera. */
+    const disparar = () => {
+      const p = vigentes()[0]!
+      p.cancelado = true
+      p.accion()
+    }
+    return { vigentes, disparar }
+  }
+
+  afterEach(() => fijarProgramador())
+
+  it.each([
+    { n: 1, azar: 0, espera: 1000 },
+    { n: 1, azar: 0.999, espera: 1999 },
+    { n: 2, azar: 0.5, espera: 3000 },
+    { n: 4, azar: 0, espera: 8000 },
+    { n: 6, azar: 0.5, espera: 45_000 },
+    { n: 7, azar: 1, espera: 60_000 },
+    { n: 20, azar: 0, espera: 30_000 },
+    { n: 1, azar: 0, pedida: 120_000, espera: 120_000 },
+  ])('la espera del intento $n con azar $azar es $espera ms', ({ n, azar, pedida, espera }) => {
+    expect(esperaDeReintento(n, azar, pedida)).toBe(espera)
+  })
+
+  it('un 500 y luego bien: el reintento programado envía sin que nadie toque, y la siguiente falla vuelve a la espera corta', async () => {
+    const { vigentes, disparar } = programadorDePrueba()
+    kit.servidor.fallar({ ruta: '/solicitudes', metodo: 'POST', estado: 500, veces: 2 })
+    const entrada = await guardarPendiente(11, 'crear_solicitud', borrador('Tras un 500'))
+    await sincronizar()
+    expect(vigentes().map((p) => p.ms)).toEqual([1500])
+    disparar()
+    await vi.waitFor(() => expect(vigentes().map((p) => p.ms)).toEqual([3000]))
+    disparar()
+    await vi.waitFor(async () => expect(await baseLocal.outbox.get(entrada.id)).toBeUndefined())
+    await sincronizar()
+    expect(peticiones('POST', '/solicitudes')).toHaveLength(3)
+    expect(enServidor(11).solicitudes.filter((s) => s.motivo === 'Tras un 500')).toHaveLength(1)
+    expect(vigentes()).toEqual([])
+    expect(estadoSync).toMatchObject({ error: null, pendientes: 0 })
+    kit.servidor.fallar({ ruta: '/me', estado: 503 })
+    await sincronizar()
+    expect(vigentes().map((p) => p.ms)).toEqual([1500])
+  })
+
+  it.each([
+    { caso: '429', estado: 429 },
+    { caso: '503', estado: 503 },
+  ])('un $caso con Retry-After espera lo que pide el servidor', async ({ estado }) => {
+    const { vigentes } = programadorDePrueba()
+    kit.servidor.fallar({ ruta: '/solicitudes', metodo: 'POST', estado, reintentarTras: 7 })
+    await guardarPendiente(11, 'crear_solicitud', borrador())
+    await sincronizar()
+    expect(vigentes().map((p) => p.ms)).toEqual([7000])
+  })
+
+  it.each([
+    { caso: 'un rechazo definitivo', regla: { ruta: '/me', estado: 404 } },
+    { caso: 'un token rechazado', regla: { ruta: '/me', estado: 401 } },
+  ])('$caso no se reintenta solo', async ({ regla }) => {
+    const { vigentes } = programadorDePrueba()
+    kit.servidor.fallar(regla)
+    await sincronizar()
+    expect(vigentes()).toEqual([])
   })
 })

@@ -7,11 +7,13 @@ import { refrescarListasTocadas } from './acuses'
 import { descargarChat } from './descargaChat'
 import { descargarCompleto } from './descarga'
 import {
-  anotarCambio, anotarCorridaIniciada, anotarCorridaTerminada, anotarEnLinea, anotarFallo, anotarUltima, estadoSync,
+  anotarCambio, anotarCorridaIniciada, anotarCorridaTerminada, anotarEnLinea, anotarFallo, anotarSinRespuesta, anotarUltima,
+  estadoSync, olvidarFallo,
 } from './estado'
 import { enviarOutbox, type ResultadoEnvio } from './outbox'
-import { contarPendientes } from './pendientes'
+import { contarPendientes, encoladosHastaAhora } from './pendientes'
 import { avisarOtrasPestanas } from './pestanas'
+import { anotarCorridaBuena, programarReintento } from './reintentos'
 import { anotarRedDisponible, redDisponible } from './redDisponible'
 
 export { contarPendientes } from './pendientes'
@@ -37,6 +39,8 @@ interface Corrida {
   fin: Aviso
   /** Ya leyó su lote del outbox: lo que se encole desde ahora lo lleva la corrida siguiente. */
   tomoLote: boolean
+  /** `encoladosHastaAhora` cuando tomó su lote. */
+  encoladosAlTomar: number
 }
 
 let actual: Corrida | null = null
@@ -65,20 +69,37 @@ async function alDiaDesde(pedido: number): Promise<boolean> {
   return true
 }
 
+/** Llegó al servidor. La plataforma pudo avisar que se fue la red mientras la corrida terminaba. */
+function anotarLlegada(): void {
+  anotarEnLinea(redDisponible())
+}
+
+/** Lo que no se arregla solo espera el próximo disparo; lo demás se reintenta en unos segundos. */
+function reintentarLuego(fallo: unknown): void {
+  programarReintento(fallo, () => void sincronizar())
+}
+
 async function ejecutar(corrida: Corrida, pedido: number): Promise<void> {
   anotarCorridaIniciada()
+  let bien = false
   try {
     const envio = await enviarYRefrescar(() => {
       corrida.tomoLote = true
+      corrida.encoladosAlTomar = encoladosHastaAhora()
     })
-    if (!envio.completo) return
+    if (!envio.completo) {
+      reintentarLuego(envio.fallo)
+      return
+    }
     await recontar()
     corrida.enviado.cumplir()
     if (envio.enviadas.length > 0 || !(await alDiaDesde(pedido))) await descargarCompleto()
-    // La plataforma pudo avisar que se fue la red mientras esta corrida terminaba.
-    anotarEnLinea(redDisponible())
+    anotarLlegada()
+    anotarCorridaBuena()
+    bien = true
   } catch (fallo) {
-    if (esErrorDeRed(fallo)) anotarEnLinea(false)
+    reintentarLuego(fallo)
+    if (esErrorDeRed(fallo)) anotarSinRespuesta()
     // La bóveda se cerró (bloqueo, borrado) o cambió de dueño a mitad: no hay a quién decírselo, y la próxima
     // apertura sincroniza de nuevo.
     else if (!(fallo instanceof ErrorBovedaCerrada)) anotarFallo(fallo)
@@ -86,7 +107,7 @@ async function ejecutar(corrida: Corrida, pedido: number): Promise<void> {
     anotarCorridaTerminada()
     await recontar()
     anotarCambio()
-    avisarOtrasPestanas()
+    avisarOtrasPestanas(bien ? 'bien' : undefined)
   }
 }
 
@@ -113,14 +134,19 @@ function lanzar(corrida: Corrida): void {
     })
 }
 
-/** La corrida que llevará un cambio encolado ahora: la que está en curso si aún no leyó su lote, o la siguiente. */
+const corridaNueva = (): Corrida => ({ enviado: aviso(), fin: aviso(), tomoLote: false, encoladosAlTomar: 0 })
+
+/**
+ * La corrida que llevará lo encolado hasta ahora: la que está en curso si aún no leyó su lote, o si nada se encoló
+ * después (otro disparo durante una descarga no empieza otra descarga completa); si no, la siguiente.
+ */
 function corridaQueLleva(): Corrida {
-  if (actual && !actual.tomoLote) return actual
+  if (actual && (!actual.tomoLote || actual.encoladosAlTomar === encoladosHastaAhora())) return actual
   if (actual) {
-    siguiente ??= { enviado: aviso(), fin: aviso(), tomoLote: false }
+    siguiente ??= corridaNueva()
     return siguiente
   }
-  const nueva: Corrida = { enviado: aviso(), fin: aviso(), tomoLote: false }
+  const nueva = corridaNueva()
   lanzar(nueva)
   return nueva
 }
@@ -146,7 +172,7 @@ export async function sincronizarHastaEnviar(): Promise<void> {
   try {
     if ((await enviarYRefrescar()).completo) return await loteEnCurso
   } catch (fallo) {
-    if (esErrorDeRed(fallo)) anotarEnLinea(false)
+    if (esErrorDeRed(fallo)) anotarSinRespuesta()
     else anotarFallo(fallo)
   } finally {
     await recontar()
@@ -158,16 +184,30 @@ export async function sincronizarHastaEnviar(): Promise<void> {
 export async function sincronizarChat(empleoId: number): Promise<void> {
   if (!puedeSincronizar()) return
   try {
-    if ((await enviarOutbox()).completo) {
-      await descargarChat(empleoId)
-      anotarEnLinea(redDisponible())
-    }
+    const envio = await enviarOutbox()
+    if (!envio.completo) return reintentarLuego(envio.fallo)
+    await descargarChat(empleoId)
+    anotarLlegada()
   } catch (fallo) {
+    reintentarLuego(fallo)
     if (!esErrorDeRed(fallo)) throw fallo
-    anotarEnLinea(false)
+    anotarSinRespuesta()
   } finally {
     await recontar()
   }
+}
+
+/**
+ * Otra pestaña cambió el outbox o terminó una corrida: aquí se recuenta, y si llegó bien al servidor, lo que esta
+ * pestaña decía de su último fallo, de la conexión y de la hora de los datos se pone al día: ambas dicen lo mismo.
+ */
+export async function alAvisoDeOtraPestana(corridaBuena: boolean): Promise<void> {
+  await recontar()
+  if (!corridaBuena) return
+  olvidarFallo()
+  anotarCorridaBuena()
+  if (redDisponible()) anotarEnLinea(true)
+  if (boveda.abierta()) anotarUltima((await boveda.ultimaSincronizacion()) ?? null)
 }
 
 /** Estado de red que informa la plataforma; al volver la red se sincroniza. */

@@ -7,8 +7,9 @@ import { claves } from '@/almacen/claves'
 import { tomarMarcaOrden } from '@/almacen/marcaOrden'
 import type { ConversacionChat } from '@/api/tipos/chat'
 import { conCerrojo } from '@/plataforma/cerrojo'
-import { anotarEnLinea, anotarFallo } from './estado'
+import { anotarFallo, anotarRespuesta, anotarSinRespuesta } from './estado'
 import { cargaIlegible, descifrarCarga, pendientesEnEspera } from './pendientes'
+import { avisarOtrasPestanas } from './pestanas'
 import type { CargasPendiente, PendienteOutbox, TipoPendiente } from './tipos'
 
 type Envio<T extends TipoPendiente> = (entrada: PendienteOutbox, carga: CargasPendiente[T]) => Promise<unknown>
@@ -112,10 +113,20 @@ export interface ResultadoEnvio {
   completo: boolean
   /** Las entradas que el servidor aceptó en este recorrido. */
   enviadas: PendienteOutbox[]
+  /** Lo que detuvo el envío, cuando no fue completo. */
+  fallo?: unknown
 }
 
 async function recorrer(alTomarLote?: () => void): Promise<ResultadoEnvio> {
+  const resultado = await recorrerLote(alTomarLote)
+  // Lo que salió o quedó rechazado lo ven también las otras pestañas, sea cual sea la corrida que lo envió.
+  if (resultado.enviadas.length > 0 || resultado.rechazadas > 0) avisarOtrasPestanas()
+  return resultado
+}
+
+async function recorrerLote(alTomarLote?: () => void): Promise<ResultadoEnvio & { rechazadas: number }> {
   const enviadas: PendienteOutbox[] = []
+  let rechazadas = 0
   // Desde aquí, lo que se encole ya no entra en este lote: quien lo encole espera otro recorrido.
   alTomarLote?.()
   for (const entrada of await pendientesEnEspera()) {
@@ -126,17 +137,19 @@ async function recorrer(alTomarLote?: () => void): Promise<ResultadoEnvio> {
     } catch (fallo) {
       if (esRechazoDefinitivo(fallo) || fallo instanceof CargaIlegible) {
         await anotarRechazo(entrada, fallo)
+        rechazadas += 1
         continue
       }
       await baseLocal.outbox.where('id').equals(entrada.id).modify((p) => { p.intentos += 1 })
-      anotarEnLinea(!esErrorDeRed(fallo))
+      if (esErrorDeRed(fallo)) anotarSinRespuesta()
+      else anotarRespuesta()
       // Un rechazo que se reintenta (5xx, 401, 429…) se dice en la barra: nunca un conteo mudo. La bóveda cerrada
       // (bloqueo automático) no es algo que contar: al abrirla la próxima corrida sigue.
       if (!esErrorDeRed(fallo) && boveda.abierta()) anotarFallo(fallo)
-      return { completo: false, enviadas }
+      return { completo: false, enviadas, fallo, rechazadas }
     }
   }
-  return { completo: true, enviadas }
+  return { completo: true, enviadas, rechazadas }
 }
 
 /**

@@ -5,6 +5,13 @@ import { avisarOtrasPestanas } from './pestanas'
 import { anotarPendientes } from './estado'
 import type { CargasPendiente, PendienteOutbox, TipoPendiente } from './tipos'
 
+let encolados = 0
+
+/** Cuántos cambios encoló esta pestaña desde que cargó: una corrida sabe así si llegó algo después de su lote. */
+export function encoladosHastaAhora(): number {
+  return encolados
+}
+
 /**
  * Guarda un cambio en el outbox, cifrado; su `id` viaja al servidor como `uuid` del ítem. Solo guarda: quien cambia
  * algo usa `encolar`, que además recuenta y envía.
@@ -24,6 +31,7 @@ export async function guardarPendiente<T extends TipoPendiente>(
     entrada.creado = marcaTiempo()
     await baseLocal.outbox.add(entrada)
   })
+  encolados += 1
   avisarOtrasPestanas()
   return entrada
 }

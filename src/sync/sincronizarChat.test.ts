@@ -69,10 +69,11 @@ describe('mensajes de chat escritos sin conexión', () => {
     expect((await chatConversacion(11, 'c-cerrada')).mensajes.at(-1)?.local).toEqual({ error: 'Esta conversación está cerrada.' })
   })
 
-  it('sincronizarChat sin respuesta del servidor se absorbe y deja fuera de línea', async () => {
+  it('sincronizarChat sin respuesta del servidor se absorbe; el mensaje queda por enviar, aún en línea', async () => {
     kit.servidor.fallar({ ruta: '/chat/mensajes', cortar: true })
+    estadoSync.enLinea = true
     await enviarMensajeChat(11, 'c1', 'Hola', null)
-    expect(estadoSync.enLinea).toBe(false)
+    expect(estadoSync.enLinea).toBe(true)
     expect(estadoSync.pendientes).toBe(1)
   })
 

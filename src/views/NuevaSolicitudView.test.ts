@@ -12,9 +12,12 @@ const datos = vi.hoisted(() => ({
   tiposSolicitud: vi.fn<(empleoId: number) => Promise<TipoSolicitud[]>>(),
   saldoVacaciones: vi.fn<(empleoId: number) => Promise<SaldoVacaciones>>(),
   crearSolicitud: vi.fn<(empleoId: number, b: BorradorSolicitud) => Promise<number | null>>(),
+  solicitud: vi.fn(async (_empleoId: number, id: number) => ({ id, local: { pendienteId: 'p', error: null } })),
 }))
 vi.mock('@/sync/datos/registros', () => ({ saldoVacaciones: datos.saldoVacaciones }))
-vi.mock('@/sync/datos/solicitudes', () => ({ tiposSolicitud: datos.tiposSolicitud, crearSolicitud: datos.crearSolicitud }))
+vi.mock('@/sync/datos/solicitudes', () => ({
+  tiposSolicitud: datos.tiposSolicitud, crearSolicitud: datos.crearSolicitud, solicitud: datos.solicitud,
+}))
 vi.mock('@/app/sesion', () => ({ useSesion: () => reactive({ empleoId: 13 }) }))
 
 type Vista = Awaited<ReturnType<typeof montarSolicitudes>>['vista']
@@ -143,6 +146,7 @@ describe('NuevaSolicitudView', () => {
     ['enviada', null, '/solicitudes', 'Solicitud radicada'],
     ['guardada en el equipo', -1700, '/solicitudes/-1700', 'Solicitud guardada en el equipo: se envía al volver la conexión'],
   ])('radicada y %s: lo confirma en una línea breve que se anuncia', async (_caso, id, destino, confirmacion) => {
+    estadoSync.enLinea = false
     datos.crearSolicitud.mockResolvedValue(id)
     const { vista, router } = await montar()
     await vacaciones(vista, '2026-10-05', '2026-10-05')

@@ -72,7 +72,7 @@ describe('prepararOcr', () => {
   afterEach(() => vi.useRealTimers())
 
   const motor = (): MotorOcr & { apagado: number } => {
-    const m = { apagado: 0, reconocer: async () => ({ texto: '', simbolos: [] }), apagar: async () => void m.apagado++ }
+    const m = { apagado: 0, reconocer: async () => [], apagar: async () => void m.apagado++ }
     return m
   }
 

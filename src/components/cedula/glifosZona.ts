@@ -87,7 +87,28 @@ function manchas(tinta: Uint8Array, ancho: number, alto: number): { lista: Manch
 const altoDe = (m: Mancha) => m.y1 - m.y0 + 1
 const centroY = (m: Mancha) => (m.y0 + m.y1) / 2
 
-/** Cadenas de manchas de alto parecido, cada una a la derecha de la anterior y a su altura. */
+/** El primer índice de la lista (ordenada por x0) cuya mancha empieza a la derecha de `x`. */
+function primeraDespuesDe(lista: Mancha[], x: number): number {
+  let [desde, hasta] = [0, lista.length]
+  while (desde < hasta) {
+    const medio = (desde + hasta) >> 1
+    if (lista[medio].x0 > x) hasta = medio
+    else desde = medio + 1
+  }
+  return desde
+}
+
+/** La mancha que sigue en la línea: la más cercana a la derecha, a su altura y de alto parecido. */
+function siguienteDe(ultima: Mancha, lista: Mancha[], usadas: Set<Mancha>): Mancha | undefined {
+  const h = altoDe(ultima)
+  for (let i = primeraDespuesDe(lista, ultima.x1); i < lista.length && lista[i].x0 - ultima.x1 <= 0.8 * h; i++) {
+    const m = lista[i]
+    if (!usadas.has(m) && Math.abs(centroY(m) - centroY(ultima)) <= 0.35 * h && altoDe(m) >= 0.7 * h && altoDe(m) <= 1.4 * h) return m
+  }
+  return undefined
+}
+
+/** Cadenas de 30 manchas de alto parecido, cada una a la derecha de la anterior y a su altura. */
 function cadenas(lista: Mancha[], alto: number): Mancha[][] {
   const posibles = lista.filter((m) => altoDe(m) >= 8 && altoDe(m) <= alto / 3 && m.x1 - m.x0 + 1 <= 1.5 * altoDe(m)).sort((a, b) => a.x0 - b.x0)
   const usadas = new Set<Mancha>()
@@ -95,19 +116,12 @@ function cadenas(lista: Mancha[], alto: number): Mancha[][] {
   for (const primera of posibles) {
     if (usadas.has(primera)) continue
     const cadena = [primera]
-    for (let ultima = primera; ; ) {
-      const h = altoDe(ultima)
-      const siguiente = posibles.find(
-        (m) => !usadas.has(m) && m.x0 > ultima.x1 && m.x0 - ultima.x1 <= 0.8 * h && Math.abs(centroY(m) - centroY(ultima)) <= 0.35 * h && altoDe(m) >= 0.7 * h && altoDe(m) <= 1.4 * h,
-      )
-      if (!siguiente) break
-      cadena.push(siguiente)
-      ultima = siguiente
-    }
-    if (cadena.length >= GLIFOS_POR_LINEA) for (const m of cadena) usadas.add(m)
-    halladas.push(cadena)
+    for (let m = siguienteDe(primera, posibles, usadas); m; m = siguienteDe(m, posibles, usadas)) cadena.push(m)
+    if (cadena.length < GLIFOS_POR_LINEA) continue
+    for (const m of cadena) usadas.add(m)
+    if (cadena.length === GLIFOS_POR_LINEA) halladas.push(cadena)
   }
-  return halladas.filter((cadena) => cadena.length === GLIFOS_POR_LINEA)
+  return halladas
 }
 
 /** Filas con tinta de la mancha en la franja de columnas [desde, hasta) de su ancho, como fracciones de su alto. */

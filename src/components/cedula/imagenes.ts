@@ -87,7 +87,10 @@ export function soltarLienzos(...lienzos: (HTMLCanvasElement | null | undefined)
 /** La luz de cada píxel del lienzo (luma), para buscar en ella la forma de la zona legible. */
 export function grisesDeLienzo(fuente: HTMLCanvasElement): Grises {
   const { width: ancho, height: alto } = fuente
-  const { data } = fuente.getContext('2d', { willReadFrequently: true })!.getImageData(0, 0, ancho, alto)
+  const contexto = fuente.getContext('2d', { willReadFrequently: true })
+  // Sin mensaje propio: quien lee da el suyo.
+  if (!contexto) throw new Error('')
+  const { data } = contexto.getImageData(0, 0, ancho, alto)
   const luz = new Uint8Array(ancho * alto)
   for (let i = 0; i < luz.length; i++) luz[i] = (data[4 * i] * 299 + data[4 * i + 1] * 587 + data[4 * i + 2] * 114) / 1000
   return { ancho, alto, luz }

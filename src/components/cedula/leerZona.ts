@@ -55,8 +55,7 @@ export async function leerZonaDeLienzo(lienzo: HTMLCanvasElement, motor: MotorOc
   const rellenos = lineas.flat().filter((g) => g.relleno).map((g) => ({ x: g.x0 - 1, y: g.y0 - 1, ancho: g.x1 - g.x0 + 3, alto: g.y1 - g.y0 + 3 }))
   const recorte = recorteParaOcr(lienzo, encuadre, rellenos)
   try {
-    const { simbolos } = await motor.reconocer(recorte)
-    const armadas = armarLineas(lineas, enLienzo(simbolos, encuadre))
+    const armadas = armarLineas(lineas, enLienzo(await motor.reconocer(recorte), encuadre))
     return armadas && leerZonaMrz(armadas.join('\n'))
   } finally {
     soltarLienzos(recorte)

@@ -8,15 +8,9 @@ export const LIMITE_PREPARACION = 60_000
 export const mensajeSinOcr =
   'No pudimos preparar el lector de la cédula digital. Revisa tu conexión: la primera vez necesita internet.'
 
-/** Lo que el motor leyó: el texto y cada carácter con su caja. */
-export interface ResultadoOcr {
-  texto: string
-  simbolos: SimboloOcr[]
-}
-
-/** Un reconocedor listo; `apagar` libera su trabajador y no falla. */
+/** Un reconocedor listo: da cada carácter leído con su caja; `apagar` libera su trabajador y no falla. */
 export interface MotorOcr {
-  reconocer(imagen: HTMLCanvasElement): Promise<ResultadoOcr>
+  reconocer(imagen: HTMLCanvasElement): Promise<SimboloOcr[]>
   apagar(): Promise<void>
 }
 
@@ -42,13 +36,12 @@ async function crearMotor(): Promise<MotorOcr> {
   }
   const reconocer = async (imagen: HTMLCanvasElement) => {
     try {
-      const { data } = await trabajador.recognize(imagen, {}, { text: true, blocks: true })
-      const simbolos = (data.blocks ?? []).flatMap((bloque) =>
+      const { data } = await trabajador.recognize(imagen, {}, { text: false, blocks: true })
+      return (data.blocks ?? []).flatMap((bloque) =>
         bloque.paragraphs.flatMap((parrafo) =>
           parrafo.lines.flatMap((linea) => linea.words.flatMap((palabra) => palabra.symbols.map(({ text, bbox }) => ({ texto: text, ...bbox })))),
         ),
       )
-      return { texto: data.text, simbolos }
     } catch (fallo) {
       // Sin mensaje propio: quien lee da el suyo en español.
       throw new Error('', { cause: fallo })

@@ -1,5 +1,5 @@
 import * as leaflet from 'leaflet'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { crearMapaPuntos } from './crearMapaPuntos'
 import type { L } from './leaflet'
 
@@ -18,7 +18,26 @@ function montar() {
 
 const insignias = (caja: HTMLElement) => [...caja.querySelectorAll<HTMLElement>('.mapa-punto, .mapa-vehiculo')]
 
+/** Lo que hace Leaflet en el cuadro siguiente a pedir un zoom animado (aquí no hay transiciones que lo pidan solas). */
+function empezarZoomAnimado(mapa: leaflet.Map): void {
+  const interno = mapa as unknown as { _animateZoom: (centro: leaflet.LatLng, zoom: number, inicio: boolean) => void }
+  interno._animateZoom(mapa.getCenter(), mapa.getZoom() + 1, true)
+}
+
 describe('mapa de puntos', () => {
+  it('quitarlo en medio de un zoom animado no deja nada que falle después', () => {
+    vi.useFakeTimers()
+    try {
+      const { dibujo } = montar()
+      dibujo.dibujar(puntos, null)
+      empezarZoomAnimado(dibujo.mapa)
+      dibujo.quitar()
+      expect(() => vi.advanceTimersByTime(1000)).not.toThrow()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('dibuja cada punto como insignia con su texto sin interpretar, su color y su título', () => {
     const { caja, dibujo } = montar()
     dibujo.dibujar(puntos, null)

@@ -1,6 +1,6 @@
 import type { LayerGroup, Map as MapaLeaflet, Marker } from 'leaflet'
 import { CENTRO_INICIAL, COLOR_PUNTO, COLOR_VEHICULO, coordenadasVista, globo, insignia, ZOOM_INICIAL, type Coordenada, type PuntoMapa } from './insignias'
-import { ATRIBUCION_OSM, controlZoom, URL_TESELAS, type L } from './leaflet'
+import { ATRIBUCION_OSM, controlZoom, quitarMapa, URL_TESELAS, type L } from './leaflet'
 
 const TITULO_VEHICULO = 'Vehículo'
 
@@ -57,6 +57,6 @@ export function crearMapaPuntos(leaflet: L, contenedor: HTMLElement) {
       dibujarVehiculo(posicion)
       encuadrar(puntos, posicion)
     },
-    quitar: () => mapa.remove(),
+    quitar: () => quitarMapa(mapa),
   }
 }

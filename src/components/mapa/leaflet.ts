@@ -11,6 +11,17 @@ export function controlZoom(leaflet: L) {
   return leaflet.control.zoom({ zoomInTitle: 'Acercar', zoomOutTitle: 'Alejar' })
 }
 
+/**
+ * Quita el mapa terminando antes lo que esté animando. Leaflet cierra su zoom animado con un temporizador que mueve
+ * el panel del mapa: con el mapa ya quitado ese panel no existe y el temporizador fallaría en la página.
+ */
+export function quitarMapa(mapa: Leaflet.Map): void {
+  mapa.stop()
+  const interno = mapa as unknown as { _animatingZoom?: boolean; _onZoomTransitionEnd?: () => void }
+  if (interno._animatingZoom) interno._onZoomTransitionEnd?.()
+  mapa.remove()
+}
+
 let cargando: Promise<L> | null = null
 
 /** El código del mapa y su hoja de estilos llegan con el primer mapa que se abre (una vez por visita). */

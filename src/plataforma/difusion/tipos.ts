@@ -6,4 +6,4 @@ export interface Difusion {
 }
 
 /** Solo contadores y nombres de eventos: nada personal cruza entre pestañas. */
-export type MensajeDifusion = { tipo: 'datos_cambiaron' } | { tipo: 'borrado' }
+export type MensajeDifusion = { tipo: 'datos_cambiaron'; corrida?: 'bien' } | { tipo: 'borrado' }

@@ -3,8 +3,8 @@ import type { Difusion, MensajeDifusion } from './tipos'
 const CANAL = 'portal-tarvela'
 
 function esMensaje(valor: unknown): valor is MensajeDifusion {
-  const tipo = (valor as { tipo?: unknown } | null)?.tipo
-  return tipo === 'datos_cambiaron' || tipo === 'borrado'
+  const { tipo, corrida } = (valor ?? {}) as { tipo?: unknown; corrida?: unknown }
+  return (tipo === 'datos_cambiaron' && (corrida === undefined || corrida === 'bien')) || tipo === 'borrado'
 }
 
 let canal: BroadcastChannel | null | undefined

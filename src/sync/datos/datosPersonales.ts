@@ -1,10 +1,11 @@
 import { api } from '@/api'
-import { esErrorDeRed } from '@/api/errores'
+import { ErrorHttp, esErrorDeRed } from '@/api/errores'
 import { boveda } from '@/almacen/boveda'
 import { claves } from '@/almacen/claves'
 import { tomarMarcaOrden } from '@/almacen/marcaOrden'
 import type { ActualizacionDatos, DatosPersonales, EnvioActualizacion } from '@/api/tipos/datosPersonales'
-import { estadoSync } from '../estado'
+import { anotarRespuesta, anotarSinRespuesta } from '../estado'
+import { redDisponible } from '../redDisponible'
 import { leerValor } from '../leer'
 import { guardarActualizaciones, respuestaDe } from '../acuses'
 import { descartar, encolar } from '../encolar'
@@ -39,12 +40,26 @@ async function actualizacionPendiente(entrada: PendienteOutbox): Promise<Actuali
   return entrada.enviado ? { ...local, aceptada: true } : local
 }
 
+// Esta pantalla necesita el servidor: lo intenta mientras la plataforma diga que hay red, aunque un contacto anterior
+// haya fallado, y lo que pase con el intento dice si el servidor se alcanza.
+async function delApi<T>(llamada: () => Promise<T>): Promise<T> {
+  try {
+    const valor = await llamada()
+    anotarRespuesta()
+    return valor
+  } catch (fallo) {
+    if (esErrorDeRed(fallo)) anotarSinRespuesta()
+    else if (fallo instanceof ErrorHttp) anotarRespuesta()
+    throw fallo
+  }
+}
+
 async function delServidor(empleoId: number): Promise<ActualizacionDatos[]> {
   const clave = claves.actualizaciones(empleoId)
-  if (estadoSync.enLinea) {
+  if (redDisponible()) {
     try {
       const desde = await tomarMarcaOrden()
-      const lista = await api.actualizacionesDatos(empleoId)
+      const lista = await delApi(() => api.actualizacionesDatos(empleoId))
       await guardarActualizaciones(empleoId, lista, desde)
       return lista
     } catch {
@@ -64,9 +79,9 @@ async function copiaGuardada(clave: string) {
 /** Datos del servidor si hay conexión; si no, la copia del equipo (`guardado` true) o null. */
 export async function datosPersonales(empleoId: number): Promise<{ datos: DatosPersonales; guardado: boolean } | null> {
   const clave = claves.datosPersonales(empleoId)
-  if (estadoSync.enLinea) {
+  if (redDisponible()) {
     try {
-      const datos = await api.datosPersonales(empleoId)
+      const datos = await delApi(() => api.datosPersonales(empleoId))
       await boveda.guardar(clave, datos)
       return { datos, guardado: false }
     } catch (fallo) {

@@ -1,5 +1,6 @@
 import { boveda } from '@/almacen/boveda'
 import { claves } from '@/almacen/claves'
+import { cancelarReintento } from '../reintentos'
 import type { BorradorSolicitud, Solicitud } from '@/api/tipos/solicitudes'
 import type { ConversacionChat } from '@/api/tipos/chat'
 
@@ -7,6 +8,8 @@ export const pinPrueba = '246810'
 
 /** Bóveda nueva y abierta de la persona del servidor de prueba, con el registro de sesión que espera la descarga. */
 export async function abrirBovedaNueva(empleos: { id: number }[] = [{ id: 11 }]): Promise<void> {
+  // Un reintento programado por la prueba anterior no corre en esta.
+  cancelarReintento()
   await boveda.borrarTodo()
   await boveda.crear(pinPrueba, 1, 'equipo-prueba', false)
   await boveda.guardar(claves.sesion(), { token: 'token-prueba', persona: { id: 1 }, empleos })

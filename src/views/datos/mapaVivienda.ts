@@ -1,5 +1,5 @@
 import type { Circle } from 'leaflet'
-import { ATRIBUCION_OSM, controlZoom, URL_TESELAS, type L } from '@/components/mapa/leaflet'
+import { ATRIBUCION_OSM, controlZoom, quitarMapa, URL_TESELAS, type L } from '@/components/mapa/leaflet'
 import type { Punto } from './punto'
 import './mapaVivienda.css'
 
@@ -58,6 +58,6 @@ export function crearMapaVivienda(leaflet: L, elemento: HTMLElement, inicio: Pun
       else punto.dragging?.disable()
     },
     ajustarTamano: () => void mapa.invalidateSize(),
-    quitar: () => void mapa.remove(),
+    quitar: () => quitarMapa(mapa),
   }
 }

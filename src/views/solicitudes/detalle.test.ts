@@ -5,7 +5,7 @@ describe('detalle de una solicitud', () => {
   it.each([
     ['pendiente_envio', true], ['enviada', true], ['en_aprobacion', true], ['no_enviada', true],
     ['pendiente_visto_bueno', false], ['aprobada', false], ['rechazada', false], ['rechazada_nomina', false],
-    ['cancelada', false],
+    ['cancelada', false], ['en_revision_juridica', true], ['constructor', true],
   ])('%s se puede cancelar: %s', (estado, puede) => {
     expect(puedeCancelar(estado)).toBe(puede)
   })

@@ -1,5 +1,6 @@
 import type { Solicitud } from '@/api/tipos/solicitudes'
 import type { SolicitudListada } from '@/sync/datos/solicitudes'
+import { esEstadoSolicitudDesconocido } from '@/components/estados'
 import type { BotonesConfirmar } from '@/plataforma/confirmar'
 
 export const PREGUNTA_DESCARTAR = '¿Descartar esta solicitud? Aún no se ha enviado a tu empleador.'
@@ -15,9 +16,12 @@ export function esBorradorLocal(solicitud: SolicitudListada): boolean {
   return solicitud.local !== undefined && !solicitud.local.enviada
 }
 
-/** Solo el estado decide si se puede cancelar (o descartar, si aún no salió del equipo). */
+/**
+ * Solo el estado decide si se puede cancelar (o descartar, si aún no salió del equipo). Un estado que este portal
+ * no conoce se ofrece: el servidor dirá si aún se puede.
+ */
 export function puedeCancelar(estado: string): boolean {
-  return CANCELABLES.has(estado)
+  return CANCELABLES.has(estado) || esEstadoSolicitudDesconocido(estado)
 }
 
 /** El tipo de permiso o, si no hay, el concepto; null sin ninguno. */
