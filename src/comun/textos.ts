@@ -11,6 +11,9 @@ const DIRECCION = /[\u202A-\u202E\u2066-\u2069]/gu
 
 const LARGO_NOMBRE_ARCHIVO = 120
 
+/** Lo más que se muestra de un nombre o un título del servidor: sobra para uno de verdad y acota uno hostil. */
+export const LARGO_VISIBLE = 300
+
 /** El texto sin controles de formato ("…\u202Egnp.exe" → "…gnp.exe": se lee como se guarda). */
 export function sinFormato(texto: string): string {
   return texto.replace(FORMATO, '')
