@@ -46,7 +46,8 @@ for (const motor of motores) {
       expect(fallosEnLinea, 'errores, recursos fallidos o violaciones de la política').toEqual([])
       // Without a network only the server's missing answers may show: Firefox reports each as a failed CORS request.
       expect(fallosSinRed.filter((f) => !sinRespuestaDelServidor.test(f)), 'errores sin red').toEqual([])
-      if (pdf !== null) expect(await cabeceraDe(descargas, pdf)).toBe('%PDF-')
+      expect(pdf.entregado).toEqual({ nombre: expect.stringMatching(/^volante-\d{4}-\d{2}-\d{2}\.pdf$/), cabecera: '%PDF-' })
+      if (pdf.guardado !== null) expect(await cabeceraDe(descargas, pdf.guardado)).toBe('%PDF-')
       expect(carnet).toMatchObject({ direccion: 'https://verificar.tarvela.example/carnet', version: 1, valida: true })
     } finally {
       await navegador.cerrar()

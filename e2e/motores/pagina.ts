@@ -40,6 +40,7 @@ export function fijarValor(campo: Element, valor: string): void {
 
 interface Vigilada extends Window {
   __fallosDelRecorrido?: string[]
+  __archivosEntregados?: Blob[]
 }
 
 /**
@@ -75,4 +76,24 @@ export function vigilarFallos(): void {
 /** Takes what the watch kept in this document so far (it goes with the document on the next load). */
 export function tomarFallosVigilados(): string[] {
   return (window as Vigilada).__fallosDelRecorrido?.splice(0) ?? []
+}
+
+/** Keeps every file the page turns into an address: a download hands its file to the browser this way. */
+export function guardarArchivosEntregados(): void {
+  const ventana = window as Vigilada
+  if (ventana.__archivosEntregados) return
+  const entregados: Blob[] = (ventana.__archivosEntregados = [])
+  const crear = URL.createObjectURL.bind(URL)
+  URL.createObjectURL = (objeto: Blob | MediaSource) => {
+    if (objeto instanceof Blob) entregados.push(objeto)
+    return crear(objeto)
+  }
+}
+
+/** Name and first bytes of the last file handed over, or null while there is none. */
+export async function ultimoEntregado(): Promise<{ nombre: string; cabecera: string } | null> {
+  const archivo = (window as Vigilada).__archivosEntregados?.at(-1)
+  if (!archivo) return null
+  const cabecera = new TextDecoder('latin1').decode(await archivo.slice(0, 5).arrayBuffer())
+  return { nombre: archivo instanceof File ? archivo.name : '', cabecera }
 }

@@ -6,6 +6,7 @@ import { controlServidor, cuentaServidor, peticionesServidor } from '../kit/serv
 import { revisarCarga, textoDelQr } from '../kit/qr'
 import { PIN_PRUEBA } from '../kit/sesion'
 import { ESPERA_MS, type Navegador } from './navegador'
+import { guardarArchivosEntregados, ultimoEntregado } from './pagina'
 
 const fotoDePrueba = resolve(import.meta.dirname, '../../public/icons/icono-192.png')
 
@@ -77,20 +78,13 @@ async function ingresar(navegador: Navegador, base: string, segundaEtapa: SondaS
     segundaEtapa.soloEnSegundoPlano.every((ruta) => segundaEtapa.pedidas().includes(ruta)))
 }
 
-/** Opens the newest payslip and downloads its PDF; answers the downloaded file's first bytes, where the engine tells. */
-async function descargarVolante(navegador: Navegador): Promise<string | null> {
-  await navegador.pulsar({ enlace: 'Volantes' })
-  await verTitulo(navegador, 'Volantes de pago')
-  await navegador.pulsar({ css: 'main a[href^="/volantes/"]' })
-  await verTitulo(navegador, 'Volante de pago')
-  await navegador.pulsar({ boton: 'Descargar PDF' })
-  await esperar(navegador, 'el PDF preparado', () => {
-    const boton = [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === 'Descargar PDF')
-    return boton !== undefined && !boton.disabled
-  })
-  if (await navegador.evaluar(() => document.querySelector('[role="alert"]')?.textContent ?? null)) {
-    throw new Error('El volante mostró un fallo al preparar el PDF')
-  }
+/** The PDF of the payslip as the page handed it over, and the file the browser saved where the engine tells. */
+export interface DescargaVolante {
+  entregado: { nombre: string; cabecera: string } | null
+  guardado: string | null
+}
+
+async function archivoGuardado(navegador: Navegador): Promise<string | null> {
   const limite = Date.now() + ESPERA_MS
   for (;;) {
     const archivos = await navegador.descargas()
@@ -101,6 +95,24 @@ async function descargarVolante(navegador: Navegador): Promise<string | null> {
     if (Date.now() > limite) throw new Error('El PDF del volante no llegó a las descargas')
     await new Promise((seguir) => setTimeout(seguir, 100))
   }
+}
+
+/** Opens the newest payslip and downloads its PDF. */
+async function descargarVolante(navegador: Navegador): Promise<DescargaVolante> {
+  await navegador.pulsar({ enlace: 'Volantes' })
+  await verTitulo(navegador, 'Volantes de pago')
+  await navegador.pulsar({ css: 'main a[href^="/volantes/"]' })
+  await verTitulo(navegador, 'Volante de pago')
+  await navegador.evaluar(guardarArchivosEntregados)
+  await navegador.pulsar({ boton: 'Descargar PDF' })
+  await esperar(navegador, 'el PDF preparado', () => {
+    const boton = [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === 'Descargar PDF')
+    return boton !== undefined && !boton.disabled
+  })
+  if (await navegador.evaluar(() => document.querySelector('[role="alert"]')?.textContent ?? null)) {
+    throw new Error('El volante mostró un fallo al preparar el PDF')
+  }
+  return { entregado: await navegador.evaluar(ultimoEntregado), guardado: await archivoGuardado(navegador) }
 }
 
 async function radicarSolicitud(navegador: Navegador, motivo: string) {
@@ -159,7 +171,7 @@ async function arrancarSinRed(navegador: Navegador, cortarRed: () => Promise<voi
 }
 
 export interface ResultadoRecorrido {
-  pdf: string | null
+  pdf: DescargaVolante
   carnet: Awaited<ReturnType<typeof revisarCarga>>
   /** What went wrong while the host and the server answered. */
   fallosEnLinea: string[]
