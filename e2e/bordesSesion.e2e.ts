@@ -1,11 +1,14 @@
 import type { BrowserContext, Page } from '@playwright/test'
 import { responderConfirmacion } from './kit/dialogos'
-import { entrarACeiba, seccion } from './kit/portal'
+import { entrarACeiba, radicarPermiso, seccion } from './kit/portal'
 import {
+  agregarFallo,
   cuentaServidor,
+  desbloquear,
   expect,
   ingresarDemo,
   leerIndexedDb,
+  limpiarFallos,
   mostrarPagina,
   PIN_PRUEBA,
   test,
@@ -120,4 +123,49 @@ test('una base que el navegador expulsó se anuncia en el ingreso, hasta ingresa
   await page.goto(`${urlDemo}/ingresar`)
   await expect(page.getByLabel('Número de documento o correo')).toBeVisible()
   await expect(page.getByText(AVISO_DESAPARECIDA)).toHaveCount(0)
+})
+
+test('con la pestaña abierta, una base que el navegador expulsó se nota al volver a ella y se anuncia', async ({ page, context }) => {
+  await portalDemoAbierto(page)
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Storage.clearDataForOrigin', { origin: urlDemo, storageTypes: 'indexeddb' })
+  await cdp.detach()
+  await mostrarPagina(page)
+  await enIngreso(page)
+  await expect(page.getByRole('status').filter({ hasText: AVISO_DESAPARECIDA })).toBeVisible()
+})
+
+/** Como si la última descarga completa hubiera sido hace `dias` días según el reloj del equipo. */
+async function ultimaDescargaHace(page: Page, dias: number): Promise<void> {
+  await page.evaluate((ms) => new Promise<void>((listo, fallo) => {
+    const pedido = indexedDB.open('portal-tarvela')
+    pedido.onerror = () => fallo(pedido.error)
+    pedido.onsuccess = () => {
+      const escritura = pedido.result.transaction('meta', 'readwrite')
+      escritura.objectStore('meta').put({ clave: 'ultimaSincronizacion', valor: Date.now() - ms })
+      escritura.oncomplete = () => { pedido.result.close(); listo() }
+      escritura.onerror = () => fallo(escritura.error)
+    }
+  }), dias * 86_400_000)
+}
+
+test('31 días sin descargar según el reloj, con una solicitud por enviar: nada se borra, se pide conectarse y sale al desbloquear', async ({
+  page, servidorLimpio: _,
+}) => {
+  await entrarACeiba(page, urlServidor, cuentaServidor.identificacion, cuentaServidor.password)
+  await agregarFallo({ ruta: '/solicitudes', metodo: 'POST', estado: 503, veces: 'siempre' })
+  await radicarPermiso(page, 'Antes de los 31 días')
+  await expect(page.getByRole('main')).toContainText('Por enviar')
+  await ultimaDescargaHace(page, 31)
+
+  await page.reload()
+  await expect(page.getByRole('heading', { name: 'Desbloquea tu portal' })).toBeVisible()
+  await expect(page.getByRole('status').filter({ hasText: 'más de 30 días' })).toHaveText(
+    'Los datos de este equipo llevan más de 30 días sin actualizarse y hay 1 cambio sin enviar. Desbloquea el portal con conexión a internet para enviarlo y poner los datos al día.',
+  )
+  await limpiarFallos()
+  await desbloquear(page)
+  await seccion(page, 'Solicitudes').click()
+  await expect(page.getByRole('main').getByRole('listitem')).toHaveCount(3, { timeout: 20_000 })
+  await expect(page.getByRole('main')).not.toContainText('Por enviar')
 })

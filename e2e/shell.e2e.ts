@@ -95,7 +95,7 @@ test('the release carries its manifest, index page, icons and a list of its file
     '<link rel="apple-touch-icon" href="/icons/apple-touch-icon.png" />',
     '<link rel="manifest" href="/manifest.webmanifest" />',
   ]) expect(indice).toContain(marca)
-  expect(indice).toMatch(/<script type="module" crossorigin src="\/assets\/index-[\w-]+\.js"><\/script>/)
+  expect(indice).toMatch(/<script type="module" fetchpriority="low" crossorigin src="\/assets\/index-[\w-]+\.js"><\/script>/)
   expect(indice).toMatch(/<link rel="stylesheet" crossorigin href="\/assets\/index-[\w-]+\.css">/)
   // A fresh device opens on sign-in: that screen comes inside the entry, not in chunks found after it runs.
   expect((await todosLosArchivos(version1)).filter((a) => /^assets\/(LoginView|AuthLayout)-/.test(a))).toEqual([])

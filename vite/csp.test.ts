@@ -1,6 +1,7 @@
 // @vitest-environment node
+import { createHash } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
-import { conPoliticaMeta, politicaMeta, politicaSeguridad } from './csp'
+import { conPoliticaMeta, huellasEnLinea, politicaMeta, politicaSeguridad } from './csp'
 
 /** The policy as directive → sources. */
 function directivas(politica: string): Record<string, string[]> {
@@ -44,6 +45,20 @@ describe('politicaSeguridad', () => {
     const { 'frame-ancestors': soloCabecera, ...resto } = directivas(politicaSeguridad(ajustes))
     expect(soloCabecera).toEqual(["'none'"])
     expect(directivas(politicaMeta(ajustes))).toEqual(resto)
+  })
+})
+
+describe('huellasEnLinea', () => {
+  const sha = (texto: string) => `'sha256-${createHash('sha256').update(texto).digest('base64')}'`
+
+  it('permite el guion y el estilo propios de la página por su huella, y nada más', () => {
+    const pagina = '<head><script type="module" src="/a.js"></script><script>uno()</script><style>\n p { color: red }\n</style></head>'
+    const enLinea = huellasEnLinea(pagina)
+    expect(enLinea).toEqual({ guiones: [sha('uno()')], estilos: [sha('\n p { color: red }\n')] })
+    const d = directivas(politicaSeguridad({ enLinea }))
+    expect(d['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'", sha('uno()')])
+    expect(d['style-src']).toEqual(["'self'", sha('\n p { color: red }\n')])
+    expect(politicaMeta({ enLinea })).not.toContain("'unsafe-inline'")
   })
 })
 

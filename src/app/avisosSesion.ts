@@ -21,7 +21,8 @@ export function avisoConPerdidos(aviso: string, perdidos: number): string {
 /** Sin sincronizar hace más de 30 días según el reloj del equipo, pero con cambios que esperan: no se borra aún. */
 export function avisoDatosViejos(enEspera: number): string {
   const cambios = cantidad(enEspera, 'cambio', 'cambios')
-  return `Los datos de este equipo llevan más de 30 días sin actualizarse y hay ${cambios} sin enviar. Desbloquea el portal con conexión a internet para enviarlos y poner los datos al día.`
+  const enviarlos = enEspera === 1 ? 'enviarlo' : 'enviarlos'
+  return `Los datos de este equipo llevan más de 30 días sin actualizarse y hay ${cambios} sin enviar. Desbloquea el portal con conexión a internet para ${enviarlos} y poner los datos al día.`
 }
 
 export const OTRA_PERSONA = 'Este equipo tiene guardados los datos de otra persona. Cierra esa sesión primero.'

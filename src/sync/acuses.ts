@@ -27,9 +27,10 @@ function acusadaAntesDe(p: PendienteOutbox, desde: number): boolean {
   return p.enviado !== undefined && (p.enviado < desde || p.enviado > HORA_DE_ANTES)
 }
 
+/** La más antigua primero: de dos iguales, la primera lista concilia la que salió antes. */
 async function enviadasDe(empleoId: number, tipos: readonly TipoPendiente[], desde: number): Promise<PendienteOutbox[]> {
   const entradas = await baseLocal.outbox.where('empleoId').equals(empleoId).toArray()
-  return entradas.filter((p) => tipos.includes(p.tipo) && acusadaAntesDe(p, desde))
+  return entradas.filter((p) => tipos.includes(p.tipo) && acusadaAntesDe(p, desde)).sort((a, b) => a.creado - b.creado)
 }
 
 /** Lo que respondió el servidor al envío, si se pudo leer y guardar. */
@@ -61,12 +62,18 @@ async function noListada(entrada: PendienteOutbox): Promise<void> {
 const mismoContenido = (s: Solicitud, b: BorradorSolicitud): boolean =>
   s.tipo === b.tipo && s.fecha_inicio === b.fecha_inicio && s.fecha_fin === b.fecha_fin && s.motivo.trim() === b.motivo.trim()
 
-/** La solicitud de la lista que es esta enviada: por el id de su respuesta o, sin él, por su contenido. */
+/**
+ * La solicitud de la lista que es esta enviada: por el id de su respuesta; sin él, por su `uuid` si el servidor lo
+ * lista, o por su contenido.
+ */
 async function solicitudListada(entrada: PendienteOutbox, libres: Solicitud[]): Promise<Solicitud | undefined> {
   const id = await idEnServidor(entrada)
   if (id !== null) return libres.find((s) => s.id === id)
+  const porUuid = libres.find((s) => s.uuid === entrada.id)
+  if (porUuid) return porUuid
   const borrador = await descifrarCarga<'crear_solicitud'>(entrada).catch(() => null)
-  return borrador === null ? undefined : libres.find((s) => mismoContenido(s, borrador))
+  // Una con otro `uuid` es otra, aunque diga lo mismo.
+  return borrador === null ? undefined : libres.find((s) => s.uuid === undefined && mismoContenido(s, borrador))
 }
 
 /** Una cancelación enviada se ve en la lista cuando la solicitud figura cancelada o ya no figura. */

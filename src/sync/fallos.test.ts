@@ -96,6 +96,7 @@ async function correrSemilla(semilla: number) {
     return fallo
   })
 
+  const azarReintentos = azar(semilla ^ 0x7e7)
   let app: App = await cargarApp()
   let token = ''
   let alEncolar: ((id: string) => void) | null = null
@@ -109,8 +110,9 @@ async function correrSemilla(semilla: number) {
     const alRecibir401 = (enviado: string | null) => { if (enviado === token) app.estadoSync.requiereLogin = true }
     app.configurarClienteHttp({ token: () => token, empleoId: () => null, alRecibir401 })
     app.baseLocal.outbox.hook('creating', (_clave, entrada) => { alEncolar?.(entrada.id) })
-    // Los reintentos corren con la espera de verdad mientras dura la semilla; al recargar, los de la app anterior se van.
-    app.fijarProgramador()
+    // Los reintentos corren con la espera de verdad mientras dura la semilla, con el azar de la semilla; al recargar,
+    // los de la app anterior se van.
+    app.fijarProgramador({ azar: azarReintentos })
     if (!app.boveda.abierta()) await app.boveda.abrirConPin(pinPrueba)
     app.fijarRedDisponible(true)
   }

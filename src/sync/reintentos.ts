@@ -59,9 +59,9 @@ export function anotarCorridaBuena(): void {
   cancelarReintento()
 }
 
-/** Para las pruebas: otro programador (o el real, sin argumento), sin reintentos pendientes ni cuenta. */
-export function fijarProgramador(nuevo: Programador = programadorReal): void {
+/** Para las pruebas: otra espera o azar (lo que no se dé, el real), sin reintentos pendientes ni cuenta. */
+export function fijarProgramador(cambios: Partial<Programador> = {}): void {
   cancelarReintento()
-  programador = nuevo
+  programador = { ...programadorReal, ...cambios }
   seguidos = 0
 }

@@ -73,6 +73,14 @@ describe('SolicitudDetalleView', () => {
     expect(boton(vista)?.text()).toBe(textoBoton)
   })
 
+  it('un estado que el portal no conoce se lee "En trámite", con su código para soporte, y se puede cancelar', async () => {
+    leer.mockResolvedValue(solicitud({ estado: 'en_revision_juridica', nivel_actual: null, niveles_total: null }))
+    const { vista } = await montarSolicitudes('solicitud', SolicitudDetalleView, '/solicitudes/7002')
+    expect(vista.find('.portal-insignia').text()).toBe('En trámite')
+    expect(vista.text()).toContain('Código del estado, por si lo pide soporte: en_revision_juridica')
+    expect(boton(vista)?.text()).toBe('Cancelar solicitud')
+  })
+
   it('un empleo que no es del cliente cae al activo; sin la solicitud lo dice', async () => {
     leer.mockRejectedValue(new NoEncontrado('solicitud'))
     const { vista } = await montarSolicitudes('solicitud', SolicitudDetalleView, '/solicitudes/9?empleo=99')

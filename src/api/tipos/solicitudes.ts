@@ -91,6 +91,8 @@ export interface Solicitud extends Partial<Omit<BorradorSolicitud, 'tipo' | 'fec
   niveles_total: number | null
   creada: string
   historial: PasoHistorial[]
+  /** El `uuid` con que se radicó, cuando el servidor lo lista: dice cuál de las enviadas desde el equipo es. */
+  uuid?: string
 }
 
 // Lectores que comprueban estos registros al llegar del servidor. Las fechas de esta familia se leen
@@ -159,4 +161,5 @@ export const lectorSolicitud: Lector<Solicitud> = objeto<Solicitud>({
   niveles_total: nulable(entero),
   creada: texto,
   historial: listaTolerante(lectorPaso),
+  uuid: opcional(texto),
 })
