@@ -3,6 +3,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import tailwindcss from '@tailwindcss/vite'
 import { politicaDeLaVersion } from './vite/csp.ts'
+import { portadaConPreferencias } from './vite/portada.ts'
 import { trabajadorSinConexion } from './vite/pwa.ts'
 import { archivosDelOcr } from './vite/ocr.ts'
 
@@ -11,6 +12,7 @@ export default defineConfig({
   plugins: [
     vue({ features: { optionsAPI: false } }),
     tailwindcss(),
+    portadaConPreferencias(),
     politicaDeLaVersion(),
     archivosDelOcr(),
     trabajadorSinConexion(),

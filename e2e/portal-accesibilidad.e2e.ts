@@ -5,7 +5,8 @@ import { resolve } from 'node:path'
 import type { Locator, Page } from '@playwright/test'
 import type { RouteRecordRaw } from 'vue-router'
 import { rutas } from '../src/rutas/tabla'
-import { controlesFuera, faltasGraves } from './kit/accesibilidad'
+import { secciones } from '../src/marco/secciones'
+import { controlesFuera, faltasGraves, faltasVisibles } from './kit/accesibilidad'
 import { entrarACeiba, seccion } from './kit/portal'
 import { desbloquear, expect, mostrarPagina, ocultarPagina, PIN_PRUEBA, test, urlDemo } from './kit/prueba'
 
@@ -16,22 +17,50 @@ interface Combinacion {
   ancho: number
   alto: number
   tema: 'light' | 'dark'
+  /** axe reads the page only in the combinations that stand for phone and desktop; the rest are checked by eye. */
+  axe: boolean
+  /** The reading preferences at their ends: the normal text's promises (label size, two columns) do not hold. */
+  extremas: boolean
 }
 
-const telefonoClaro: Combinacion = { nombre: 'teléfono claro', ancho: 390, alto: 844, tema: 'light' }
-const telefonoOscuro: Combinacion = { nombre: 'teléfono oscuro', ancho: 390, alto: 844, tema: 'dark' }
-const escritorioClaro: Combinacion = { nombre: 'escritorio claro', ancho: 1280, alto: 800, tema: 'light' }
-const escritorioOscuro: Combinacion = { nombre: 'escritorio oscuro', ancho: 1280, alto: 800, tema: 'dark' }
-const textoGrande: Combinacion = { nombre: 'texto muy grande, dislexia, espaciado muy amplio', ancho: 360, alto: 780, tema: 'light' }
+/** The windows people use: phones, a tablet and monitors. */
+const VENTANAS = [
+  [360, 780],
+  [390, 844],
+  [430, 932],
+  [768, 1024],
+  [1024, 768],
+  [1280, 800],
+  [1920, 1080],
+] as const
+
+const combinaciones = (tema: Combinacion['tema'], prefijo: string, axe: number[], extremas = false): Combinacion[] =>
+  VENTANAS.map(([ancho, alto]) => ({ nombre: `${prefijo} ${ancho}×${alto}`, ancho, alto, tema, axe: axe.includes(ancho), extremas }))
+
+const CLARAS = combinaciones('light', 'claro', [390, 1280])
+const OSCURAS = combinaciones('dark', 'oscuro', [390, 1280])
+const GRANDES = combinaciones('light', 'texto muy grande, dislexia, espaciado muy amplio,', [360], true)
+const en = (lista: Combinacion[], ancho: number) => lista.find((c) => c.ancho === ancho) as Combinacion
+
+const telefonoClaro = en(CLARAS, 390)
+const telefonoOscuro = en(OSCURAS, 390)
+const escritorioClaro = en(CLARAS, 1280)
+const escritorioOscuro = en(OSCURAS, 1280)
+const textoGrande = en(GRANDES, 360)
 
 /** The README's gallery: which screen is taken in which combination, and its file. */
 const GALERIA: [pantalla: string, combinacion: Combinacion, archivo: string][] = [
   ['inicio', telefonoClaro, 'telefono-claro-inicio'],
   ['inicio', telefonoOscuro, 'telefono-oscuro-inicio'],
   ['inicio', escritorioClaro, 'escritorio-inicio'],
+  ['inicio', en(CLARAS, 768), 'tableta-inicio'],
+  ['inicio', en(CLARAS, 1920), 'monitor-ancho-inicio'],
   ['volante', telefonoClaro, 'telefono-claro-volante'],
   ['volante', telefonoOscuro, 'telefono-oscuro-volante'],
   ['volante', escritorioClaro, 'escritorio-volante'],
+  ['solicitud-nueva', telefonoClaro, 'telefono-claro-solicitud-nueva'],
+  ['solicitud-nueva', telefonoOscuro, 'telefono-oscuro-solicitud-nueva'],
+  ['solicitud-nueva', escritorioClaro, 'escritorio-solicitud-nueva'],
   ['ayuda-conversacion', telefonoClaro, 'telefono-claro-conversacion'],
   ['ayuda-conversacion', telefonoOscuro, 'telefono-oscuro-conversacion'],
   ['ayuda-conversacion', escritorioOscuro, 'escritorio-oscuro-conversacion'],
@@ -115,6 +144,24 @@ async function navegacionEnUnaFila(page: Page): Promise<string[]> {
   return faltas
 }
 
+/** With normal text: the bottom navigation's labels at 12 px or more, and home with the summary beside the bulletin from 1280 px. */
+async function lecturaNormal(page: Page, pantalla: string, c: Combinacion): Promise<string[]> {
+  const faltas: string[] = []
+  if (c.ancho < 1024) {
+    const tamanos = await page.getByRole('navigation', { name: 'Secciones' }).getByRole('link').evaluateAll((enlaces, etiquetas) =>
+      enlaces.flatMap((a) => [...a.querySelectorAll('span')].filter((s) => etiquetas.includes(s.textContent?.trim() ?? '')).map((s) => parseFloat(getComputedStyle(s).fontSize))),
+    secciones.map((s) => s.etiqueta))
+    // Sin navegación (ingreso, PIN, elección), nada que medir.
+    if (tamanos.length > 0 && (tamanos.length !== secciones.length || tamanos.some((t) => t < 12))) faltas.push(`etiquetas de la navegación de ${tamanos.join(', ')} px`)
+  }
+  if (pantalla === 'inicio' && c.ancho >= 1280) {
+    const cartelera = await principal(page).getByRole('region', { name: 'Cartelera' }).boundingBox()
+    const resumen = await principal(page).getByRole('heading', { name: 'Tu resumen' }).boundingBox()
+    if (!cartelera || !resumen || resumen.x < cartelera.x + cartelera.width) faltas.push('Inicio no pone el resumen junto a la cartelera')
+  }
+  return faltas
+}
+
 /** Everything the matrix checks in one combination; findings are collected so one run reports them all. */
 async function revisar(page: Page, pantalla: string, c: Combinacion, faltas: string[]): Promise<void> {
   await aplicar(page, c)
@@ -122,8 +169,10 @@ async function revisar(page: Page, pantalla: string, c: Combinacion, faltas: str
   await page.evaluate(() => window.scrollTo(0, 0))
   const donde = `${pantalla} · ${c.nombre}`
   for (const falta of await controlesFuera(page)) faltas.push(`${donde}: fuera de la ventana: ${falta}`)
-  for (const falta of await faltasGraves(page)) faltas.push(`${donde}: ${falta}`)
+  for (const falta of await faltasVisibles(page)) faltas.push(`${donde}: ${falta}`)
+  if (c.axe) for (const falta of await faltasGraves(page)) faltas.push(`${donde}: ${falta}`)
   if (c.ancho < 1024) for (const falta of await navegacionEnUnaFila(page)) faltas.push(`${donde}: ${falta}`)
+  if (!c.extremas) for (const falta of await lecturaNormal(page, pantalla, c)) faltas.push(`${donde}: ${falta}`)
   const foto = GALERIA.find(([nombre, combinacion]) => nombre === pantalla && combinacion === c)
   if (foto) {
     await page.mouse.move(0, 0)
@@ -274,6 +323,36 @@ async function matriz(page: Page, combinaciones: Combinacion[]): Promise<string[
   return faltas
 }
 
+/** One page with each fault a person would see, and the same page without them. */
+const MUESTRA = `<!doctype html><html lang="es"><body style="margin:0;font:16px sans-serif">
+  <header style="position:sticky;top:0;height:60px;background:#14532d;color:#fff">Encabezado</header>
+  <h1 id="partido" style="width:18px;overflow-wrap:anywhere">Hola, Laura</h1>
+  <div id="ancho" style="width:500px">Una caja más ancha que la ventana</div>
+  <p id="cortado" style="width:120px;overflow:hidden;white-space:nowrap">Un texto que no cabe en su caja</p>
+  <p style="width:120px;overflow:hidden;white-space:nowrap;text-overflow:ellipsis">Un texto con puntos suspensivos</p>
+  <div id="encima" style="position:relative;z-index:30;height:900px;background:#ddd">Un mapa que se pinta encima</div>
+</body></html>`
+
+test.describe('revisiones a simple vista', () => {
+  test('ven cada falta de la muestra, y nada más', async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 640 })
+    await page.setContent(MUESTRA)
+    const faltas = await faltasVisibles(page)
+    expect(faltas.filter((f) => f.startsWith('palabra partida'))).toEqual(['palabra partida: «Hola,» en h1 «Hola, Laura»', 'palabra partida: «Laura» en h1 «Hola, Laura»'])
+    expect(faltas.filter((f) => f.startsWith('más ancho'))).toEqual(['más ancho que la ventana: div «Una caja más ancha que la ventana» de 0 a 500 px en 360 px'])
+    expect(faltas.filter((f) => f.startsWith('texto cortado'))).toEqual([expect.stringMatching(/^texto cortado a lo ancho: p «Un texto que no cabe en su caja» \(\d+ px en 120 px\)$/)])
+    expect(faltas.filter((f) => f.startsWith('encima'))).toEqual(['encima de la barra fija: div «Un mapa que se pinta encima» sobre header «Encabezado»'])
+    expect(faltas).toHaveLength(5)
+  })
+
+  test('sin las faltas no dicen nada', async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 640 })
+    await page.setContent(MUESTRA)
+    await page.evaluate(() => ['partido', 'ancho', 'cortado', 'encima'].forEach((id) => document.getElementById(id)?.removeAttribute('style')))
+    expect(await faltasVisibles(page)).toEqual([])
+  })
+})
+
 test.describe('matriz de accesibilidad', () => {
   test.use({ serviceWorkers: 'block' })
 
@@ -282,17 +361,17 @@ test.describe('matriz de accesibilidad', () => {
     expect(nombresDeRutas(rutas).filter((nombre) => !recorridas.includes(nombre))).toEqual([])
   })
 
-  test('cada pantalla en teléfono y escritorio, claro y oscuro: sin faltas graves ni controles fuera de la ventana', async ({ page }) => {
-    test.setTimeout(6 * 60_000)
-    expect(await matriz(page, [telefonoClaro, telefonoOscuro, escritorioClaro, escritorioOscuro])).toEqual([])
+  test('cada pantalla de 360 a 1920 px, clara y oscura: sin faltas graves, nada fuera de la ventana, partido, cortado ni encima de las barras', async ({ page }) => {
+    test.setTimeout(10 * 60_000)
+    expect(await matriz(page, [...CLARAS, ...OSCURAS])).toEqual([])
   })
 
-  test('con el texto más grande, la letra para dislexia y el espaciado más amplio a 360×780 todo se alcanza', async ({ page }) => {
-    test.setTimeout(4 * 60_000)
+  test('con el texto más grande, la letra para dislexia y el espaciado más amplio, de 360 a 1920 px, todo se alcanza y se lee', async ({ page }) => {
+    test.setTimeout(8 * 60_000)
     const extremas = { textScale: 'xl', fontFamily: 'dyslexia', lineSpacing: 'muyAmplio', contrast: 'normal', colorScheme: 'system', motion: 'system', brandAccent: 'green' }
     await page.addInitScript((p) => localStorage.setItem('portal-tarvela.preferencias', p), JSON.stringify(extremas))
     await page.setViewportSize({ width: textoGrande.ancho, height: textoGrande.alto })
-    expect(await matriz(page, [textoGrande])).toEqual([])
+    expect(await matriz(page, GRANDES)).toEqual([])
   })
 })
 

@@ -1,5 +1,6 @@
 // Preferencias de pantalla: viven en el equipo fuera de la bóveda (no dicen nada de la persona).
 import {
+  clavePreferencias,
   espaciados,
   escalasTexto,
   fuentes,
@@ -14,7 +15,6 @@ import {
 export type { Preferencias } from './tablasPreferencias'
 export { paletasMarca, preferenciasPorDefecto } from './tablasPreferencias'
 
-const claveGuardado = 'portal-tarvela.preferencias'
 const consultaOscuro = '(prefers-color-scheme: dark)'
 
 let quitarEscucha: (() => void) | null = null
@@ -91,7 +91,7 @@ export function normalizarPreferencias(valor: unknown): Preferencias {
 /** Las preferencias guardadas, o las de partida si no hay nada guardado (legible). */
 export function leerPreferencias(): Preferencias {
   try {
-    const texto = globalThis.localStorage?.getItem(claveGuardado)
+    const texto = globalThis.localStorage?.getItem(clavePreferencias)
     return normalizarPreferencias(texto ? JSON.parse(texto) : null)
   } catch {
     return { ...preferenciasPorDefecto }
@@ -102,7 +102,7 @@ export function leerPreferencias(): Preferencias {
 export function cambiarPreferencias(p: Preferencias): void {
   aplicarPreferencias(p)
   try {
-    globalThis.localStorage?.setItem(claveGuardado, JSON.stringify(p))
+    globalThis.localStorage?.setItem(clavePreferencias, JSON.stringify(p))
   } catch {
     // modo privado o almacenamiento lleno: no hay nada más que hacer
   }

@@ -1,5 +1,8 @@
 // Los valores detrás de cada preferencia de pantalla. Las paletas de marca son las del sistema de diseño; el resto son pasos de legibilidad.
 
+/** Donde el equipo guarda las preferencias (fuera de la bóveda); también lo lee la página índice antes de pintar. */
+export const clavePreferencias = 'portal-tarvela.preferencias'
+
 export const escalasTexto = { xs: 0.875, sm: 0.9375, md: 1, lg: 1.125, xl: 1.25 } as const
 export type EscalaTexto = keyof typeof escalasTexto
 

@@ -8,18 +8,13 @@ export interface Seccion {
   ruta: string
   /** Rutas durante las que queda marcada como la actual. */
   rutas: readonly string[]
-  /** Dónde puede partirse la etiqueta cuando no cabe en su celda (texto muy grande en un teléfono angosto). */
-  partes?: readonly string[]
 }
 
 export const secciones: readonly Seccion[] = [
   { etiqueta: 'Inicio', icono: 'inicio', ruta: 'inicio', rutas: ['inicio'] },
-  { etiqueta: 'Volantes', icono: 'volantes', ruta: 'volantes', rutas: ['volantes', 'volante'], partes: ['Volan', 'tes'] },
-  { etiqueta: 'Certificados', icono: 'certificados', ruta: 'certificados', rutas: ['certificados'], partes: ['Certifi', 'cados'] },
-  {
-    etiqueta: 'Solicitudes', icono: 'solicitudes', ruta: 'solicitudes', rutas: ['solicitudes', 'solicitud', 'solicitud-nueva'],
-    partes: ['Solici', 'tudes'],
-  },
+  { etiqueta: 'Volantes', icono: 'volantes', ruta: 'volantes', rutas: ['volantes', 'volante'] },
+  { etiqueta: 'Certificados', icono: 'certificados', ruta: 'certificados', rutas: ['certificados'] },
+  { etiqueta: 'Solicitudes', icono: 'solicitudes', ruta: 'solicitudes', rutas: ['solicitudes', 'solicitud', 'solicitud-nueva'] },
   { etiqueta: 'Ayuda', icono: 'ayuda', ruta: 'ayuda', rutas: ['ayuda', 'ayuda-nueva', 'ayuda-conversacion'] },
   { etiqueta: 'Perfil', icono: 'perfil', ruta: 'perfil', rutas: ['perfil', 'actualizar-datos'] },
 ]

@@ -34,10 +34,11 @@ vi.mock('@/plataforma/difusion', async () => {
   return { difusion: bus.pestana() }
 })
 
-async function arrancarEnLimpio() {
+async function arrancarEnLimpio(conLaPagina: () => void = () => undefined) {
   vi.resetModules()
   orden.length = 0
-  document.body.innerHTML = '<div id="app"></div>'
+  document.body.innerHTML = '<div id="portada"></div><div id="app"></div>'
+  conLaPagina()
   const { arrancar } = await import('./arranque')
   arrancar()
   await vi.waitFor(() => expect(orden).toContain(`conexion montada=true`))
@@ -69,9 +70,24 @@ describe('arrancar', () => {
     await arrancarEnLimpio()
     const alerta = await vi.waitUntil(() => document.querySelector('[role="alert"]'))
     expect(alerta.textContent).toContain('No pudimos abrir el almacenamiento de este navegador.')
+    await vi.waitFor(() => expect(document.getElementById('portada')).toBeNull())
     const boton = [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === 'Reintentar')!
     boton.click()
     expect(recargar).toHaveBeenCalledOnce()
+  })
+
+  it('la portada de la página índice se va cuando la primera pantalla ya está en el documento, no antes', async () => {
+    const alQuitarla: (string | null)[] = []
+    const vigia = new MutationObserver((cambios) => {
+      for (const cambio of cambios) {
+        const quitada = [...cambio.removedNodes].some((n) => n instanceof HTMLElement && n.id === 'portada')
+        if (quitada) alQuitarla.push(document.querySelector('#app h1')?.textContent ?? null)
+      }
+    })
+    await arrancarEnLimpio(() => vigia.observe(document.body, { childList: true }))
+    await vi.waitFor(() => expect(alQuitarla).toHaveLength(1))
+    vigia.disconnect()
+    expect(alQuitarla).toEqual(['Ingresa a tu portal'])
   })
 
   it('el cliente lee token y empleo de la sesión en cada petición y le pasa el token de cada 401', async () => {

@@ -1,11 +1,12 @@
 import { createPinia } from 'pinia'
-import { createApp, watch } from 'vue'
+import { createApp, nextTick, watch } from 'vue'
 import { createRouter, createWebHistory, type Router } from 'vue-router'
 import App from '@/App.vue'
 import { configurarClienteHttp } from '@/api/cliente'
 import { confirmar } from '@/plataforma/confirmar'
 import { difusion } from '@/plataforma/difusion'
 import { esPlataformaNativa } from '@/plataforma/entorno'
+import { quitarPortada } from '@/plataforma/portada'
 import { visibilidadActual } from '@/plataforma/visibilidad'
 import { estadoSync } from '@/sync/estado'
 import { vigilarConexion } from '@/sync/disparadores'
@@ -97,6 +98,8 @@ export function arrancar(elemento = '#app'): void {
   vigilarBaseExpulsada(sesion)
   app.use(router)
   app.mount(elemento)
+  // La portada de la página índice cede en el mismo cuadro en que la primera pantalla ya está (o la navegación falló).
+  void router.isReady().catch(() => undefined).then(() => nextTick()).then(quitarPortada)
   prepararTelefono(router)
   void vigilarConexion()
   avisarNovedades(router, sesion)
