@@ -16,7 +16,9 @@ vi.mock('@/api/cliente', () => ({
 vi.mock('@/sync/disparadores', () => ({ vigilarConexion: async () => void orden.push(`conexion montada=${montada()}`) }))
 // El aviso de actualización del teléfono no sale a la red en estas pruebas.
 vi.mock('@/plataforma/httpNativo', () => ({ httpNativoActual: () => ({ get: () => Promise.reject(new Error('sin red')) }) }))
-vi.mock('@/app/registroSw', () => ({ registrarTrabajador: async () => void orden.push('trabajador') }))
+vi.mock('@/app/registroSw', () => ({
+  registrarTrabajador: async () => void orden.push(`trabajador portada=${document.getElementById('portada') !== null}`),
+}))
 vi.mock('@/app/recuperarCarga', async (original) => ({
   ...(await original<typeof import('@/app/recuperarCarga')>()),
   instalarRecuperacionDeCarga: () => undefined,
@@ -49,17 +51,17 @@ beforeEach(() => {
 })
 
 describe('arrancar', () => {
-  it('preferencias y cliente antes del montaje, la conexión después, y el trabajador en el navegador', async () => {
+  it('preferencias y cliente antes del montaje, la conexión después, y el trabajador en el navegador ya sin la portada', async () => {
     await arrancarEnLimpio()
-    await vi.waitFor(() => expect(orden).toContain('trabajador'))
-    expect(orden).toEqual(['preferencias montada=false', 'cliente montada=false', 'conexion montada=true', 'trabajador'])
+    await vi.waitFor(() => expect(orden.some((paso) => paso.startsWith('trabajador'))).toBe(true))
+    expect(orden).toEqual(['preferencias montada=false', 'cliente montada=false', 'conexion montada=true', 'trabajador portada=false'])
   })
 
   it('en el teléfono no registra el trabajador', async () => {
     nativa.valor = true
     await arrancarEnLimpio()
     await new Promise((listo) => setTimeout(listo, 20))
-    expect(orden).not.toContain('trabajador')
+    expect(orden.some((paso) => paso.startsWith('trabajador'))).toBe(false)
   })
 
   it('si el navegador no deja abrir el almacenamiento muestra el aviso en vez de una página vacía', async () => {

@@ -6,7 +6,7 @@ import { configurarClienteHttp } from '@/api/cliente'
 import { confirmar } from '@/plataforma/confirmar'
 import { difusion } from '@/plataforma/difusion'
 import { esPlataformaNativa } from '@/plataforma/entorno'
-import { quitarPortada } from '@/plataforma/portada'
+import { cederPortada } from '@/plataforma/portada'
 import { visibilidadActual } from '@/plataforma/visibilidad'
 import { estadoSync } from '@/sync/estado'
 import { vigilarConexion } from '@/sync/disparadores'
@@ -55,13 +55,19 @@ function primeraSincronizacion(sesion: ReturnType<typeof useSesion>): Promise<vo
   })
 }
 
-/** Solo en el navegador: la copia sin conexión se registra cuando se pida, sin que el arranque la espere. */
-function registrarCopiaSinConexion(sesion: ReturnType<typeof useSesion>): void {
+/**
+ * Solo en el navegador: la copia sin conexión se registra cuando la primera pantalla ya se ve, sin que el arranque
+ * la espere.
+ */
+function registrarCopiaSinConexion(sesion: ReturnType<typeof useSesion>, primeraPantalla: Promise<void>): void {
   if (esPlataformaNativa()) return
   // Una versión nueva que toma el control recarga la página solo donde no hay nada escrito que perder.
   const puedeRecargar = () => sesion.fase === 'bloqueada' || sesion.fase === 'sin_cuenta'
   const trasPrimeraSincronizacion = () => primeraSincronizacion(sesion)
-  void import('@/app/registroSw').then((m) => m.registrarTrabajador({ puedeRecargar, trasPrimeraSincronizacion })).catch(() => undefined)
+  void primeraPantalla
+    .then(() => import('@/app/registroSw'))
+    .then((m) => m.registrarTrabajador({ puedeRecargar, trasPrimeraSincronizacion }))
+    .catch(() => undefined)
 }
 
 /** Solo en el teléfono: lo que la vista web no hace sola (botón atrás, enlaces, barras, portada), cargado aparte. */
@@ -116,9 +122,9 @@ export function arrancar(elemento = '#app'): void {
   app.use(router)
   app.mount(elemento)
   // La portada de la página índice cede en el mismo cuadro en que la primera pantalla ya está (o la navegación falló).
-  void router.isReady().catch(() => undefined).then(() => nextTick()).then(quitarPortada)
+  const primeraPantalla = router.isReady().catch(() => undefined).then(() => nextTick()).then(cederPortada)
   prepararTelefono(router)
   void vigilarConexion()
   avisarNovedades(router, sesion)
-  registrarCopiaSinConexion(sesion)
+  registrarCopiaSinConexion(sesion, primeraPantalla)
 }

@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core'
 import { cancelable } from './suscripcion'
 import type { Entorno, PlataformaApp, ServicioApp } from './tipos'
 
@@ -8,15 +7,31 @@ import type { Entorno, PlataformaApp, ServicioApp } from './tipos'
  */
 export const moduloApp = () => import('@capacitor/app')
 
+/** Lo que la vista web del teléfono deja en la ventana antes que cualquier guion de la página. */
+export interface VentanaConPuente {
+  androidBridge?: unknown
+  webkit?: { messageHandlers?: { bridge?: unknown } }
+}
+
+/**
+ * La plataforma según el puente que inyecta la app, como la decide el núcleo de Capacitor: leerlo aquí evita
+ * cargar ese núcleo en el navegador, donde nada lo usa.
+ */
+export function plataformaDelPuente(ventana: VentanaConPuente | undefined): PlataformaApp {
+  if (ventana?.androidBridge) return 'android'
+  if (ventana?.webkit?.messageHandlers?.bridge) return 'ios'
+  return 'web'
+}
+
+const plataformaActual = () => plataformaDelPuente(globalThis as VentanaConPuente)
+
 export function esNativa(): boolean {
-  return Capacitor.isNativePlatform()
+  return plataformaActual() !== 'web'
 }
 
 /** La app del teléfono, según el puente nativo. */
 export function entornoNativo(): Entorno {
-  const propia = Capacitor.getPlatform()
-  const plataforma: PlataformaApp = propia === 'android' || propia === 'ios' ? propia : 'web'
-  return { nativa: true, plataforma, agenteUsuario: globalThis.navigator?.userAgent ?? '' }
+  return { nativa: true, plataforma: plataformaActual(), agenteUsuario: globalThis.navigator?.userAgent ?? '' }
 }
 
 /** Versión y compilación del paquete instalado, y el evento "resume" del teléfono. */
