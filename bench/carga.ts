@@ -1,28 +1,33 @@
 // Load cost of the built portal against a bare Vue + router starter: the sign-in screen's first visit (bytes, and
-// what they hold part by part), the offline install in its two stages, and Lighthouse's mobile figures.
-// Alone: `npx tsx bench/carga.ts` (LIGHTHOUSE_VECES=n changes the number of runs, 5 by default).
+// what they hold part by part), the offline install in its two stages, and Lighthouse's mobile figures for the
+// sign-in (a fresh device) and the unlock screen (a returning person, vault and offline copy already on the device),
+// each against the starter measured in the same run. Alone: `npx tsx bench/carga.ts` (LIGHTHOUSE_VECES=n changes the
+// number of runs, 5 by default).
 import { stat } from 'node:fs/promises'
 import type { AddressInfo } from 'node:net'
 import { join } from 'node:path'
+import type { Page } from 'playwright-core'
 import { servirEstaticos } from '../scripts/servir'
 import { listaDeVersion } from '../e2e/kit/version'
+import { iniciarServidor, type ServidorPrueba } from '../servidor/servidor'
+import { personaDemo } from '../src/api/demo/cuenta'
 import { bytesPrimeraVisita } from './carga/bytes'
 import { registrarGrafo, trozosDeLaEntrada, type Grafo } from './carga/grafo'
 import { clavePlana, partesDeLaVisita } from './carga/informe'
 import { construirInicial } from './carga/inicial'
-import { medirLighthouse } from './carga/lighthouse'
+import { medirLighthouse, type ResultadoLighthouse } from './carga/lighthouse'
 import { construirPortal, raizProyecto } from './kit/construir'
 
 const pesadas = /node_modules\/(leaflet|tesseract\.js|tesseract\.js-core|@zxing|zxing-wasm|@tesseract\.js-data)\//
 
 // The goals these figures answer to.
-const metas = { precacheKb: 1536, ingresoGzipKb: 100, lighthouse: 98, razonLcp: 1.5 }
+const metas = { precacheKb: 1536, ingresoGzipKb: 100, rendimiento: 99, categorias: 100, razonLcp: 1.1, cls: 0 }
 
-async function construirConGrafo(): Promise<{ dist: string; grafo: Grafo }> {
+async function construirConGrafo(urlApi: string): Promise<{ dist: string; grafo: Grafo }> {
   const grafo: Grafo = new Map()
-  // A production build needs an API address; the login screen never calls it.
+  // The reference server: the sign-in never calls it, the unlock needs a vault made by a real sign-in.
   const dist = await construirPortal({
-    entorno: { VITE_URL_API: process.env.VITE_URL_API || 'https://api.tarvela.invalid' },
+    entorno: { VITE_URL_API: urlApi },
     modo: 'production',
     plugins: [registrarGrafo(grafo)],
   })
@@ -60,6 +65,49 @@ async function medirSitio(dist: string, ruta: string, veces: number) {
   return conServidor(dist, async (base) => ({ bytes: await bytesPrimeraVisita(dist, base, ruta), lighthouse: await medirLighthouse(base + ruta, veces) }))
 }
 
+/** The visit before a return: sign-in and PIN, then the offline copy in place; the vault is left closed. */
+function visitaAnterior(servidor: ServidorPrueba) {
+  return async (pagina: Page, base: string) => {
+    await pagina.goto(`${base}/ingresar`)
+    await pagina.getByLabel('Número de documento o correo').fill(personaDemo.numero_documento)
+    await pagina.getByLabel('Contraseña', { exact: true }).fill(servidor.estado.ajustes.clavePrueba)
+    await pagina.getByRole('button', { name: 'Ingresar', exact: true }).click()
+    await pagina.waitForURL(/\/crear-pin$/)
+    await pagina.getByLabel('PIN de 6 dígitos').fill('246813')
+    await pagina.getByLabel('Repite el PIN').fill('246813')
+    await pagina.getByRole('button', { name: 'Guardar PIN' }).click()
+    await pagina.waitForURL(/\/empresa/)
+    await pagina.evaluate(() => navigator.serviceWorker.ready.then(() => undefined))
+  }
+}
+
+async function medirDesbloqueo(dist: string, servidor: ServidorPrueba, veces: number) {
+  return conServidor(dist, (base) => medirLighthouse(`${base}/desbloquear`, veces, visitaAnterior(servidor)))
+}
+
+/** The screen's Lighthouse lines, and its paints against the starter's. */
+function lineasLighthouse(prefijo: string, l: ResultadoLighthouse, inicial: ResultadoLighthouse): Record<string, number | string> {
+  return {
+    [`${prefijo}_lighthouse_rendimiento`]: l.rendimiento,
+    [`${prefijo}_lighthouse_accesibilidad`]: l.accesibilidad,
+    [`${prefijo}_lighthouse_buenas_practicas`]: l.buenasPracticas,
+    [`${prefijo}_lighthouse_seo`]: l.seo,
+    [`${prefijo}_lighthouse_seo_sin_indexacion`]: l.seoSinIndexacion,
+    [`${prefijo}_vedada_a_buscadores`]: l.vedadaABuscadores,
+    [`${prefijo}_lighthouse_fcp_ms`]: l.fcpMs,
+    [`${prefijo}_lighthouse_lcp_ms`]: l.lcpMs,
+    [`${prefijo}_lighthouse_tbt_ms`]: l.tbtMs,
+    [`${prefijo}_lighthouse_cls`]: l.cls,
+    [`${prefijo}_razon_fcp`]: razon(l.fcpMs, inicial.fcpMs),
+    [`${prefijo}_razon_lcp`]: razon(l.lcpMs, inicial.lcpMs),
+    [`${prefijo}_razon_tbt`]: razon(l.tbtMs, inicial.tbtMs),
+    [`${prefijo}_aplicado_fcp_ms`]: l.fcpAplicadoMs,
+    [`${prefijo}_aplicado_lcp_ms`]: l.lcpAplicadoMs,
+    [`${prefijo}_razon_fcp_aplicado`]: razon(l.fcpAplicadoMs, inicial.fcpAplicadoMs),
+    [`${prefijo}_razon_lcp_aplicado`]: razon(l.lcpAplicadoMs, inicial.lcpAplicadoMs),
+  }
+}
+
 const kb = (bytes: number) => Number((bytes / 1024).toFixed(1))
 const razon = (a: number, b: number) => (b > 0 ? Number((a / b).toFixed(2)) : 'n/a')
 
@@ -71,9 +119,19 @@ function lineasDePartes(partes: Map<string, number>): Record<string, number> {
 
 export async function medirCarga(): Promise<Record<string, number | string>> {
   const veces = Number(process.env.LIGHTHOUSE_VECES ?? 5)
-  const portal = await construirConGrafo()
+  const servidor = await iniciarServidor()
+  try {
+    return await medirConServidor(servidor, veces)
+  } finally {
+    await servidor.cerrar()
+  }
+}
+
+async function medirConServidor(servidor: ServidorPrueba, veces: number): Promise<Record<string, number | string>> {
+  const portal = await construirConGrafo(servidor.url)
   const inicial = await construirInicial(raizProyecto)
   const p = await medirSitio(portal.dist, '/ingresar', veces)
+  const desbloqueo = await medirDesbloqueo(portal.dist, servidor, veces)
   const s = await medirSitio(inicial, '/', veces)
   const copia = await etapas(portal.dist)
   const ingreso = p.bytes.jsCssGzip + p.bytes.htmlGzip
@@ -95,20 +153,21 @@ export async function medirCarga(): Promise<Record<string, number | string>> {
     ingreso_html_gzip_kb: kb(p.bytes.htmlGzip),
     ...lineasDePartes(partesDeLaVisita(portal.grafo, p.bytes.porArchivo)),
     ingreso_librerias_pesadas_al_inicio: pesadasAlInicio.length ? pesadasAlInicio.join(' ') : 'ninguna',
-    ingreso_lighthouse_rendimiento: p.lighthouse.rendimiento,
-    ingreso_lighthouse_meta: metas.lighthouse,
-    ingreso_lighthouse_lcp_ms: p.lighthouse.lcpMs,
-    ingreso_lighthouse_tbt_ms: p.lighthouse.tbtMs,
-    ingreso_lighthouse_cls: p.lighthouse.cls,
+    ...lineasLighthouse('ingreso', p.lighthouse, s.lighthouse),
+    ...lineasLighthouse('desbloqueo', desbloqueo, s.lighthouse),
+    lighthouse_meta_rendimiento: metas.rendimiento,
+    lighthouse_meta_accesibilidad_buenas_practicas_seo: metas.categorias,
+    lighthouse_meta_razon_lcp: metas.razonLcp,
+    lighthouse_meta_cls: metas.cls,
     inicial_gzip_kb: kb(delInicial),
     inicial_js_css_brotli_kb: kb(s.bytes.jsCssBrotli),
     inicial_lighthouse_rendimiento: s.lighthouse.rendimiento,
+    inicial_lighthouse_fcp_ms: s.lighthouse.fcpMs,
     inicial_lighthouse_lcp_ms: s.lighthouse.lcpMs,
     inicial_lighthouse_tbt_ms: s.lighthouse.tbtMs,
     inicial_lighthouse_cls: s.lighthouse.cls,
-    ingreso_razon_lcp: razon(p.lighthouse.lcpMs, s.lighthouse.lcpMs),
-    ingreso_meta_razon_lcp: metas.razonLcp,
-    ingreso_razon_tbt: razon(p.lighthouse.tbtMs, s.lighthouse.tbtMs),
+    inicial_aplicado_fcp_ms: s.lighthouse.fcpAplicadoMs,
+    inicial_aplicado_lcp_ms: s.lighthouse.lcpAplicadoMs,
   }
 }
 

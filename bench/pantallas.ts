@@ -16,6 +16,7 @@ const RALENTIZACION = 4
 const PIN = PIN_BANCO
 const META_SECCION_MS = 400
 const META_DESBLOQUEO_MS = 1000
+const META_INTERACCION_MS = 200
 
 /** Una pantalla: cómo se llega y qué muestra cuando ya tiene su contenido. */
 interface Pantalla {
@@ -41,14 +42,17 @@ const SOLICITUDES: Pantalla = {
 const AYUDA: Pantalla = { nombre: 'ayuda', ruta: '/ayuda', enlace: enSecciones('Ayuda'), selector: 'ul[aria-label="Tus conversaciones"] li' }
 const primeraFila = (p: Page) => p.getByRole('main').getByRole('listitem').filter({ visible: true }).first().getByRole('link')
 
+const VOLANTE: Pantalla = { nombre: 'volante', ruta: '/volantes/', enlace: primeraFila, selector: 'h2', desde: VOLANTES }
+const CONVERSACION: Pantalla = { nombre: 'conversacion', ruta: '/ayuda/', enlace: primeraFila, selector: 'ul[aria-label="Mensajes"] li', desde: AYUDA }
+
 const PANTALLAS: Pantalla[] = [
   VOLANTES,
-  { nombre: 'volante', ruta: '/volantes/', enlace: primeraFila, selector: 'h2', desde: VOLANTES },
+  VOLANTE,
   { nombre: 'certificados', ruta: '/certificados', enlace: enSecciones('Certificados'), selector: 'li' },
   SOLICITUDES,
   { nombre: 'solicitud', ruta: '/solicitudes/', enlace: primeraFila, selector: 'ol li', desde: SOLICITUDES },
   AYUDA,
-  { nombre: 'conversacion', ruta: '/ayuda/', enlace: primeraFila, selector: 'ul[aria-label="Mensajes"] li', desde: AYUDA },
+  CONVERSACION,
   { nombre: 'perfil', ruta: '/perfil', enlace: enSecciones('Perfil'), selector: 'dl' },
   { nombre: 'carnet', ruta: '/carnet', enlace: (p) => p.getByRole('main').getByRole('link', { name: /Mi carnet/ }), selector: 'h1' },
   // La tarjeta de la ruta llega de la red tras el inicio: el clic espera a que esté.
@@ -86,6 +90,76 @@ async function abrir(pagina: Page, pantalla: Pantalla): Promise<number> {
   const toque = (await marcasPantallas(pagina)).toques[antes]
   if (toque === undefined) throw new Error(`No se registró el toque hacia ${pantalla.ruta}.`)
   return visto - toque
+}
+
+/**
+ * Del toque al siguiente cuadro pintado tras atenderlo (la interacción como la cuenta el navegador en INP), leído en
+ * la página; `luego` espera lo que el toque abre, para dejar la pantalla lista para la siguiente medida.
+ */
+async function cuadroTrasToque(pagina: Page, tocar: () => Promise<void>, luego: () => Promise<unknown>): Promise<number> {
+  const antes = (await marcasPantallas(pagina)).cuadros.length
+  await tocar()
+  await luego()
+  const cuadro = await pagina.waitForFunction(
+    (i) => (window as unknown as { __pantallas: MarcasPantallas }).__pantallas.cuadros[i] ?? false,
+    antes,
+    { timeout: 60_000 },
+  )
+  return Math.round((await cuadro.jsonValue()) as number)
+}
+
+/** Abrir un detalle desde su lista (un volante, una conversación), saliendo del inicio y volviendo a él. */
+async function interaccionDetalle(pagina: Page, detalle: Pantalla): Promise<number> {
+  if (detalle.desde) await abrir(pagina, detalle.desde)
+  const ms = await cuadroTrasToque(pagina, () => detalle.enlace(pagina).click(), () => esperarContenido(pagina, detalle))
+  await abrir(pagina, INICIO)
+  return ms
+}
+
+/**
+ * Radicar dos días de vacaciones (otros en cada vuelta): del toque en "Radicar solicitud" al cuadro siguiente; lo
+ * radicado queda en la lista de solicitudes.
+ */
+async function interaccionRadicar(pagina: Page, vuelta: number): Promise<number> {
+  await abrir(pagina, SOLICITUDES)
+  await pagina.getByRole('main').getByRole('link', { name: 'Nueva' }).click()
+  await pagina.getByRole('radio', { name: 'Vacaciones', exact: true }).check()
+  const dia = (n: number) => `2027-03-${String(n).padStart(2, '0')}`
+  await pagina.getByLabel('Desde', { exact: true }).fill(dia(1 + 3 * vuelta))
+  await pagina.getByLabel('Hasta', { exact: true }).fill(dia(2 + 3 * vuelta))
+  await pagina.getByLabel('Motivo').fill(`Medición ${vuelta + 1}`)
+  const radicar = () => pagina.getByRole('button', { name: 'Radicar solicitud' }).click()
+  const ms = await cuadroTrasToque(pagina, radicar, () => pagina.waitForURL(/\/solicitudes$/, { timeout: 60_000 }))
+  await abrir(pagina, INICIO)
+  return ms
+}
+
+const empresa = (pagina: Page) => pagina.getByRole('banner').getByRole('link', { name: 'Empresa', exact: true })
+
+/** Pasar del empleador de Almacenes La Ceiba al otro desde la cabecera; luego vuelve a La Ceiba sin medir. */
+async function interaccionCambiarEmpresa(pagina: Page): Promise<number> {
+  await empresa(pagina).click()
+  await pagina.waitForURL(/\/empresa/)
+  const otra = () => pagina.getByRole('button', { name: /Confecciones Río Claro/ }).click()
+  const ms = await cuadroTrasToque(pagina, otra, () => pagina.waitForURL((u) => u.pathname !== '/empresa'))
+  await esperarContenido(pagina, INICIO)
+  await empresa(pagina).click()
+  await pagina.getByRole('button', { name: /Grupo Laboral Cordillera/ }).click()
+  // El cliente elegido antes puede seguir guardado: entonces no se pregunta otra vez.
+  await pagina.waitForURL((u) => u.pathname !== '/empresa')
+  if (new URL(pagina.url()).pathname === '/cliente') await pagina.getByRole('button', { name: /Almacenes La Ceiba/ }).click()
+  await esperarContenido(pagina, INICIO)
+  return ms
+}
+
+/** Las cuatro interacciones, en este orden, desde el inicio. */
+async function interacciones(pagina: Page, vuelta: number): Promise<Record<string, number>> {
+  return {
+    abrir_volante: await interaccionDetalle(pagina, VOLANTE),
+    radicar_solicitud: await interaccionRadicar(pagina, vuelta),
+    cambiar_empresa: await interaccionCambiarEmpresa(pagina),
+    abrir_conversacion: await interaccionDetalle(pagina, CONVERSACION),
+  }
 }
 
 /** Ingreso con contraseña, PIN, empresa y cliente, como lo hace una persona; luego la primera sincronización. */
@@ -167,11 +241,13 @@ export async function medirPantallas(vueltas = Number(process.env.PANTALLAS_VUEL
 
     const desbloqueos: Desbloqueo[] = []
     const recorridos: Record<string, number>[] = []
+    const toques: Record<string, number>[] = []
     for (let i = 0; i < vueltas; i++) {
       desbloqueos.push(await desbloquear(pagina, cdp))
       // La sincronización que sigue al desbloqueo termina antes de medir pantallas: se mide la pantalla, no la red.
       await sinSincronizar(pagina)
       recorridos.push(await recorrer(pagina))
+      toques.push(await interacciones(pagina, i))
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
     }
 
@@ -189,6 +265,10 @@ export async function medirPantallas(vueltas = Number(process.env.PANTALLAS_VUEL
     for (const nombre of [INICIO, ...PANTALLAS].map((p) => p.nombre)) {
       resultado[`pantalla_${nombre}_4x_ms`] = mediana(recorridos.map((r) => r[nombre]!))
       resultado[`pantalla_${nombre}_4x_meta_ms`] = META_SECCION_MS
+    }
+    for (const nombre of Object.keys(toques[0] ?? {})) {
+      resultado[`inp_${nombre}_4x_ms`] = mediana(toques.map((t) => t[nombre]!))
+      resultado[`inp_${nombre}_4x_meta_ms`] = META_INTERACCION_MS
     }
     const derivacion = mediana(desbloqueos.map((d) => d.derivacionMs))
     resultado.desbloqueo_derivacion_4x_ms = derivacion

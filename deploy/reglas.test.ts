@@ -34,7 +34,7 @@ describe('reglaDe', () => {
 })
 
 describe('cabecerasNginx', () => {
-  it('writes the security headers and keeps a quote in the policy inside its string', () => {
+  it('escribe las cabeceras de seguridad y deja una comilla de la política dentro de su texto', () => {
     const texto = cabecerasNginx(`default-src 'self'; connect-src "x" \\y`)
     expect(texto).toContain('add_header X-Content-Type-Options "nosniff" always;')
     expect(texto).toContain('add_header X-Frame-Options "SAMEORIGIN" always;')
@@ -44,7 +44,7 @@ describe('cabecerasNginx', () => {
     expect(texto).toContain(`add_header Content-Security-Policy "default-src 'self'; connect-src \\"x\\" \\\\y" always;`)
   })
 
-  it('sends no policy header when the release has none', () => {
+  it('no manda la cabecera de la política cuando la versión no trae una', () => {
     expect(cabecerasNginx(null)).not.toContain('Content-Security-Policy')
   })
 })
@@ -62,7 +62,7 @@ describe('configuracionNginx', () => {
     }
   }
 
-  it('serves the release over HTTPS with the given certificate, and plain HTTP only redirects there', async () => {
+  it('sirve la versión por HTTPS con el certificado dado, y HTTP sin cifrar solo redirige allí', async () => {
     const texto = await renderizar(443)
     expect(texto).toMatch(/server \{\s+listen 80;\s+server_name portal\.tarvela\.co;\s+server_tokens off;\s+return 301 "https:\/\/portal\.tarvela\.co\$request_uri";\s+\}/)
     expect(texto.match(/server_tokens off;/g)).toHaveLength(2)
@@ -74,7 +74,7 @@ describe('configuracionNginx', () => {
     expect(texto).not.toMatch(/@[A-Z_]+@/)
   })
 
-  it('names the HTTPS port in the redirect when it is not 443', async () => {
+  it('nombra el puerto HTTPS en la redirección cuando no es 443', async () => {
     expect(await renderizar(8443)).toContain('return 301 "https://portal.tarvela.co:8443$request_uri";')
   })
 })

@@ -60,7 +60,7 @@ async function globosDelMapa(page: Page): Promise<string[]> {
   return textos
 }
 
-test('the watchers see a payload that does become markup: it runs and its elements show up', async ({ page, context }) => {
+test('los vigías ven una carga que sí se vuelve marcado: corre y sus elementos aparecen', async ({ page, context }) => {
   const vigia = await preparar(page, context)
   await page.goto(`${portal.url}/ingresar`)
   await expect(page.getByLabel('Número de documento o correo')).toBeVisible()
@@ -75,7 +75,7 @@ test('the watchers see a payload that does become markup: it runs and its elemen
   expect((await vigia.creados()).length).toBeGreaterThan(0)
 })
 
-test('the portal without its content policy: every payload reads as text and none runs', async ({ page, context, servidorLimpio: _ }) => {
+test('el portal sin su política de contenido: cada carga se lee como texto y ninguna corre', async ({ page, context, servidorLimpio: _ }) => {
   test.setTimeout(120_000)
   const vigia = await preparar(page, context)
 
@@ -158,7 +158,7 @@ test('the portal without its content policy: every payload reads as text and non
   await nadaInyectado(vigia, 'mi ruta')
 })
 
-test('driver mode without the content policy: names of routes, stops and destination read as text', async ({ page, context, servidorLimpio: _ }) => {
+test('el modo conductor sin la política de contenido: los nombres de rutas, paradas y destino se leen como texto', async ({ page, context, servidorLimpio: _ }) => {
   const vigia = await preparar(page, context)
   const { documento, codigo } = leerAjustesConductor()
 

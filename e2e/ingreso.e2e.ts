@@ -41,7 +41,7 @@ test('equipo nuevo: ingreso, PIN, empresa y cliente; al recargar pide el PIN y v
   await expect.poll(() => ruta(page)).toBe('/')
 })
 
-test('a fresh device opens sign-in without the local database library; the first sign-in brings it and creates the base', async ({ page }) => {
+test('un equipo nuevo abre el ingreso sin la librería de la base local; el primer ingreso la trae y crea la base', async ({ page }) => {
   const scripts: Promise<string>[] = []
   page.on('response', (respuesta) => {
     if (respuesta.request().resourceType() === 'script') scripts.push(respuesta.text())

@@ -5,7 +5,7 @@ import { leerAjustesConductor } from '../servidor/rutas/conductor'
 import { responderConfirmacionNativa } from './kit/dialogos'
 import { servirMovil, urlDescargasMovil } from './kit/movil'
 import { entrarACeiba, radicarPermiso, seccion } from './kit/portal'
-import { cuentaServidor, expect, peticionesServidor, test } from './kit/prueba'
+import { cuentaServidor, desbloquear, expect, peticionesServidor, test } from './kit/prueba'
 import { estadoTelefono, instalarPuenteNativo, type EstadoTelefono, type PuenteNativo } from './kit/puenteNativo'
 
 let movil: Awaited<ReturnType<typeof servirMovil>>
@@ -116,6 +116,32 @@ prueba.describe('la app de Android', () => {
     await page.getByLabel('Tu PIN').fill('246813')
     await page.getByRole('button', { name: 'Desbloquear' }).click()
     await expect(page.getByRole('heading', { level: 1, name: 'Certificados' })).toBeVisible()
+  })
+
+  prueba('un llavero que falla al crear el PIN lo dice el perfil; uno que no se lee al abrir no cuenta el PIN', async ({ page, estado }) => {
+    estado.llaveroFalla = true
+    await entrar(page)
+    await seccion(page, 'Perfil').click()
+    await expect(page.getByRole('main')).toContainText('tus datos quedan protegidos solo por el PIN')
+
+    // Un desbloqueo con el llavero de vuelta le pone la llave, y el aviso se va.
+    estado.llaveroFalla = false
+    estado.biometria = 'cancelada'
+    await page.reload()
+    await desbloquear(page)
+    await seccion(page, 'Perfil').click()
+    await expect(page.getByRole('heading', { level: 1, name: 'Perfil' })).toBeVisible()
+    await expect(page.getByRole('main')).not.toContainText('tus datos quedan protegidos solo por el PIN')
+
+    estado.llaveroFalla = true
+    await page.reload()
+    await page.getByLabel('Tu PIN').fill('246813')
+    await page.getByRole('button', { name: 'Desbloquear' }).click()
+    await expect(page.getByRole('alert')).toHaveText(
+      'No se pudo leer la llave de seguridad guardada en este teléfono. Tu PIN no se contó como intento: inténtalo de nuevo.',
+    )
+    estado.llaveroFalla = false
+    await desbloquear(page)
   })
 
   prueba('sin red del teléfono la solicitud queda por enviar; cuando vuelve, sale sola', async ({ page, puente, estado, servidorLimpio: _ }) => {

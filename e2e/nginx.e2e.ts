@@ -113,7 +113,7 @@ test.afterAll(async () => {
   if (prefijo) await rm(prefijo, { recursive: true, force: true })
 })
 
-test('plain HTTP answers only with a redirect to the same address over HTTPS', async () => {
+test('HTTP sin cifrar solo responde con una redirección a la misma dirección por HTTPS', async () => {
   for (const ruta of ['/', '/solicitudes/5?empleo=7', '/assets/index.js']) {
     const respuesta = await fetch(base + ruta, { redirect: 'manual' })
     expect.soft(respuesta.status, ruta).toBe(301)
@@ -121,7 +121,7 @@ test('plain HTTP answers only with a redirect to the same address over HTTPS', a
   }
 })
 
-test('the redirect ignores the Host the request brings, and no answer names the nginx version', async () => {
+test('la redirección no usa el Host que trae la petición, y ninguna respuesta nombra la versión de nginx', async () => {
   const respuesta = await new Promise<IncomingMessage>((listo, fallar) => {
     httpGet(`${base}/volantes`, { headers: { Host: 'otro-sitio.example' } }, listo).once('error', fallar)
   })
@@ -132,7 +132,7 @@ test('the redirect ignores the Host the request brings, and no answer names the 
   expect((await pedirTls('/')).cabeceras.server).toBe('nginx')
 })
 
-test('HTTPS presents the configured certificate and sends HSTS and the permissions policy on every answer', async () => {
+test('HTTPS presenta el certificado configurado y manda HSTS y la política de permisos en cada respuesta', async () => {
   const huella = new X509Certificate(certificado).fingerprint256
   for (const [ruta, estado] of [['/', 200], ['/solicitudes/5', 200], ['/manifest.webmanifest', 200], ['/assets/Desaparecido-abc123.js', 404]] as const) {
     const respuesta = await pedirTls(ruta)
@@ -143,7 +143,7 @@ test('HTTPS presents the configured certificate and sends HSTS and the permissio
   }
 })
 
-test('nginx applies the hosting rules over HTTPS: cache headers, security headers, deep-link fallback', async () => {
+test('nginx aplica las reglas de alojamiento por HTTPS: caché, cabeceras de seguridad y respaldo de enlaces profundos', async () => {
   // The shared checks use fetch, which has no way to trust one certificate: only for them, and only in this
   // test, Node skips the check (the test above already checked that the certificate is the one made here).
   const previo = process.env.NODE_TLS_REJECT_UNAUTHORIZED
@@ -156,10 +156,10 @@ test('nginx applies the hosting rules over HTTPS: cache headers, security header
   }
 })
 
-test.describe('in the browser', () => {
+test.describe('en el navegador', () => {
   test.use({ ignoreHTTPSErrors: true })
 
-  test('a deep link typed over plain HTTP opens the portal at its own address over HTTPS', async ({ page }) => {
+  test('un enlace profundo escrito con HTTP sin cifrar abre el portal en su propia dirección por HTTPS', async ({ page }) => {
     const respuesta = await page.goto(`${base}/solicitudes/5`)
     expect(respuesta?.status()).toBe(200)
     expect(page.url()).toBe(`${baseTls}/solicitudes/5`)
@@ -167,7 +167,7 @@ test.describe('in the browser', () => {
   })
 })
 
-test('the rendered blocks point at the release folder and the certificate files', async () => {
+test('los bloques escritos apuntan a la carpeta de la versión y a los archivos del certificado', async () => {
   const texto = await configuracionNginx({
     dist: version, raiz: '/srv/portal-tarvela', puerto: 80, puertoTls: 443, certificado: '/etc/ssl/portal/fullchain.pem', clave: '/etc/ssl/portal/privkey.pem',
     dominio: 'portal.tarvela.co',

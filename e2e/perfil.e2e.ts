@@ -12,7 +12,7 @@ async function abrirPerfil(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { level: 1, name: 'Mi perfil' })).toBeVisible()
 }
 
-test('the demo profile shows the person, the contract and this device alone', async ({ page }) => {
+test('el perfil demo muestra a la persona, el contrato y solo este equipo', async ({ page }) => {
   await cuentaNueva(page)
   await abrirPerfil(page)
   const principal = page.getByRole('main')
@@ -36,7 +36,7 @@ test('the demo profile shows the person, the contract and this device alone', as
   }
 })
 
-test('signing out asks first, wipes the device and lands on the sign-in page', async ({ page }) => {
+test('cerrar la sesión pregunta antes, borra el equipo y llega al ingreso', async ({ page }) => {
   await cuentaNueva(page)
   await abrirPerfil(page)
   expect((await leerIndexedDb(page)).meta?.length).toBeGreaterThan(0)
@@ -78,7 +78,7 @@ async function fueDesconectado(id: string): Promise<boolean> {
   return ((await respuesta.json()) as { borrar: boolean }).borrar
 }
 
-test('the device list marks this device and disconnecting another one removes it', async ({ page, servidorLimpio: _ }) => {
+test('la lista de equipos marca este equipo, y desconectar otro lo quita', async ({ page, servidorLimpio: _ }) => {
   await entrarACeiba(page, urlServidor, cuentaServidor.identificacion, cuentaServidor.password)
   await ingresarDesdeOtroEquipo('equipo-de-otra-prueba')
   await abrirPerfil(page)
@@ -99,7 +99,7 @@ test('the device list marks this device and disconnecting another one removes it
   expect(await fueDesconectado('equipo-de-otra-prueba')).toBe(true)
 })
 
-test.describe('biometric unlock from the profile', () => {
+test.describe('desbloqueo con huella desde el perfil', () => {
   test.use({ serviceWorkers: 'block' })
 
   /** The vault's "biometria" flag as stored on the device. */
@@ -108,7 +108,7 @@ test.describe('biometric unlock from the profile', () => {
     return (meta as { clave: string; valor: { biometria?: boolean } }[]).find((m) => m.clave === 'boveda')?.valor.biometria
   }
 
-  test('a wrong PIN leaves it off; the right one switches it on, and "Desactivar" off again', async ({ page }) => {
+  test('un PIN equivocado la deja apagada; el correcto la enciende, y "Desactivar" la apaga otra vez', async ({ page }) => {
     await cuentaNueva(page, urlDemoPorNombre)
     await autenticadorVirtual(page)
     await abrirPerfil(page)

@@ -1,6 +1,7 @@
 // La portada de la página índice: se pinta sin ningún archivo de guion, con el aspecto que el equipo guardó, y el
 // portal la reemplaza por su primera pantalla (el ingreso, o el desbloqueo de quien vuelve) sin correr nada de lugar.
 import type { Page } from '@playwright/test'
+import { faltasGraves } from './kit/accesibilidad'
 import { expect, ingresarDemo, test, urlDemo } from './kit/prueba'
 
 /** Deja la entrada del portal sin responder: lo que se ve es solo lo que trae la página índice. */
@@ -45,6 +46,7 @@ test.describe('la portada antes del primer guion', () => {
       letraRaiz: '20px',
       texto: 'Portal de Tarvela Portal del empleado: volantes de pago, certificados y solicitudes.',
     })
+    expect(await faltasGraves(page)).toEqual([])
     await page.setViewportSize({ width: 390, height: 844 })
     await page.screenshot({ path: test.info().outputPath('portada-oscura-390.png') })
     await page.setViewportSize({ width: 1280, height: 800 })
@@ -60,6 +62,7 @@ test.describe('la portada antes del primer guion', () => {
     await page.goto(`${urlDemo}/ingresar`, { waitUntil: 'commit' })
     await expect(page.locator('#portada')).toBeVisible()
     expect(await aspectoDeLaPortada(page)).toMatchObject({ fondo: 'rgb(20, 83, 45)', letraRaiz: '16px' })
+    expect(await faltasGraves(page)).toEqual([])
     soltar()
     await expect(page.locator('#portada')).toHaveCount(0)
   })

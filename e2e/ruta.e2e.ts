@@ -33,7 +33,7 @@ async function ingresarConductor(page: Page, base = urlDemo, documento = '801122
   await expect(page).toHaveURL(`${base}/conductor`)
 }
 
-test('the employee sees their stop, the destination and the moving vehicle; zooming keeps the view', async ({ page }) => {
+test('la persona ve su parada, el destino y el vehículo en marcha; acercar el mapa conserva la vista', async ({ page }) => {
   const teselas = await teselasLocales(page)
   await page.clock.install()
   await cuentaNueva(page)
@@ -61,7 +61,7 @@ test('the employee sees their stop, the destination and the moving vehicle; zoom
   expect(await transformacion(page, '.leaflet-proxy')).toBe(vista)
 })
 
-test('a driver signs in, starts the route, marks a pickup and finishes', async ({ page, context }) => {
+test('un conductor ingresa, inicia la ruta, marca una recogida y termina', async ({ page, context }) => {
   await teselasLocales(page)
   await context.grantPermissions(['geolocation'], { origin: urlDemo })
   await context.setGeolocation({ latitude: 4.6768, longitude: -74.0483, accuracy: 9 })
@@ -100,7 +100,7 @@ test('a driver signs in, starts the route, marks a pickup and finishes', async (
   await expect(page.getByRole('button', { name: 'Recogido' })).toHaveCount(0)
 })
 
-test('a wrong access code is refused and the driver stays on the sign-in', async ({ page }) => {
+test('un código de acceso equivocado se rechaza y el conductor sigue en el ingreso', async ({ page }) => {
   await page.goto(`${urlDemo}/conductor/ingresar`)
   await page.getByLabel('Número de documento').fill('80112233')
   await page.getByLabel('Código de acceso').fill('ABC-123')
@@ -109,7 +109,7 @@ test('a wrong access code is refused and the driver stays on the sign-in', async
   await expect(page).toHaveURL(`${urlDemo}/conductor/ingresar`)
 })
 
-test('the driver session survives an employee sign-out and ends with "Salir"', async ({ page }) => {
+test('la sesión del conductor sobrevive al cierre de sesión del empleado y termina con "Salir"', async ({ page }) => {
   await ingresarConductor(page)
   await cuentaNueva(page)
 
@@ -128,7 +128,7 @@ test('the driver session survives an employee sign-out and ends with "Salir"', a
   await expect(page).toHaveURL(`${urlDemo}/conductor/ingresar`)
 })
 
-test('against the reference server the trip sends positions with the driver token, and a 401 ends the driver session', async ({ page, context, servidorLimpio: _ }) => {
+test('contra el servidor de referencia el recorrido manda posiciones con el token del conductor, y un 401 termina su sesión', async ({ page, context, servidorLimpio: _ }) => {
   await teselasLocales(page)
   await context.grantPermissions(['geolocation'], { origin: urlServidor })
   await context.setGeolocation({ latitude: 4.6768, longitude: -74.0483, accuracy: 14.4 })

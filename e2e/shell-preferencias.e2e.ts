@@ -13,7 +13,7 @@ const tema = (page: Page) =>
     }
   })
 
-test('"system" follows a change of the device scheme without a reload', async ({ page }) => {
+test('"system" sigue un cambio del esquema del equipo sin recargar', async ({ page }) => {
   await page.emulateMedia({ colorScheme: 'dark' })
   await page.goto(`${urlDemo}/ingresar`)
   await expect.poll(() => tema(page)).toMatchObject({ tema: 'dark', barra: '#052e16' })
@@ -26,7 +26,7 @@ test('"system" follows a change of the device scheme without a reload', async ({
   expect(await page.evaluate(() => (window as unknown as { __sinRecarga?: boolean }).__sinRecarga)).toBe(true)
 })
 
-test('the preferences saved on the device apply at start-up', async ({ page }) => {
+test('las preferencias guardadas en el equipo se aplican al arrancar', async ({ page }) => {
   await page.addInitScript(() => {
     const guardadas = { textScale: 'xl', fontFamily: 'dyslexia', lineSpacing: 'normal', contrast: 'normal', colorScheme: 'dark', motion: 'system', brandAccent: 'teal' }
     localStorage.setItem('portal-tarvela.preferencias', JSON.stringify(guardadas))
@@ -44,7 +44,7 @@ test('the preferences saved on the device apply at start-up', async ({ page }) =
   expect(caras).toEqual(['loaded'])
 })
 
-test('the profile\'s panel changes the look at once and the device keeps it', async ({ page }) => {
+test('el panel del perfil cambia el aspecto al instante y el equipo lo conserva', async ({ page }) => {
   await ingresarDemo(page, urlDemo)
   await elegirHasta(page)
   await page.goto(`${urlDemo}/perfil`)

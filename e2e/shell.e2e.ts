@@ -58,7 +58,7 @@ async function todosLosArchivos(version: string): Promise<string[]> {
   return entradas.filter((e) => e.isFile()).map((e) => relative(version, join(e.parentPath, e.name)))
 }
 
-test('the release carries its manifest, index page, icons and a list of its files in two install stages', async () => {
+test('la versión trae su manifiesto, la página índice, los íconos y la lista de sus archivos en dos etapas de instalación', async () => {
   const manifiesto = JSON.parse(await readFile(join(version1, 'manifest.webmanifest'), 'utf8'))
   expect(manifiesto).toEqual({
     name: 'Portal de Tarvela',
@@ -133,11 +133,11 @@ test('the release carries its manifest, index page, icons and a list of its file
   ])
 })
 
-test('the hosting rules of the preview server', async () => {
+test('las reglas de alojamiento del servidor de vista previa', async () => {
   await comprobarHospedaje(sitio.url, publicada)
 })
 
-test('a deep link on a fresh device answers the index page with 200 and keeps its address', async ({ page }) => {
+test('un enlace profundo en un equipo nuevo responde la página índice con 200 y conserva su dirección', async ({ page }) => {
   const respuesta = await page.goto(`${sitio.url}/solicitudes/5?empleo=7`)
   expect(respuesta?.status()).toBe(200)
   expect(respuesta?.url()).toBe(`${sitio.url}/solicitudes/5?empleo=7`)
@@ -145,7 +145,7 @@ test('a deep link on a fresh device answers the index page with 200 and keeps it
   await muestraElPortal(page)
 })
 
-test('after one online visit, a request\'s deep link opens offline, also on reload', async ({ page, context }) => {
+test('tras una visita en línea, el enlace profundo de una solicitud abre sin conexión, también al recargar', async ({ page, context }) => {
   await ingresarDemo(page, sitio.url)
   await elegirHasta(page)
   // The first sync (started with the PIN) stores the requests; the shell installs sooner than that.
@@ -185,7 +185,7 @@ async function enLaVersion2(page: Page): Promise<void> {
   await expect.poll(resumen, { timeout: 15_000 }).toEqual({ nuevos: true, viejos: [] })
 }
 
-test('a device that was off during a deployment starts on the new release, asking for no old file', async ({ page, context }) => {
+test('un equipo apagado durante un despliegue arranca en la versión nueva sin pedir ningún archivo viejo', async ({ page, context }) => {
   await page.goto(`${sitio.url}/ingresar`)
   await esperarTrabajador(page)
   // Off: nothing of the old release is still downloading.
@@ -213,7 +213,7 @@ test('a device that was off during a deployment starts on the new release, askin
   expect(rutas.filter((ruta) => antiguos.has(`/${ruta}`))).toEqual([])
 })
 
-test('a locked tab left open moves to the new release when shown again', async ({ page }) => {
+test('una pestaña bloqueada que quedó abierta pasa a la versión nueva al mostrarse otra vez', async ({ page }) => {
   await ingresarDemo(page, sitio.url)
   await elegirHasta(page)
   await esperarTrabajador(page)
@@ -233,7 +233,7 @@ test('a locked tab left open moves to the new release when shown again', async (
   expect(pedidosViejos(antiguos, desdeElDespliegue)).toEqual([])
 })
 
-test('an open session on the old release opens a screen of the new one instead of failing', async ({ page, context }) => {
+test('una sesión abierta en la versión vieja abre una pantalla de la nueva en vez de fallar', async ({ page, context }) => {
   await ingresarDemo(page, sitio.url)
   await elegirHasta(page)
   await esperarTrabajador(page)
@@ -256,7 +256,7 @@ test('an open session on the old release opens a screen of the new one instead o
   await muestraElPortal(page)
 })
 
-test('the policy blocks what is not the portal\'s own, and the harness sees it', async ({ page, violacionesCsp }) => {
+test('la política bloquea lo que no es del portal, y el arnés de las pruebas lo ve', async ({ page, violacionesCsp }) => {
   await page.goto(`${sitio.url}/ingresar`)
   await muestraElPortal(page)
   await page.evaluate(() => {

@@ -25,7 +25,7 @@ afterAll(async () => {
 })
 
 it.each([['/', 200], ['/solicitudes/5', 200], ['/assets/index-abc.js', 200], ['/assets/falta-123.js', 404]])(
-  '%s (%i) carries HSTS and the permissions policy: camera and geolocation for the portal itself only',
+  '%s (%i) lleva HSTS y la política de permisos: cámara y ubicación solo para el propio portal',
   async (ruta, estado) => {
     const respuesta = await fetch(base + ruta)
     expect(respuesta.status).toBe(estado)

@@ -9,7 +9,7 @@ function directivas(politica: string): Record<string, string[]> {
 }
 
 describe('politicaSeguridad', () => {
-  it('allows only the portal itself, tiles and WebAssembly by default, and workers only from its own files', () => {
+  it('por omisión deja solo al propio portal, los mosaicos y WebAssembly, y trabajadores solo de sus archivos', () => {
     const d = directivas(politicaSeguridad({}))
     expect(d['default-src']).toEqual(["'self'"])
     expect(d['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'"])
@@ -23,15 +23,15 @@ describe('politicaSeguridad', () => {
   })
 
   it.each([
-    ['an absolute API address: its origin only', 'https://api.tarvela.co/v1/', ["'self'", 'https://api.tarvela.co']],
-    ['a local server with a port', 'http://127.0.0.1:8788', ["'self'", 'http://127.0.0.1:8788']],
-    ['a relative API address: the portal itself', '/api', ["'self'"]],
-    ['a malformed setting: nothing more', 'no es una url', ["'self'"]],
-  ])('connect-src with %s', (_caso, urlApi, esperado) => {
+    ['una dirección absoluta del API: solo su origen', 'https://api.tarvela.co/v1/', ["'self'", 'https://api.tarvela.co']],
+    ['un servidor local con puerto', 'http://127.0.0.1:8788', ["'self'", 'http://127.0.0.1:8788']],
+    ['una dirección relativa del API: el propio portal', '/api', ["'self'"]],
+    ['un ajuste mal formado: nada más', 'no es una url', ["'self'"]],
+  ])('connect-src con %s', (_caso, urlApi, esperado) => {
     expect(directivas(politicaSeguridad({ urlApi }))['connect-src']).toEqual(esperado)
   })
 
-  it('opens Google Identity Services only when a client id is set', () => {
+  it('abre Google Identity Services solo cuando hay un id de cliente', () => {
     const d = directivas(politicaSeguridad({ idClienteGoogle: 'cliente.apps.googleusercontent.com' }))
     expect(d['script-src']).toContain('https://accounts.google.com/gsi/client')
     expect(d['style-src']).toContain('https://accounts.google.com/gsi/style')
@@ -40,7 +40,7 @@ describe('politicaSeguridad', () => {
     expect(politicaSeguridad({ idClienteGoogle: '  ' })).not.toContain('google')
   })
 
-  it('the <meta> carries the same policy without what only a header can do', () => {
+  it('el <meta> lleva la misma política sin lo que solo una cabecera puede hacer', () => {
     const ajustes = { urlApi: 'https://api.tarvela.co', idClienteGoogle: 'cliente.apps.googleusercontent.com' }
     const { 'frame-ancestors': soloCabecera, ...resto } = directivas(politicaSeguridad(ajustes))
     expect(soloCabecera).toEqual(["'none'"])
@@ -66,7 +66,7 @@ describe('conPoliticaMeta', () => {
   const politica = "default-src 'self'; img-src \"x\" &"
   const meta = '<meta http-equiv="Content-Security-Policy" content="default-src \'self\'; img-src &quot;x&quot; &amp;" />'
 
-  it('puts the policy right after the character set, before every script and style sheet', () => {
+  it('pone la política justo después del juego de caracteres, antes de todo guion y hoja de estilo', () => {
     const html = '<html><head>\n<meta charset="UTF-8" />\n<script type="module" src="/a.js"></script><link rel="stylesheet" href="/b.css"></head></html>'
     const escrito = conPoliticaMeta(html, politica)
     expect(escrito).toContain(meta)
@@ -75,7 +75,7 @@ describe('conPoliticaMeta', () => {
     expect(escrito.replace(`\n    ${meta}`, '')).toBe(html)
   })
 
-  it('without a character set it opens the head', () => {
+  it('sin juego de caracteres abre la cabecera', () => {
     expect(conPoliticaMeta('<html><head lang="es"><title>T</title></head></html>', politica)).toBe(
       `<html><head lang="es">\n    ${meta}<title>T</title></head></html>`,
     )

@@ -13,24 +13,24 @@ async function reglas(codigo: string, ruta = 'src/components/mapa/ejemplo.ts'): 
   return resultado!.messages.filter((m) => m.ruleId === null || deMarcado.has(m.ruleId)).map((m) => m.ruleId ?? m.message)
 }
 
-describe('no markup from text in the portal', () => {
+describe('nada de marcado a partir de texto en el portal', () => {
   it.each([
-    ['a text tooltip', 'export const f = (m: any, t: string) => m.bindTooltip(t)'],
-    ['a literal popup', "export const f = (m: any) => m.bindPopup('<b>hola</b>')"],
-    ['a template into a tooltip', 'export const f = (m: any, t: string) => m.setTooltipContent(`${t}`)'],
-    ['a function that gives text', 'export const f = (m: any, p: any) => m.bindTooltip(() => p.nombre)'],
-    ['String() of a value', 'export const f = (m: any, p: any) => m.setPopupContent(String(p))'],
-    ['a member into the icon', 'export const f = (L: any, p: any) => L.divIcon({ html: p.nombre })'],
-    ['content of a tooltip', "export const f = (L: any, t: string) => L.tooltip({ content: t, direction: 'top' })"],
-  ])('refuses %s on the map', async (_caso, codigo) => {
+    ['un globo de texto', 'export const f = (m: any, t: string) => m.bindTooltip(t)'],
+    ['una ventana con un texto fijo', "export const f = (m: any) => m.bindPopup('<b>hola</b>')"],
+    ['una plantilla en un globo', 'export const f = (m: any, t: string) => m.setTooltipContent(`${t}`)'],
+    ['una función que da texto', 'export const f = (m: any, p: any) => m.bindTooltip(() => p.nombre)'],
+    ['String() de un valor', 'export const f = (m: any, p: any) => m.setPopupContent(String(p))'],
+    ['un miembro en el ícono', 'export const f = (L: any, p: any) => L.divIcon({ html: p.nombre })'],
+    ['el contenido de un globo', "export const f = (L: any, t: string) => L.tooltip({ content: t, direction: 'top' })"],
+  ])('rechaza %s en el mapa', async (_caso, codigo) => {
     expect(await reglas(codigo)).toEqual(['portal/sin-html-en-mapa'])
   })
 
   it.each([
-    ['a node built in place', 'declare function globo(t: string): HTMLElement\nexport const f = (m: any, t: string) => m.bindTooltip(globo(t))'],
-    ['a function that builds one', 'declare function globo(t: string): HTMLElement\nexport const f = (m: any, t: string) => m.bindTooltip(() => globo(t))'],
-    ['an empty icon', "export const f = (L: any) => L.divIcon({ className: 'x', html: '' })"],
-  ])('accepts %s', async (_caso, codigo) => {
+    ['un nodo armado en el lugar', 'declare function globo(t: string): HTMLElement\nexport const f = (m: any, t: string) => m.bindTooltip(globo(t))'],
+    ['una función que lo arma', 'declare function globo(t: string): HTMLElement\nexport const f = (m: any, t: string) => m.bindTooltip(() => globo(t))'],
+    ['un ícono vacío', "export const f = (L: any) => L.divIcon({ className: 'x', html: '' })"],
+  ])('acepta %s', async (_caso, codigo) => {
     expect(await reglas(codigo)).toEqual([])
   })
 
@@ -38,27 +38,27 @@ describe('no markup from text in the portal', () => {
     ['innerHTML', 'export const f = (e: HTMLElement, t: string) => { e.innerHTML = t }', 'no-restricted-properties'],
     ['outerHTML', "export const f = (e: HTMLElement) => e['outerHTML']", 'no-restricted-properties'],
     ['insertAdjacentHTML', "export const f = (e: HTMLElement, t: string) => e.insertAdjacentHTML('beforeend', t)", 'no-restricted-properties'],
-    ['a DOMParser', "export const f = (t: string) => new DOMParser().parseFromString(t, 'text/html')", 'no-restricted-properties'],
+    ['un DOMParser', "export const f = (t: string) => new DOMParser().parseFromString(t, 'text/html')", 'no-restricted-properties'],
     ['document.write', 'export const f = (t: string) => document.write(t)', 'no-restricted-properties'],
-    ['innerHTML in a render function', "import { h } from 'vue'\nexport const f = (t: string) => h('div', { innerHTML: t })", 'no-restricted-syntax'],
-  ])('refuses %s', async (_caso, codigo, regla) => {
+    ['innerHTML en una función de dibujo', "import { h } from 'vue'\nexport const f = (t: string) => h('div', { innerHTML: t })", 'no-restricted-syntax'],
+  ])('rechaza %s', async (_caso, codigo, regla) => {
     expect(await reglas(codigo)).toEqual([regla])
   })
 
-  it('refuses v-html in a component and leaves tests free to set up their page', async () => {
+  it('rechaza v-html en un componente y deja a las pruebas armar su página', async () => {
     const componente = '<script setup lang="ts">\ndefineProps<{ t: string }>()\n</script>\n\n<template>\n  <p v-html="t" />\n</template>\n'
     expect(await reglas(componente, 'src/components/Ejemplo.vue')).toEqual(['vue/no-v-html'])
     expect(await reglas("document.body.innerHTML = '<div id=\"app\"></div>'\n", 'src/components/ejemplo.test.ts')).toEqual([])
   })
 })
 
-describe('imports follow the layer order in the portal', () => {
+describe('los imports siguen el orden de capas en el portal', () => {
   const capas = async (codigo: string, ruta: string) => {
     const [resultado] = await eslint.lintText(codigo, { filePath: resolve(import.meta.dirname, '..', ruta) })
     return resultado!.messages.map((m) => m.ruleId)
   }
 
-  it('refuses an import that climbs a layer and leaves tests free to reach any layer', async () => {
+  it('rechaza un import que sube de capa y deja a las pruebas llegar a cualquier capa', async () => {
     const codigo = "import { estadoSync } from '@/sync/estado'\nexport const leer = () => estadoSync\n"
     expect(await capas(codigo, 'src/almacen/ejemplo.ts')).toEqual(['capas/orden'])
     expect(await capas(codigo, 'src/almacen/ejemplo.test.ts')).toEqual([])

@@ -5,14 +5,24 @@
 export interface MarcasPantallas {
   /** Momento de cada clic, en captura: antes de que el portal lo atienda. */
   toques: number[]
+  /**
+   * De cada clic (su instante de evento) al siguiente cuadro pintado tras atenderlo, como la interacción que mide
+   * el navegador (INP); null hasta que ese cuadro llega.
+   */
+  cuadros: (number | null)[]
   /** Cada derivación PBKDF2: inicio y fin. */
   derivaciones: { inicio: number; fin: number }[]
 }
 
 export const instalarMarcasPantallas = `(() => {
-  const marcas = { toques: [], derivaciones: [] };
+  const marcas = { toques: [], cuadros: [], derivaciones: [] };
   window.__pantallas = marcas;
-  window.addEventListener('click', () => marcas.toques.push(performance.now()), true);
+  window.addEventListener('click', (evento) => {
+    marcas.toques.push(performance.now());
+    const cual = marcas.cuadros.push(null) - 1;
+    // El cuadro que sigue corre después de todo lo que el clic hizo sin esperar; el temporizador, tras pintarlo.
+    requestAnimationFrame(() => setTimeout(() => { marcas.cuadros[cual] = performance.now() - evento.timeStamp; }, 0));
+  }, true);
   const subtle = crypto.subtle;
   for (const metodo of ['deriveKey', 'deriveBits']) {
     const original = subtle[metodo].bind(subtle);

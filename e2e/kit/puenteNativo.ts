@@ -27,6 +27,8 @@ export interface EstadoTelefono {
   enlaceDeArranque: string | null
   /** The phone's secure storage (Keychain / Keystore), by prefixed key. */
   llavero: Map<string, string>
+  /** Every secure-storage call fails, as with the plugin missing or a keystore that refuses. */
+  llaveroFalla: boolean
   /** Keychain items bound to the enrolled biometrics, by key: only a passed prompt reads them. */
   protegidos: Map<string, string>
   /** Files in the app's cache folder, by path, as Base64. */
@@ -41,6 +43,7 @@ export function estadoTelefono(cambios: Partial<EstadoTelefono> = {}): EstadoTel
     biometria: 'ok',
     enlaceDeArranque: null,
     llavero: new Map(),
+    llaveroFalla: false,
     protegidos: new Map(),
     cache: new Map(),
     ...cambios,
@@ -67,8 +70,14 @@ export function doblesTelefono(estado: EstadoTelefono): Dobles {
     },
     SecureStorage: {
       setSynchronizeKeychain: nada,
-      internalGetItem: ({ prefixedKey }: { prefixedKey: string }) => ({ data: estado.llavero.get(prefixedKey) ?? null }),
-      internalSetItem: ({ prefixedKey, data }: { prefixedKey: string; data: string }) => void estado.llavero.set(prefixedKey, data),
+      internalGetItem: ({ prefixedKey }: { prefixedKey: string }) => {
+        if (estado.llaveroFalla) throw new Error('Keystore no disponible')
+        return { data: estado.llavero.get(prefixedKey) ?? null }
+      },
+      internalSetItem: ({ prefixedKey, data }: { prefixedKey: string; data: string }) => {
+        if (estado.llaveroFalla) throw new Error('Keystore no disponible')
+        estado.llavero.set(prefixedKey, data)
+      },
       internalRemoveItem: ({ prefixedKey }: { prefixedKey: string }) => ({ success: estado.llavero.delete(prefixedKey) }),
       internalGetPrefixedKeys: ({ prefix }: { prefix: string }) => ({ keys: [...estado.llavero.keys()].filter((k) => k.startsWith(prefix)) }),
       internalClearItemsWithPrefix: ({ prefix }: { prefix: string }) => {

@@ -46,7 +46,7 @@ afterEach(() => {
 })
 
 describe('aplicarPreferencias', () => {
-  it('teal on dark gives the dark teal palette and marks the theme', () => {
+  it('verde azulado en oscuro da la paleta oscura del verde azulado y marca el tema', () => {
     sistemaFalso(false)
     aplicarPreferencias(prefs({ brandAccent: 'teal', colorScheme: 'dark', textScale: 'xl', fontFamily: 'dyslexia', lineSpacing: 'amplio' }))
     expect(variable('--color-sidebar')).toBe('#042f2e')
@@ -59,7 +59,7 @@ describe('aplicarPreferencias', () => {
     expect(raiz().style.colorScheme).toBe('dark')
   })
 
-  it('"system" follows the device scheme until another scheme is chosen', () => {
+  it('"system" sigue el esquema del equipo hasta que se elige otro', () => {
     const sistema = sistemaFalso(true)
     aplicarPreferencias(prefs({ colorScheme: 'system' }))
     expect(raiz().dataset.a11yTheme).toBe('dark')
@@ -75,7 +75,7 @@ describe('aplicarPreferencias', () => {
     expect(raiz().dataset.a11yTheme).toBe('light')
   })
 
-  it('leaves exactly one device listener however often it runs', () => {
+  it('deja una sola escucha del equipo por muchas veces que corra', () => {
     const sistema = sistemaFalso(false)
     aplicarPreferencias(prefs({ colorScheme: 'system' }))
     aplicarPreferencias(prefs({ colorScheme: 'system', brandAccent: 'blue' }))
@@ -86,7 +86,7 @@ describe('aplicarPreferencias', () => {
     expect(variable('--color-sidebar')).toBe('#1e3a8a')
   })
 
-  it('uses the light theme when the device cannot be asked', () => {
+  it('usa el tema claro cuando no se le puede preguntar al equipo', () => {
     vi.stubGlobal('matchMedia', undefined)
     aplicarPreferencias(prefs({ colorScheme: 'system', brandAccent: 'red' }))
     expect(raiz().dataset.a11yTheme).toBe('light')
@@ -94,8 +94,8 @@ describe('aplicarPreferencias', () => {
   })
 })
 
-describe('saved preferences', () => {
-  it('are restored at start-up', () => {
+describe('las preferencias guardadas', () => {
+  it('se restauran al arrancar', () => {
     sistemaFalso(false)
     cambiarPreferencias(prefs({ brandAccent: 'orange', colorScheme: 'dark' }))
     raiz().removeAttribute('style')
@@ -104,15 +104,15 @@ describe('saved preferences', () => {
   })
 
   it.each([
-    ['nothing saved', null],
-    ['damaged text', '{no es json'],
-    ['not an object', '"azul"'],
-  ])('fall back to the defaults with %s', (_caso, guardado) => {
+    ['nada guardado', null],
+    ['un texto dañado', '{no es json'],
+    ['algo que no es un objeto', '"azul"'],
+  ])('vuelven a las de partida con %s', (_caso, guardado) => {
     if (guardado !== null) localStorage.setItem('portal-tarvela.preferencias', guardado)
     expect(leerPreferencias()).toEqual(preferenciasPorDefecto)
   })
 
-  it('keep the valid fields of a partly unknown record', () => {
+  it('conservan los campos válidos de un registro en parte desconocido', () => {
     expect(normalizarPreferencias({ brandAccent: 'purple', textScale: 'enorme', motion: 'reduce', extra: 1 })).toEqual(
       prefs({ brandAccent: 'purple', motion: 'reduce' }),
     )

@@ -15,14 +15,14 @@ afterEach(() => {
 })
 
 describe('recargarUnaVez', () => {
-  it('reloads once, then lets a repeated failure surface until the margin has passed', () => {
+  it('recarga una vez, y luego deja ver un fallo repetido hasta que pasa el margen', () => {
     expect(recargarUnaVez('/solicitudes', 1_000_000)).toBe(true)
     expect(recargarUnaVez('/solicitudes', 1_005_000)).toBe(false)
     expect(recargarUnaVez('/perfil', 1_011_000)).toBe(true)
     expect(asignar.mock.calls).toEqual([['/solicitudes'], ['/perfil']])
   })
 
-  it('does not reload offline without the offline copy, but does with it', () => {
+  it('sin conexión no recarga sin la copia sin conexión, pero sí con ella', () => {
     vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)
     expect(recargarUnaVez('/perfil', 1_000_000)).toBe(false)
     Object.defineProperty(navigator, 'serviceWorker', { value: { controller: {} }, configurable: true })
@@ -31,7 +31,7 @@ describe('recargarUnaVez', () => {
     Reflect.deleteProperty(navigator, 'serviceWorker')
   })
 
-  it('does not reload when it cannot remember having done so', () => {
+  it('no recarga cuando no puede recordar que ya lo hizo', () => {
     const lleno = () => {
       throw new Error('lleno')
     }
@@ -47,7 +47,7 @@ it.each([
   ['Importing a module script failed.', true],
   ['Unable to preload CSS for /assets/A-1.css', true],
   ['Cannot read properties of undefined', false],
-])('esFalloDeCarga(%s) is %s', (mensaje, esperado) => {
+])('esFalloDeCarga(%s) es %s', (mensaje, esperado) => {
   expect(esFalloDeCarga(new TypeError(mensaje))).toBe(esperado)
 })
 
@@ -64,14 +64,14 @@ describe('instalarRecuperacionDeCarga', () => {
     return router
   }
 
-  it('opens the screen being navigated to afresh when its file is gone', async () => {
+  it('abre de nuevo la pantalla a la que se iba cuando su archivo ya no está', async () => {
     const router = enrutador(new TypeError('Failed to fetch dynamically imported module: /assets/Detalle-viejo.js'))
     await router.push('/')
     await router.push('/solicitudes/5?empleo=7').catch(() => undefined)
     expect(asignar).toHaveBeenCalledWith('/solicitudes/5?empleo=7')
   })
 
-  it('leaves other navigation errors alone', async () => {
+  it('no toca los otros errores de navegación', async () => {
     const router = enrutador(new Error('fallo de la pantalla'))
     await router.push('/')
     await router.push('/solicitudes/5').catch(() => undefined)

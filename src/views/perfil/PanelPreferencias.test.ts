@@ -9,7 +9,7 @@ beforeEach(() => localStorage.clear())
 afterEach(() => aplicarPreferencias({ ...preferenciasPorDefecto, colorScheme: 'light' }))
 
 describe('PanelPreferencias', () => {
-  it('applies and saves each choice at once', async () => {
+  it('aplica y guarda cada elección al instante', async () => {
     const panel = mount(PanelPreferencias)
     await panel.get('input[name="preferencia-colorScheme"][value="dark"]').setValue(true)
     await panel.get('input[name="preferencia-brandAccent"][value="teal"]').setValue(true)
@@ -19,7 +19,7 @@ describe('PanelPreferencias', () => {
     expect(leerPreferencias()).toMatchObject({ colorScheme: 'dark', brandAccent: 'teal', textScale: 'xl' })
   })
 
-  it('opens with the saved choices marked and can go back to the defaults', async () => {
+  it('abre con las elecciones guardadas marcadas y puede volver a las de partida', async () => {
     localStorage.setItem('portal-tarvela.preferencias', JSON.stringify({ ...preferenciasPorDefecto, fontFamily: 'dyslexia' }))
     const panel = mount(PanelPreferencias)
     const dislexia = panel.get<HTMLInputElement>('input[name="preferencia-fontFamily"][value="dyslexia"]')
