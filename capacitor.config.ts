@@ -11,6 +11,9 @@ const config: CapacitorConfig = {
   backgroundColor: verdeMarca,
   // https en Android: el portal corre en un origen seguro (WebCrypto, IndexedDB persistente).
   server: { androidScheme: 'https' },
+  // La vista web más antigua que el portal admite (browserslist de package.json; vite/motores.test.ts lo revisa):
+  // con una anterior Capacitor muestra su propia página en vez de un portal roto.
+  android: { minWebViewVersion: 111 },
   plugins: {
     // La portada queda hasta que el portal muestra su primera pantalla (src/plataforma/inicioApp).
     SplashScreen: { launchAutoHide: false, backgroundColor: verdeMarca, androidScaleType: 'CENTER_CROP', showSpinner: false },

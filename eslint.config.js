@@ -1,6 +1,7 @@
 import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
+import compat from 'eslint-plugin-compat'
 import globals from 'globals'
 import { ordenDeCapas } from './eslint/capas.js'
 
@@ -125,6 +126,12 @@ export default tseslint.config(
   {
     files: ['src/plataforma/**', 'capacitor.config.ts'],
     rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    // Solo lo que los motores declarados (browserslist en package.json) tienen, o lo que se revisa antes de usarlo.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/**/*.test.ts', 'src/pruebas/**', 'src/**/pruebas/**'],
+    ...compat.configs['flat/recommended'],
   },
   {
     // La compilación de producción deja fuera la Options API (vite.config.ts).

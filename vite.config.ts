@@ -6,6 +6,10 @@ import { politicaDeLaVersion } from './vite/csp.ts'
 import { portadaConPreferencias } from './vite/portada.ts'
 import { trabajadorSinConexion } from './vite/pwa.ts'
 import { archivosDelOcr } from './vite/ocr.ts'
+import { precargaSinEntrada } from './vite/precarga.ts'
+import { objetivoDeCompilacion } from './vite/motores.ts'
+
+const precarga = precargaSinEntrada()
 
 export default defineConfig({
   // Every component is <script setup>: the Options API support stays out of the bundle.
@@ -16,6 +20,7 @@ export default defineConfig({
     politicaDeLaVersion(),
     archivosDelOcr(),
     trabajadorSinConexion(),
+    precarga.plugin,
   ],
   resolve: {
     alias: {
@@ -25,10 +30,11 @@ export default defineConfig({
     },
   },
   build: {
-    target: 'es2022',
+    // The engines declared in package.json (browserslist); README.md says which and why.
+    target: objetivoDeCompilacion(),
     sourcemap: false,
     // A browser without modulepreload still loads every chunk, only without the early fetch: no polyfill shipped.
-    modulePreload: { polyfill: false },
+    modulePreload: { polyfill: false, resolveDependencies: precarga.resolver },
     rolldownOptions: {
       // El ingreso se importa a propósito en la entrada (src/rutas/arranque.ts) y perezoso en la tabla de rutas.
       onwarn(aviso, seguir) {

@@ -4,7 +4,7 @@ import { crearPin, desbloquear, elegirHasta, enDireccion, ingresarConContrasena,
 
 test.use({ serviceWorkers: 'block' })
 
-test('huella en el navegador: el PIN creado con la casilla guarda la llave; al recargar abre sin PIN', async ({ page }) => {
+test('huella en el navegador: el PIN creado con la casilla guarda la llave; al recargar, el toque en "Usar huella o rostro" abre sin PIN', async ({ page }) => {
   const { cdp, authenticatorId } = await autenticadorVirtual(page)
 
   await page.goto(`${base}/ingresar`)
@@ -22,9 +22,18 @@ test('huella en el navegador: el PIN creado con la casilla guarda la llave; al r
   const { credentials } = await cdp.send('WebAuthn.getCredentials', { authenticatorId })
   expect(credentials).toHaveLength(1)
 
+  // WebAuthn solo desde el toque de la persona: al llegar no pide nada; "Usar huella o rostro" abre sin el PIN
+  const usos = async () => (await cdp.send('WebAuthn.getCredentials', { authenticatorId })).credentials[0]!.signCount
+  const usosAlCrear = await usos()
   await page.goto(`${base}/volantes`)
-  // abre sola, sin tocar el PIN
+  await enDireccion(page, '/desbloquear')
+  await expect(page.getByRole('button', { name: 'Usar huella o rostro' })).toBeVisible()
+  await page.evaluate(() => new Promise((listo) => requestAnimationFrame(listo)))
+  expect(await usos()).toBe(usosAlCrear)
+  expect(ruta(page)).toMatch(/^\/desbloquear/)
+  await page.getByRole('button', { name: 'Usar huella o rostro' }).click()
   await expect.poll(() => ruta(page), { timeout: 15000 }).toBe('/volantes')
+  expect(await usos()).toBe(usosAlCrear + 1)
 
   // la verificación falla (como al cancelar): queda el PIN, sin error y sin gastar intentos
   await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: false })
@@ -52,3 +61,44 @@ test('sin autenticador de plataforma la casilla no aparece y se crea solo con PI
   await enDireccion(page, '/desbloquear')
   await expect(page.getByRole('button', { name: 'Usar huella o rostro' })).toHaveCount(0)
 })
+
+test('un autenticador que da la salida PRF solo en una aserción: la segunda verificación espera su propio toque', async ({ page }) => {
+  const { cdp, authenticatorId } = await autenticadorVirtual(page)
+  // Como esos autenticadores: la creación dice que PRF está activo, sin su salida.
+  await page.addInitScript(() => {
+    const crear = navigator.credentials.create.bind(navigator.credentials)
+    navigator.credentials.create = async (opciones) => {
+      const credencial = (await crear(opciones)) as PublicKeyCredential | null
+      if (!credencial) return credencial
+      const resultados = credencial.getClientExtensionResults.bind(credencial)
+      credencial.getClientExtensionResults = () => ({ ...resultados(), prf: { enabled: true } })
+      return credencial
+    }
+  })
+  const verificaciones = async () => (await cdp.send('WebAuthn.getCredentials', { authenticatorId })).credentials[0]?.signCount ?? 0
+
+  await page.goto(`${base}/ingresar`)
+  await ingresarConContrasena(page, '1020304050', 'abcd')
+  await enDireccion(page, '/crear-pin')
+  await crearPin(page)
+  const confirmarHuella = page.getByRole('button', { name: 'Confirmar huella o rostro' })
+  await expect(confirmarHuella).toBeVisible()
+  await expect(page.getByText('Tu PIN quedó guardado. Confirma una vez más tu huella o rostro para abrir también con ellos.')).toBeVisible()
+  const alCrear = await verificaciones()
+  await page.evaluate(() => new Promise((listo) => requestAnimationFrame(listo)))
+  expect(await verificaciones(), 'ninguna aserción encadenada a la creación').toBe(alCrear)
+  expect(ruta(page)).toBe('/crear-pin')
+  for (const [ancho, alto, nombre] of [[390, 844, 'telefono'], [1280, 800, 'escritorio']] as const) {
+    await page.setViewportSize({ width: ancho, height: alto })
+    await page.screenshot({ path: test.info().outputPath(`segunda-verificacion-${nombre}.png`) })
+  }
+
+  await confirmarHuella.click()
+  await elegirHasta(page)
+  expect(await verificaciones()).toBe(alCrear + 1)
+  const { meta } = await leerIndexedDb(page)
+  const fila = (clave: string) => (meta as { clave: string; valor: Record<string, unknown> | null }[]).find((m) => m.clave === clave)
+  expect(fila('boveda')?.valor?.biometria).toBe(true)
+  expect(fila('biometriaWeb')?.valor).toMatchObject({ envuelta: expect.any(Array) })
+})
+

@@ -14,3 +14,8 @@ export const urlDemo = `http://127.0.0.1:${puertoDemo}`
 export const urlServidor = `http://127.0.0.1:${puertoServidor}`
 /** The reference employee server. */
 export const urlApi = `http://127.0.0.1:${puertoApi}`
+
+/** The copy of the server build that the Firefox and WebKit journeys open (closed to start it offline). */
+export const puertoMotores = 4312 + carril * 10
+/** WebKitWebDriver, which drives WebKitGTK's MiniBrowser. */
+export const puertoWebKitDriver = 4313 + carril * 10

@@ -39,10 +39,10 @@ export async function publicar(version: string, publicada: string): Promise<void
   await cp(version, publicada, { recursive: true })
 }
 
-/** A production-like server on a free port, with the log of every path it answered. */
-export async function servirVersion(raiz: string) {
+/** A production-like server on that port (by default a free one), with the log of every path it answered. */
+export async function servirVersion(raiz: string, puerto = 0) {
   const pedidos: { ruta: string; estado: number }[] = []
-  const servidor = await servirEstaticos({ raiz, puerto: 0, alResponder: (ruta, estado) => pedidos.push({ ruta, estado }) })
+  const servidor = await servirEstaticos({ raiz, puerto, alResponder: (ruta, estado) => pedidos.push({ ruta, estado }) })
   const url = `http://127.0.0.1:${(servidor.address() as AddressInfo).port}`
   // Kept-alive browser connections would hold close() open for their whole idle time.
   const cerrar = () =>

@@ -12,6 +12,8 @@ import type { RegistroPin, ResultadoPin } from './tipos'
 vi.mock('./llaveBiometrica', () => ({
   disponible: vi.fn(),
   guardarLlave: vi.fn(),
+  faltaToque: vi.fn(() => false),
+  completarConToque: vi.fn(),
   obtenerLlave: vi.fn(),
   olvidar: vi.fn(),
 }))
@@ -289,6 +291,23 @@ describe('biometría', () => {
     expect(await boveda.activarBiometria('000003')).toEqual({ tipo: 'pin', restantes: 1 })
     expect(await boveda.activarBiometria('000004')).toEqual({ tipo: 'pin', restantes: 0 })
     expect([await filasPorTabla(), boveda.abierta()]).toEqual([[0, 0, 0, 0], false])
+  })
+
+  it.each([
+    ['la confirma', true],
+    ['no la confirma', false],
+  ])('activar con una segunda verificación pendiente espera el toque; si la persona %s', async (_caso, confirma) => {
+    await boveda.crear(PIN, 7, 'disp-1', false)
+    bio.disponible.mockResolvedValue(true)
+    bio.guardarLlave.mockResolvedValue(false)
+    bio.faltaToque.mockReturnValue(true)
+    expect(await boveda.activarBiometria(PIN)).toEqual({ tipo: 'toque' })
+    expect(bio.completarConToque).not.toHaveBeenCalled()
+    expect((await boveda.info())?.biometria).toBe(false)
+    bio.completarConToque.mockResolvedValue(confirma)
+    expect(await boveda.completarBiometria()).toBe(confirma)
+    expect((await boveda.info())?.biometria).toBe(confirma)
+    bio.faltaToque.mockReturnValue(false)
   })
 
   it('activar sin bóveda: no disponible', async () => {

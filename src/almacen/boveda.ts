@@ -25,6 +25,14 @@ async function guardarEnBiometria(deseo: boolean, cruda: Uint8Array): Promise<bo
   return deseo && (await llaveBiometrica.disponible()) && (await llaveBiometrica.guardarLlave(cruda))
 }
 
+/** Releída tras el diálogo biométrico, que puede tardar: otra pestaña pudo cambiarla o borrarla mientras tanto. */
+async function marcarBiometria(): Promise<boolean> {
+  const info = await leerMeta<InfoBoveda>('boveda')
+  if (!info) return false
+  await guardarMeta('boveda', { ...info, biometria: true })
+  return true
+}
+
 /**
  * Vacía las cuatro tablas y olvida la copia biométrica y el secreto del equipo; la bóveda queda cerrada desde el
  * primer paso. La marca de "hubo bóveda" se quita antes que la base: si algo corta el borrado a medias, nunca se
@@ -89,6 +97,9 @@ const ciclo = {
   async crear(pin: string, personaId: number, dispositivoId: string, biometria: boolean): Promise<void> {
     validarPin(pin)
     const cruda = generarLlave()
+    // La huella primero, lo más cerca posible del toque en "Guardar PIN": el navegador pide WebAuthn desde un toque,
+    // y envolver la llave con el PIN tarda.
+    const conBiometria = await guardarEnBiometria(biometria, cruda)
     const sal = bytesAleatorios(16)
     // En el teléfono la envoltura también depende de un secreto nuevo del llavero; sin llavero, del PIN solo.
     const { secreto, ...creado } = await secretoEquipo.crear()
@@ -97,7 +108,7 @@ const ciclo = {
       : { sal, envuelta: await envolverLlave(cruda, pin, sal) }
     const creada = Date.now()
     const info: InfoBoveda = {
-      personaId, dispositivoId, biometria: await guardarEnBiometria(biometria, cruda), creada,
+      personaId, dispositivoId, biometria: conBiometria, creada,
       ...('fallo' in creado && creado.fallo ? { sinSecretoEquipo: true } : {}),
     }
     await escribirBoveda(registro, info)
@@ -134,12 +145,16 @@ const ciclo = {
     const comprobado = await comprobarPin(pin, borrarRecordandoEquipo, secretoEquipo)
     if (!comprobado) return { tipo: 'no_disponible' }
     if ('restantes' in comprobado) return { tipo: 'pin', restantes: comprobado.restantes }
-    if (!(await guardarEnBiometria(true, comprobado.cruda))) return { tipo: 'no_disponible' }
-    // Releída tras el diálogo biométrico, que puede tardar: otra pestaña pudo cambiarla o borrarla mientras tanto.
-    const info = await leerMeta<InfoBoveda>('boveda')
-    if (!info) return { tipo: 'no_disponible' }
-    await guardarMeta('boveda', { ...info, biometria: true })
-    return { tipo: 'ok' }
+    if (!(await guardarEnBiometria(true, comprobado.cruda))) return { tipo: llaveBiometrica.faltaToque() ? 'toque' : 'no_disponible' }
+    return (await marcarBiometria()) ? { tipo: 'ok' } : { tipo: 'no_disponible' }
+  },
+
+  /** Falta la segunda verificación biométrica, que solo sale de un toque nuevo de la persona. */
+  biometriaPorCompletar: (): boolean => llaveBiometrica.faltaToque(),
+
+  /** Esa verificación, llamada desde el toque: con la copia guardada, la bóveda se abre también con biometría. */
+  async completarBiometria(): Promise<boolean> {
+    return (await llaveBiometrica.completarConToque()) && (await marcarBiometria())
   },
 
   async desactivarBiometria(): Promise<void> {

@@ -35,15 +35,38 @@ function enTelefono(opciones: Parameters<typeof crearBiometriaFalsa>[0] = {}) {
 }
 
 describe('llaveBiometrica en el navegador', () => {
-  it.each([
-    ['entrega PRF al crear', true, 1],
-    ['necesita una aserción', false, 2],
-  ])('guarda y devuelve la llave cuando el autenticador %s', async (_caso, prfAlCrear, dialogosAlGuardar) => {
-    const { llave, autenticador, base } = enNavegador({ prfAlCrear })
+  it('guarda y devuelve la llave con una sola verificación cuando el autenticador entrega PRF al crear', async () => {
+    const { llave, autenticador, base } = enNavegador({ prfAlCrear: true })
     expect(await llave.guardarLlave(LLAVE)).toBe(true)
-    expect(autenticador.registro.dialogos).toBe(dialogosAlGuardar)
+    expect(llave.faltaToque()).toBe(false)
+    expect(autenticador.registro.dialogos).toBe(1)
     expect(base.registro?.sal).toHaveLength(32)
     expect(await llave.obtenerLlave()).toEqual(LLAVE)
+  })
+
+  it('un autenticador que necesita una aserción no la encadena: espera el toque nuevo y entonces guarda', async () => {
+    const { llave, autenticador, base } = enNavegador({ prfAlCrear: false })
+    expect(await llave.guardarLlave(LLAVE)).toBe(false)
+    expect(autenticador.registro.dialogos).toBe(1)
+    expect(llave.faltaToque()).toBe(true)
+    expect(base.registro).toBeUndefined()
+    expect(await llave.completarConToque()).toBe(true)
+    expect(autenticador.registro.dialogos).toBe(2)
+    expect(llave.faltaToque()).toBe(false)
+    expect(await llave.obtenerLlave()).toEqual(LLAVE)
+  })
+
+  it.each([
+    ['cancela la segunda verificación', () => undefined],
+    ['olvida antes de tocar', (llave: ReturnType<typeof enNavegador>['llave']) => llave.olvidar()],
+  ])('si la persona %s, nada queda guardado ni pendiente', async (_caso, antes) => {
+    const { llave, autenticador, base } = enNavegador({ prfAlCrear: false })
+    await llave.guardarLlave(LLAVE)
+    await antes(llave)
+    autenticador.estado.cancelar = true
+    expect(await llave.completarConToque()).toBe(false)
+    expect(llave.faltaToque()).toBe(false)
+    expect(base.registro ?? null).toBeNull()
   })
 
   it('el registro guarda la llave cifrada, nunca en claro', async () => {

@@ -31,7 +31,12 @@ export interface DependenciasLlave {
 
 export interface LlaveBiometrica {
   disponible(): Promise<boolean>
+  /** false también cuando falta una segunda verificación, que solo sale de un toque nuevo (`completarConToque`). */
   guardarLlave(llave: Uint8Array): Promise<boolean>
+  /** Si el último `guardarLlave` espera esa segunda verificación. */
+  faltaToque(): boolean
+  /** La segunda verificación, llamada desde el toque de la persona; true si la copia quedó guardada. */
+  completarConToque(): Promise<boolean>
   obtenerLlave(): Promise<Uint8Array | undefined>
   olvidar(): Promise<void>
 }
@@ -66,6 +71,9 @@ function caminoNativo(dialogo: ServicioBiometria, almacen: AlmacenSeguro): Llave
 
   return {
     disponible: () => sinFallo(() => dialogo.disponible(), false),
+    // El diálogo del teléfono no pide un toque: nunca queda nada a medias.
+    faltaToque: () => false,
+    completarConToque: async () => false,
     guardarLlave: (llave) =>
       sinFallo(async () => (await dialogo.guardarProtegido(ENTRADA_NATIVA, aBase64(llave), PETICION_GUARDADO), true), false),
     obtenerLlave: () =>
@@ -87,16 +95,33 @@ function caminoNativo(dialogo: ServicioBiometria, almacen: AlmacenSeguro): Llave
 function caminoWeb(d: DependenciasLlave): LlaveBiometrica {
   const evaluarPrf = (credencial: Bytes, sal: Bytes) => d.webauthn.evaluarPrf({ credencial, sal, reto: bytesAleatorios(32) })
 
+  /** Lo creado que aún espera la salida PRF de una aserción (solo en memoria, con la bóveda abierta). */
+  let pendiente: { credencial: Bytes; sal: Bytes; llave: Uint8Array } | null = null
+
+  async function guardarConSalida(credencial: Bytes, sal: Bytes, salida: Bytes, llave: Uint8Array): Promise<boolean> {
+    const envuelta = await cifrarBytes(await llaveDePrf(salida), llave)
+    await d.guardarRegistro({ credencial, sal, envuelta })
+    return true
+  }
+
   async function crearCredencialWeb(llave: Uint8Array): Promise<boolean> {
+    pendiente = null
     const sal = bytesAleatorios(32)
     const creada = await d.webauthn.crear({ sal, idUsuario: bytesAleatorios(16), reto: bytesAleatorios(32) })
     if (!creada || creada.prfHabilitado === false) return false
-    // algunos autenticadores solo dan la salida PRF en una aserción: segunda verificación
-    const salida = creada.prf ?? (await evaluarPrf(creada.id, sal))
-    if (!salida) return false
-    const envuelta = await cifrarBytes(await llaveDePrf(salida), llave)
-    await d.guardarRegistro({ credencial: creada.id, sal, envuelta })
-    return true
+    if (creada.prf) return guardarConSalida(creada.id, sal, creada.prf, llave)
+    // Algunos autenticadores solo dan la salida PRF en una aserción: una segunda verificación, que el navegador
+    // (Safari) acepta solo desde un toque nuevo de la persona, no encadenada a la creación.
+    pendiente = { credencial: creada.id, sal, llave }
+    return false
+  }
+
+  async function completarWeb(): Promise<boolean> {
+    const esperando = pendiente
+    pendiente = null
+    if (!esperando) return false
+    const salida = await evaluarPrf(esperando.credencial, esperando.sal)
+    return salida ? guardarConSalida(esperando.credencial, esperando.sal, salida, esperando.llave) : false
   }
 
   async function leerLlaveWeb(): Promise<Uint8Array | undefined> {
@@ -110,9 +135,14 @@ function caminoWeb(d: DependenciasLlave): LlaveBiometrica {
   return {
     disponible: () => sinFallo(() => d.webauthn.disponible(), false),
     guardarLlave: (llave) => sinFallo(() => crearCredencialWeb(llave), false),
+    faltaToque: () => pendiente !== null,
+    completarConToque: () => sinFallo(completarWeb, false),
     obtenerLlave: () => sinFallo(leerLlaveWeb, undefined),
     // la credencial queda en el autenticador, pero ya no desenvuelve nada
-    olvidar: () => sinFallo(() => d.guardarRegistro(null), undefined),
+    olvidar: async () => {
+      pendiente = null
+      await sinFallo(() => d.guardarRegistro(null), undefined)
+    },
   }
 }
 
@@ -135,5 +165,9 @@ export const disponible = (): Promise<boolean> => llave.disponible()
 export const guardarLlave = (cruda: Uint8Array): Promise<boolean> => llave.guardarLlave(cruda)
 /** La llave cruda tras una verificación biométrica exitosa, o nada. */
 export const obtenerLlave = (): Promise<Uint8Array | undefined> => llave.obtenerLlave()
+/** Si falta la segunda verificación, que sale del toque de la persona. */
+export const faltaToque = (): boolean => llave.faltaToque()
+/** La segunda verificación desde el toque de la persona; true si la copia quedó guardada. */
+export const completarConToque = (): Promise<boolean> => llave.completarConToque()
 /** Borra la copia guardada. */
 export const olvidar = (): Promise<void> => llave.olvidar()

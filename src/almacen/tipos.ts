@@ -23,4 +23,5 @@ export interface RegistroPin {
 export type ResultadoPin = { ok: true } | { ok: false; restantes: number }
 
 /** Un PIN equivocado cuenta como intento: `restantes` 0 es que ese fue el quinto y la bóveda se borró. */
-export type ResultadoActivacion = { tipo: 'ok' } | { tipo: 'no_disponible' } | { tipo: 'pin'; restantes: number }
+/** `toque`: la copia espera una segunda verificación, que sale de un toque nuevo de la persona (`completarBiometria`). */
+export type ResultadoActivacion = { tipo: 'ok' } | { tipo: 'no_disponible' } | { tipo: 'toque' } | { tipo: 'pin'; restantes: number }

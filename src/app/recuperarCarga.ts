@@ -15,7 +15,9 @@ export function esFalloDeCarga(error: unknown): boolean {
 
 /** Sin red y sin la copia sin conexión, una recarga dejaría a la persona en la página de error del navegador. */
 function recargaPosible(): boolean {
-  return navigator.onLine !== false || Boolean(navigator.serviceWorker?.controller)
+  if (navigator.onLine !== false) return true
+  if ('serviceWorker' in navigator) return navigator.serviceWorker.controller !== null
+  return false
 }
 
 /** Carga `destino` de nuevo salvo que acabe de haber una recarga o que no pueda servir; dice si recarga. */

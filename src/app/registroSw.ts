@@ -14,6 +14,11 @@ export interface OpcionesRegistro {
   trabajador?: ServicioTrabajador
   conexion?: ServicioAhorroDatos
   visibilidad?: ServicioVisibilidad
+  /**
+   * Resuelve cuando la persona ya ingresó y terminó la primera sincronización. Donde el navegador no dice qué red
+   * tiene, la segunda etapa espera hasta ahí (y nunca baja durante el ingreso). Sin ella, espera para siempre.
+   */
+  trasPrimeraSincronizacion?: () => Promise<void>
 }
 
 const sinMedida = new Set(['wifi', 'ethernet'])
@@ -21,7 +26,8 @@ const sinMedida = new Set(['wifi', 'ethernet'])
 /**
  * Si la segunda etapa (motor OCR y su modelo, lector PDF417, mapa, fuente para dislexia) se descarga ya: sí en una
  * conexión que se sabe sin medida; si no, salvo que el equipo pida ahorrar datos o esté en datos móviles. Cuando
- * no, cada archivo llega la primera vez que se abre la función que lo usa.
+ * no, cada archivo llega la primera vez que se abre la función que lo usa. Donde el navegador no dice nada de su
+ * red, además espera a la primera sincronización tras el ingreso (`registrarTrabajador`).
  */
 export function segundaEtapaAhora(conexion: EstadoConexion): boolean {
   if (conexion.tipo !== null && sinMedida.has(conexion.tipo)) return true
@@ -38,9 +44,24 @@ export async function registrarTrabajador(opciones: OpcionesRegistro = {}): Prom
   const conexion = opciones.conexion ?? ahorroDatosActual()
   const puedeRecargar = opciones.puedeRecargar ?? (() => false)
   const recargar = opciones.recargar ?? (() => window.location.reload())
+  const mensaje: MensajeTrabajador = { tipo: 'completar' }
+  const esperarSesion = opciones.trasPrimeraSincronizacion ?? (() => new Promise<void>(() => undefined))
+  let sesionLista = false
+  let esperando = false
   const pedirSegundaEtapa = () => {
-    const mensaje: MensajeTrabajador = { tipo: 'completar' }
-    if (segundaEtapaAhora(conexion.actual())) trabajador.avisar(mensaje)
+    const estado = conexion.actual()
+    if (!segundaEtapaAhora(estado)) return
+    if (estado.conocida || sesionLista) {
+      trabajador.avisar(mensaje)
+      return
+    }
+    // Red desconocida (pueden ser datos móviles): una sola espera, y después en segundo plano.
+    if (esperando) return
+    esperando = true
+    void esperarSesion().then(() => {
+      sesionLista = true
+      pedirSegundaEtapa()
+    })
   }
 
   // El primer trabajador del equipo toma el control con el esqueleto guardado; uno posterior trae otra versión.

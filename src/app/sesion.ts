@@ -249,6 +249,16 @@ export const useSesion = defineStore('sesion', () => {
     return resultado
   }
 
+  /** Si la huella o el rostro esperan una segunda verificación, que sale de un toque nuevo de la persona. */
+  async function biometriaPorCompletar(): Promise<boolean> {
+    return (await cargarBoveda()).biometriaPorCompletar()
+  }
+
+  /** Esa segunda verificación, desde el toque; true si la biometría quedó activa. */
+  async function completarBiometria(): Promise<boolean> {
+    return (await cargarBoveda()).completarBiometria()
+  }
+
   /** Otra pestaña borró los datos: esta suelta la llave y lo que tenga en memoria, sin volver a borrar. */
   function borradoEnOtraPestana(): void {
     if (!cambiaria('borrado_en_otra_pestana')) return
@@ -306,7 +316,8 @@ export const useSesion = defineStore('sesion', () => {
   return {
     fase, token, persona, empleos, aviso,
     ...eleccion.expuesto,
-    inicializar, ingresar, crearPin, desbloquearConPin, desbloquearConBiometria, activarBiometria, actualizarPersona,
+    inicializar, ingresar, crearPin, desbloquearConPin, desbloquearConBiometria, activarBiometria, biometriaPorCompletar,
+    completarBiometria, actualizarPersona,
     alRecibir401: rechazos.alRecibir401, borradoEnOtraPestana, comprobarBoveda, cerrarSesion, olvidarPin, bloquear,
   }
 })

@@ -41,10 +41,27 @@ function crearEnrutador(): Router {
   return router
 }
 
+/** Resuelve al terminar, con la sesión abierta y el servidor al alcance, la primera sincronización de esta visita. */
+function primeraSincronizacion(sesion: ReturnType<typeof useSesion>): Promise<void> {
+  return new Promise((listo) => {
+    const parar = watch(
+      () => estadoSync.sincronizando,
+      (ahora, antes) => {
+        if (!antes || ahora || sesion.fase !== 'abierta' || !estadoSync.enLinea) return
+        parar()
+        listo()
+      },
+    )
+  })
+}
+
 /** Solo en el navegador: la copia sin conexión se registra cuando se pida, sin que el arranque la espere. */
-function registrarCopiaSinConexion(puedeRecargar: () => boolean): void {
+function registrarCopiaSinConexion(sesion: ReturnType<typeof useSesion>): void {
   if (esPlataformaNativa()) return
-  void import('@/app/registroSw').then((m) => m.registrarTrabajador({ puedeRecargar })).catch(() => undefined)
+  // Una versión nueva que toma el control recarga la página solo donde no hay nada escrito que perder.
+  const puedeRecargar = () => sesion.fase === 'bloqueada' || sesion.fase === 'sin_cuenta'
+  const trasPrimeraSincronizacion = () => primeraSincronizacion(sesion)
+  void import('@/app/registroSw').then((m) => m.registrarTrabajador({ puedeRecargar, trasPrimeraSincronizacion })).catch(() => undefined)
 }
 
 /** Solo en el teléfono: lo que la vista web no hace sola (botón atrás, enlaces, barras, portada), cargado aparte. */
@@ -103,6 +120,5 @@ export function arrancar(elemento = '#app'): void {
   prepararTelefono(router)
   void vigilarConexion()
   avisarNovedades(router, sesion)
-  // Una versión nueva que toma el control recarga la página solo donde no hay nada escrito que perder.
-  registrarCopiaSinConexion(() => sesion.fase === 'bloqueada' || sesion.fase === 'sin_cuenta')
+  registrarCopiaSinConexion(sesion)
 }

@@ -5,8 +5,10 @@ import { montarPantalla } from './pruebas/montar'
 
 const crearPin = vi.fn<(pin: string, biometria: boolean) => Promise<void>>()
 const disponible = vi.fn<() => Promise<boolean>>()
+const biometriaPorCompletar = vi.fn(async () => false)
+const completarBiometria = vi.fn(async () => true)
 
-vi.mock('@/app/sesion', () => ({ useSesion: () => ({ crearPin }) }))
+vi.mock('@/app/sesion', () => ({ useSesion: () => ({ crearPin, biometriaPorCompletar, completarBiometria }) }))
 vi.mock('@/almacen/llaveBiometrica', () => ({ disponible: () => disponible() }))
 
 async function guardar(pin: string, pin2 = pin) {
@@ -69,5 +71,23 @@ describe('CrearPinView', () => {
     await vista.get('form').trigger('submit')
     await flushPromises()
     expect(vista.get('[role=alert]').text()).toBe('Vuelve a ingresar.')
+  })
+
+  it.each([
+    ['"Confirmar huella o rostro"', 'Confirmar huella o rostro', 1],
+    ['"Ahora no"', 'Ahora no', 0],
+  ])('con una segunda verificación pendiente espera el toque: %s sigue al inicio', async (_caso, boton, verificaciones) => {
+    disponible.mockResolvedValue(true)
+    crearPin.mockResolvedValue()
+    biometriaPorCompletar.mockResolvedValueOnce(true)
+    const { vista, router } = await guardar('135790')
+    await vista.get('form').trigger('submit')
+    await flushPromises()
+    expect(router.currentRoute.value.path).toBe('/pantalla')
+    expect(completarBiometria).not.toHaveBeenCalled()
+    await vista.findAll('button').find((b) => b.text() === boton)!.trigger('click')
+    await flushPromises()
+    expect(completarBiometria).toHaveBeenCalledTimes(verificaciones)
+    expect(router.currentRoute.value.name).toBe('inicio')
   })
 })

@@ -11,11 +11,14 @@ const sesionFalsa = reactive({
   olvidarPin: vi.fn<() => Promise<void>>(),
 })
 const info = vi.fn()
+// Algún módulo pregunta la plataforma al cargarse: el doble existe antes que los mocks.
+const nativa = vi.hoisted(() => vi.fn(() => false))
 const confirmar = vi.fn<(texto: string, botones?: { accion?: string }) => Promise<boolean>>()
 
 vi.mock('@/app/sesion', () => ({ useSesion: () => sesionFalsa }))
 vi.mock('@/almacen/boveda', () => ({ boveda: { info: () => info() } }))
 vi.mock('@/plataforma/confirmar', () => ({ confirmar: (texto: string, botones?: { accion?: string }) => confirmar(texto, botones) }))
+vi.mock('@/plataforma/entorno', () => ({ esPlataformaNativa: () => nativa() }))
 
 async function escribirYEnviar(vista: Awaited<ReturnType<typeof montarPantalla>>['vista'], pin: string) {
   await vista.get('#pin').setValue(pin)
@@ -26,6 +29,7 @@ async function escribirYEnviar(vista: Awaited<ReturnType<typeof montarPantalla>>
 describe('DesbloquearView', () => {
   beforeEach(() => {
     vi.clearAllMocks()
+    nativa.mockReturnValue(false)
     info.mockResolvedValue({ biometria: false })
     sesionFalsa.desbloquearConBiometria.mockResolvedValue(false)
     sesionFalsa.olvidarPin.mockResolvedValue()
@@ -72,13 +76,28 @@ describe('DesbloquearView', () => {
     expect(router.currentRoute.value.name).toBe('login')
   })
 
-  it('con biometría la pide al llegar; cancelada deja el formulario sin error', async () => {
+  it('en el teléfono, con biometría, la pide al llegar; cancelada deja el formulario sin error', async () => {
     info.mockResolvedValue({ biometria: true })
+    nativa.mockReturnValue(true)
     const { vista, router } = await montarPantalla(DesbloquearView)
     expect(sesionFalsa.desbloquearConBiometria).toHaveBeenCalledOnce()
     expect(vista.find('[role=alert]').exists()).toBe(false)
     expect(vista.text()).toContain('Usar huella o rostro')
     expect(router.currentRoute.value.path).toBe('/pantalla')
+  })
+
+  it('en el navegador la pide solo con el toque en "Usar huella o rostro", y cada toque una vez', async () => {
+    info.mockResolvedValue({ biometria: true })
+    nativa.mockReturnValue(false)
+    const { vista } = await montarPantalla(DesbloquearView)
+    expect(sesionFalsa.desbloquearConBiometria).not.toHaveBeenCalled()
+    const boton = vista.findAll('button').find((b) => b.text() === 'Usar huella o rostro')!
+    await boton.trigger('click')
+    await flushPromises()
+    expect(sesionFalsa.desbloquearConBiometria).toHaveBeenCalledOnce()
+    await boton.trigger('click')
+    await flushPromises()
+    expect(sesionFalsa.desbloquearConBiometria).toHaveBeenCalledTimes(2)
   })
 
   it('sin biometría no muestra su botón ni la pide', async () => {

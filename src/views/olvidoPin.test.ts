@@ -20,8 +20,9 @@ describe('olvido del PIN', () => {
     expect(preguntaOlvidoPin(1)).toMatch(/^Tienes 1 solicitud sin enviar que se perderá\. Se borrarán/)
   })
 
-  it('cuenta solo las entradas sin error, con la bóveda cerrada', async () => {
-    await baseLocal.outbox.bulkAdd([pendiente('1', null), pendiente('2', 'Rechazada'), pendiente('3', null)])
+  it('cuenta solo las entradas sin error ni acuse del servidor, con la bóveda cerrada', async () => {
+    const aceptada = { ...pendiente('4', null), enviado: 7 }
+    await baseLocal.outbox.bulkAdd([pendiente('1', null), pendiente('2', 'Rechazada'), pendiente('3', null), aceptada])
     expect(await contarSinEnviar()).toBe(2)
   })
 

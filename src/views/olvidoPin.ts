@@ -1,10 +1,13 @@
-import { baseLocal } from '@/almacen/baseLocal'
+import { contarCambiosNoRecibidos } from '@/almacen/baseLocal'
 import { cantidad } from '@/components/formato'
 import type { BotonesConfirmar } from '@/plataforma/confirmar'
 
-/** Cambios en el outbox que aún esperan envío (sin error); la tabla se lee aunque la bóveda esté cerrada. */
-export function contarSinEnviar(): Promise<number> {
-  return baseLocal.outbox.filter((p) => p.error === null).count()
+/**
+ * Cambios en el outbox que aún esperan envío (sin error y sin acuse del servidor: lo ya aceptado no se pierde); la
+ * tabla se lee aunque la bóveda esté cerrada.
+ */
+export async function contarSinEnviar(): Promise<number> {
+  return (await contarCambiosNoRecibidos()).enEspera
 }
 
 /** La pregunta antes de borrar el equipo por un PIN olvidado. */

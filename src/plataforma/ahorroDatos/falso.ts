@@ -1,7 +1,7 @@
 import type { EstadoConexion, ServicioAhorroDatos } from './tipos'
 
 /** Conexión en memoria para pruebas: `cambiar` fija el estado y avisa a los suscritos. */
-export function crearAhorroDatosFalso(inicial: EstadoConexion = { ahorroDatos: false, tipo: null }) {
+export function crearAhorroDatosFalso(inicial: EstadoConexion = { conocida: true, ahorroDatos: false, tipo: null }) {
   let estado = inicial
   const avisos = new Set<(estado: EstadoConexion) => void>()
   const servicio: ServicioAhorroDatos = {

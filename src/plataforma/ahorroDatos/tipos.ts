@@ -1,5 +1,7 @@
 /** Lo que el equipo dice de su conexión para decidir cuánto descargar. */
 export interface EstadoConexion {
+  /** El navegador informa su conexión (Network Information); Firefox y Safari no. */
+  conocida: boolean
   /** La persona pidió ahorrar datos (Save-Data). */
   ahorroDatos: boolean
   /** El tipo de conexión cuando el navegador lo dice ("wifi", "cellular", "ethernet", …); null si no lo dice. */

@@ -9,15 +9,15 @@ function navegadorCon(inicial: { saveData?: boolean; type?: string }) {
 
 describe('ahorro de datos del navegador', () => {
   it.each([
-    ['ahorro pedido y sin tipo (escritorio)', { saveData: true }, { ahorroDatos: true, tipo: null }],
-    ['datos móviles', { saveData: false, type: 'cellular' }, { ahorroDatos: false, tipo: 'cellular' }],
+    ['ahorro pedido y sin tipo (escritorio)', { saveData: true }, { conocida: true, ahorroDatos: true, tipo: null }],
+    ['datos móviles', { saveData: false, type: 'cellular' }, { conocida: true, ahorroDatos: false, tipo: 'cellular' }],
   ])('%s', (_caso, inicial, esperado) => {
     expect(crearAhorroDatosWeb(navegadorCon(inicial).navegador).actual()).toEqual(esperado)
   })
 
-  it('sin Network Information: ni ahorro ni tipo, y ningún aviso', () => {
+  it('sin Network Information (Firefox, Safari): desconocida, ni ahorro ni tipo, y ningún aviso', () => {
     const servicio = crearAhorroDatosWeb({} as Navigator)
-    expect(servicio.actual()).toEqual({ ahorroDatos: false, tipo: null })
+    expect(servicio.actual()).toEqual({ conocida: false, ahorroDatos: false, tipo: null })
     expect(() => servicio.alCambiar(() => {})()).not.toThrow()
   })
 
@@ -29,6 +29,6 @@ describe('ahorro de datos del navegador', () => {
     conexion.dispatchEvent(new Event('change'))
     cancelar()
     conexion.dispatchEvent(new Event('change'))
-    expect(avisos).toEqual([{ ahorroDatos: false, tipo: 'wifi' }])
+    expect(avisos).toEqual([{ conocida: true, ahorroDatos: false, tipo: 'wifi' }])
   })
 })

@@ -7,7 +7,7 @@ interface InformacionRed extends EventTarget {
 }
 
 function leer(conexion: InformacionRed | undefined): EstadoConexion {
-  return { ahorroDatos: conexion?.saveData === true, tipo: conexion?.type ?? null }
+  return { conocida: conexion !== undefined, ahorroDatos: conexion?.saveData === true, tipo: conexion?.type ?? null }
 }
 
 /** Ahorro de datos y tipo de conexión del navegador; donde no los informa, ni ahorro ni tipo. */

@@ -3,7 +3,11 @@
  * base existe.
  */
 export interface ServicioAlmacenamiento {
-  /** Pide que el navegador no borre los datos del sitio cuando le falte espacio; true si lo concede. Nunca falla. */
+  /**
+   * Pide que el navegador no borre los datos del sitio cuando le falte espacio; true si lo concede. Nunca falla.
+   * Donde aún no los guarda así, la pide con el siguiente toque de la persona (en el navegador que pregunta, la
+   * pregunta sigue a lo que ella hizo).
+   */
   pedirPersistencia(): Promise<boolean>
   /** Anota, fuera de IndexedDB, que en este equipo hay una bóveda. Solo eso: nada personal. */
   anotarBoveda(): void

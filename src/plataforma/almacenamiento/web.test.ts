@@ -14,13 +14,28 @@ describe('pedirPersistencia', () => {
     ['negada', conStorage({ persist: async () => false }), false],
     ['con fallo', conStorage({ persisted: negar, persist: negar }), false],
   ])('%s responde %s sin fallar', async (_caso, navegador, esperado) => {
-    expect(await crearAlmacenamientoWeb(navegador).pedirPersistencia()).toBe(esperado)
+    const pagina = new EventTarget()
+    const pedida = crearAlmacenamientoWeb(navegador, undefined, undefined, pagina).pedirPersistencia()
+    pagina.dispatchEvent(new Event('click'))
+    expect(await pedida).toBe(esperado)
   })
 
   it('no vuelve a pedir si ya la tiene', async () => {
     const persist = vi.fn(async () => true)
     await crearAlmacenamientoWeb(conStorage({ persisted: async () => true, persist })).pedirPersistencia()
     expect(persist).not.toHaveBeenCalled()
+  })
+
+  it('la pide con el siguiente toque de la persona, una sola vez', async () => {
+    const pagina = new EventTarget()
+    const persist = vi.fn(async () => true)
+    const pedida = crearAlmacenamientoWeb(conStorage({ persisted: async () => false, persist }), undefined, undefined, pagina).pedirPersistencia()
+    await new Promise((seguir) => setTimeout(seguir, 0))
+    expect(persist).not.toHaveBeenCalled()
+    pagina.dispatchEvent(new Event('click'))
+    pagina.dispatchEvent(new Event('click'))
+    expect(await pedida).toBe(true)
+    expect(persist).toHaveBeenCalledTimes(1)
   })
 })
 

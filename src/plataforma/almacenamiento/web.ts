@@ -35,10 +35,16 @@ function existeBase(fabrica: () => IDBFactory, nombre: string): Promise<boolean>
  * app) tampoco la toca. "Borrar datos del sitio", el modo privado al cerrarse y Safari tras 7 días sin uso borran
  * las dos cosas: entonces no queda rastro y el ingreso se ve como en un equipo nuevo, sin aviso.
  */
+/** El siguiente toque (o tecla que activa algo) de la persona en la página. */
+function siguienteToque(pagina: EventTarget | undefined): Promise<void> {
+  return new Promise((listo) => pagina?.addEventListener('click', () => listo(), { once: true, capture: true }))
+}
+
 export function crearAlmacenamientoWeb(
   navegador: Navigator | undefined = globalThis.navigator,
   local: () => Storage = () => globalThis.localStorage,
   fabrica: () => IDBFactory = () => globalThis.indexedDB,
+  pagina: EventTarget | undefined = globalThis.document,
 ): ServicioAlmacenamiento {
   const marca = entradaLocal(MARCA, local)
   const equipo = entradaLocal(EQUIPO, local)
@@ -47,7 +53,11 @@ export function crearAlmacenamientoWeb(
       try {
         const storage = navegador?.storage
         if (typeof storage?.persist !== 'function') return false
+        // Firefox pregunta con un aviso que espera a la persona (Chrome y Safari deciden solos): la pregunta sale
+        // como respuesta a algo que ella hizo, no sola después de crear el PIN.
+        const toque = siguienteToque(pagina)
         if (typeof storage.persisted === 'function' && (await storage.persisted())) return true
+        await toque
         return await storage.persist()
       } catch {
         return false

@@ -6,8 +6,14 @@ const traducir: Record<NotificationPermission, PermisoNotificaciones> = {
   default: 'sin_preguntar',
 }
 
+/** Los trabajadores del sitio, donde el navegador los tiene. */
+function trabajadores(): ServiceWorkerContainer | undefined {
+  if ('serviceWorker' in navigator) return navigator.serviceWorker
+  return undefined
+}
+
 function disponible(): boolean {
-  return typeof Notification === 'function' && 'serviceWorker' in navigator
+  return typeof Notification === 'function' && trabajadores() !== undefined
 }
 
 // Recién abierta la página el trabajador puede estar aún instalándose; se le espera un rato, no para siempre.
@@ -20,7 +26,9 @@ async function trabajadorActivo(): Promise<ServiceWorkerRegistration> {
     plazo = setTimeout(() => rechazar(new Error('El trabajador sin conexión no está activo.')), ESPERA_TRABAJADOR_MS)
   })
   try {
-    return await Promise.race([navigator.serviceWorker.ready, vencido])
+    const contenedor = trabajadores()
+    if (!contenedor) throw new Error('Este navegador no tiene trabajador sin conexión.')
+    return await Promise.race([contenedor.ready, vencido])
   } finally {
     clearTimeout(plazo)
   }
@@ -44,12 +52,13 @@ export const notificacionesNavegador: ServicioNotificaciones = {
     await registro.showNotification(titulo, { body: cuerpo, tag: etiqueta, data: { url }, icon: '/icons/icono-192.png' })
   },
   async alTocar(aviso) {
-    if (!('serviceWorker' in navigator)) return () => undefined
+    const contenedor = trabajadores()
+    if (!contenedor) return () => undefined
     const oir = (evento: MessageEvent) => {
       const datos = evento.data as { tipo?: unknown; url?: unknown } | null
       if (datos?.tipo === 'notificacion_tocada' && typeof datos.url === 'string') aviso(datos.url)
     }
-    navigator.serviceWorker.addEventListener('message', oir)
-    return () => navigator.serviceWorker.removeEventListener('message', oir)
+    contenedor.addEventListener('message', oir)
+    return () => contenedor.removeEventListener('message', oir)
   },
 }

@@ -22,6 +22,7 @@ const { equipo, boveda, api, confirmar } = vi.hoisted(() => ({
 const sesion = reactive({
   persona: persona(),
   activarBiometria: vi.fn<(pin: string) => Promise<ResultadoActivacion>>(),
+  completarBiometria: vi.fn<() => Promise<boolean>>(),
   actualizarPersona: vi.fn(async (nueva: Persona) => void (sesion.persona = nueva)),
 })
 
@@ -99,6 +100,24 @@ describe('SeguridadPerfil', () => {
     await flushPromises()
     expect(vista.text()).toContain('Desbloquea este equipo sin escribir el PIN.')
     expect(boton(vista, 'Activar')).toBeDefined()
+  })
+
+  it.each([
+    [true, '[role=status]', 'Listo: ya puedes desbloquear con huella o rostro en este equipo.', 'Activo en este equipo, en vez del PIN.'],
+    [false, '[role=alert]', 'Este equipo no confirmó la huella o el rostro. Puedes seguir usando tu PIN.', 'Desbloquea este equipo sin escribir el PIN.'],
+  ])('una segunda verificación pendiente espera su propio toque (confirmada: %s)', async (confirmada, rol, aviso, estado) => {
+    sesion.activarBiometria.mockResolvedValue({ tipo: 'toque' })
+    sesion.completarBiometria.mockResolvedValue(confirmada)
+    const vista = await montar()
+    await confirmarPin(vista)
+    expect(sesion.completarBiometria).not.toHaveBeenCalled()
+    expect(vista.find('[role=status], [role=alert]').exists()).toBe(false)
+    await boton(vista, 'Confirmar huella o rostro')!.trigger('click')
+    await flushPromises()
+    expect(sesion.completarBiometria).toHaveBeenCalledOnce()
+    expect(vista.get(rol).text()).toBe(aviso)
+    expect(vista.text()).toContain(estado)
+    expect(boton(vista, 'Confirmar huella o rostro')).toBeUndefined()
   })
 
   it('la confirmación enfoca el PIN y solo deja seguir con seis dígitos; "Cancelar" la cierra', async () => {

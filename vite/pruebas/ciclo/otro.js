@@ -1,0 +1,2 @@
+import { compartido } from './principal.js'
+export const otro = () => compartido()

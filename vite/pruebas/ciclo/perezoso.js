@@ -1,0 +1,1 @@
+export const usar = () => import('./otro.js').then((m) => m.otro())

@@ -1,0 +1,2 @@
+export const compartido = () => 'de la entrada'
+document.addEventListener('click', () => import('./perezoso.js').then((m) => m.usar()))
