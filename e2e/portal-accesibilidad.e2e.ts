@@ -162,6 +162,24 @@ async function lecturaNormal(page: Page, pantalla: string, c: Combinacion): Prom
   return faltas
 }
 
+/**
+ * With the largest text on a phone the portal's header scrolls away with the screen instead of staying as a third of
+ * it: scrolled past it, nothing of it is left in the window.
+ */
+async function cabeceraQueSeVa(page: Page): Promise<string[]> {
+  const cabecera = page.getByRole('banner')
+  if ((await page.getByRole('navigation', { name: 'Secciones' }).count()) === 0 || (await cabecera.count()) !== 1) return []
+  const abajo = await cabecera.evaluate((cabecera) => {
+    const alto = cabecera.getBoundingClientRect().height
+    if (document.documentElement.scrollHeight - innerHeight < 2 * alto) return null
+    window.scrollTo(0, 2 * alto)
+    const borde = cabecera.getBoundingClientRect().bottom
+    window.scrollTo(0, 0)
+    return borde
+  })
+  return abajo !== null && abajo > 0 ? [`la cabecera sigue a la vista hasta ${Math.round(abajo)} px`] : []
+}
+
 /** Everything the matrix checks in one combination; findings are collected so one run reports them all. */
 async function revisar(page: Page, pantalla: string, c: Combinacion, faltas: string[]): Promise<void> {
   await aplicar(page, c)
@@ -173,6 +191,7 @@ async function revisar(page: Page, pantalla: string, c: Combinacion, faltas: str
   if (c.axe) for (const falta of await faltasGraves(page)) faltas.push(`${donde}: ${falta}`)
   if (c.ancho < 1024) for (const falta of await navegacionEnUnaFila(page)) faltas.push(`${donde}: ${falta}`)
   if (!c.extremas) for (const falta of await lecturaNormal(page, pantalla, c)) faltas.push(`${donde}: ${falta}`)
+  if (c.extremas && c.ancho < 640) for (const falta of await cabeceraQueSeVa(page)) faltas.push(`${donde}: ${falta}`)
   const foto = GALERIA.find(([nombre, combinacion]) => nombre === pantalla && combinacion === c)
   if (foto) {
     await page.mouse.move(0, 0)
