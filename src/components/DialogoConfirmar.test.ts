@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { confirmarEnPagina } from '@/plataforma/confirmar/web'
 import DialogoConfirmar from './DialogoConfirmar.vue'
@@ -14,13 +14,16 @@ function montar(): VueWrapper {
   return vista
 }
 
+/** El diálogo llega con la primera pregunta: se espera a que esté. */
+const abierto = (v: VueWrapper) => vi.waitFor(() => expect(v.find('dialog').exists()).toBe(true))
+
 const botones = (v: VueWrapper) => v.findAll('button').map((b) => b.text())
 
 describe('DialogoConfirmar', () => {
   it('pregunta con el rótulo de la acción, como diálogo de alerta descrito por su texto, con el foco en dejarla', async () => {
     const v = montar()
     void confirmarEnPagina('¿Cerrar sesión?', { accion: 'Cerrar sesión y borrar datos' })
-    await flushPromises()
+    await abierto(v)
     const dialogo = v.get('dialog')
     expect(dialogo.attributes()).toMatchObject({ role: 'alertdialog', 'aria-label': 'Cerrar sesión y borrar datos' })
     expect(document.getElementById(dialogo.attributes('aria-describedby')!)?.textContent).toBe('¿Cerrar sesión?')
@@ -35,7 +38,7 @@ describe('DialogoConfirmar', () => {
   ])('%s responde %s y cierra el diálogo', async (_caso, elegir, esperado) => {
     const v = montar()
     const respuesta = confirmarEnPagina('¿Descartar?', { accion: 'Descartar', cancelar: 'Mantenerlo' })
-    await flushPromises()
+    await abierto(v)
     await elegir(v)
     expect(await respuesta).toBe(esperado)
     expect(v.find('dialog').exists()).toBe(false)
@@ -45,7 +48,7 @@ describe('DialogoConfirmar', () => {
     const v = montar()
     const primera = confirmarEnPagina('¿Primera?', { accion: 'Uno' })
     const segunda = confirmarEnPagina('¿Segunda?', { accion: 'Dos' })
-    await flushPromises()
+    await abierto(v)
     expect(v.findAll('dialog')).toHaveLength(1)
     await v.findAll('button')[1].trigger('click')
     expect(await primera).toBe(true)

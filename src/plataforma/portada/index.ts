@@ -3,13 +3,20 @@ export function quitarPortada(): void {
   document.getElementById('portada')?.remove()
 }
 
+/** Holgura para que el cuadro ya dibujado llegue a la pantalla: el navegador no avisa cuándo se mostró. */
+const HOLGURA_MOSTRADO_MS = 250
+
+/** El primer rato en que la página no tiene nada que hacer; donde el navegador no lo sabe decir, enseguida. */
+function enReposo(listo: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => listo(), { timeout: 2000 })
+  else listo()
+}
+
 /**
- * Quita la portada y resuelve cuando ya se pintó el cuadro con la primera pantalla: lo que el arranque deja para
- * después (la copia sin conexión) no le quita a ese cuadro ni red ni tiempo. Una pestaña oculta no pinta: ahí no
- * se espera.
+ * Quita la portada y resuelve cuando la primera pantalla ya se mostró y la página queda en reposo: lo que el
+ * arranque deja para después (la copia sin conexión) no le quita a esa pantalla ni red ni tiempo.
  */
 export function cederPortada(): Promise<void> {
   quitarPortada()
-  if (document.visibilityState === 'hidden') return Promise.resolve()
-  return new Promise((listo) => requestAnimationFrame(() => setTimeout(listo, 0)))
+  return new Promise((listo) => setTimeout(() => enReposo(listo), HOLGURA_MOSTRADO_MS))
 }
