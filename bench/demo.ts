@@ -57,7 +57,7 @@ async function radicar(pagina: Page): Promise<number> {
   const antes = await filasDeSolicitudes(pagina)
   await llenarSolicitud(pagina, 'Viaje familiar')
   const listada = await pagina.waitForFunction((n) => {
-    const items = document.querySelectorAll('main li')
+    const items = [...document.querySelectorAll('main li')].filter((li) => li.checkVisibility())
     const nueva = items[0]?.textContent ?? ''
     return location.pathname === '/solicitudes' && items.length === n && nueva.includes('Vacaciones') && nueva.includes('Enviada') && performance.now()
   }, antes + 1, { polling: 'raf', timeout: 30_000 })

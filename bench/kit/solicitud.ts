@@ -2,7 +2,8 @@
 import type { Page } from 'playwright-core'
 
 /**
- * Abre la lista y espera a que termine de pintarse: nada cargando y el mismo número de filas durante 300 ms.
+ * Abre la lista y espera a que termine de pintarse: nada cargando y el mismo número de filas a la vista durante 300 ms
+ * (en el teléfono el detalle del más reciente está montado pero oculto, y sus pasos no son filas de la lista).
  * Contarlas antes (con la primera fila a la vista) daba un número que la lista ya no iba a tener.
  */
 export async function filasDeSolicitudes(pagina: Page): Promise<number> {
@@ -11,7 +12,7 @@ export async function filasDeSolicitudes(pagina: Page): Promise<number> {
   const quieta = await pagina.waitForFunction(() => {
     const w = window as unknown as { __filasVistas?: { n: number; desde: number } }
     const main = document.querySelector('main')
-    const n = main?.querySelectorAll('li').length ?? 0
+    const n = [...(main?.querySelectorAll('li') ?? [])].filter((li) => li.checkVisibility()).length
     const ahora = performance.now()
     if (n === 0 || main?.textContent?.includes('Cargando') || w.__filasVistas?.n !== n) {
       w.__filasVistas = { n, desde: ahora }
