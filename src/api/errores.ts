@@ -16,7 +16,7 @@ export interface RespuestaFallida {
 }
 
 /** `Retry-After` en segundos o como fecha HTTP; lo que no se lee, o ya pasó, no pide espera. */
-export function leerRetryAfter(valor: string | null, ahora: number = Date.now()): number | undefined {
+function leerRetryAfter(valor: string | null, ahora: number = Date.now()): number | undefined {
   if (valor === null || valor.trim() === '') return undefined
   const texto = valor.trim()
   const ms = /^\d+$/.test(texto) ? Number(texto) * 1000 : Date.parse(texto) - ahora

@@ -11,7 +11,7 @@ import { useSesion } from './sesion'
 const ignorar = () => undefined
 
 /** El dominio del portal cuyos enlaces abren la app (el mismo de la verificación de Android y de Apple). */
-export const DOMINIO_PORTAL = import.meta.env.TARVELA_DOMINIO || 'portal.tarvela.co'
+const DOMINIO_PORTAL = import.meta.env.TARVELA_DOMINIO || 'portal.tarvela.co'
 
 /**
  * La dirección del portal a la que lleva un enlace que abrió la app (ruta, consulta y fragmento), o null si no es un

@@ -45,7 +45,7 @@ export const estadosSolicitud = tabla<string, EtiquetaEstado>({
 })
 
 /** Un estado de solicitud que este portal aún no conoce: sigue su trámite; el código va aparte, para soporte. */
-export const ESTADO_SOLICITUD_DESCONOCIDO: EtiquetaEstado = { texto: 'En trámite', clase: TONO.espera }
+const ESTADO_SOLICITUD_DESCONOCIDO: EtiquetaEstado = { texto: 'En trámite', clase: TONO.espera }
 
 export function etiquetaSolicitud(estado: string): EtiquetaEstado {
   return estadosSolicitud[estado] ?? ESTADO_SOLICITUD_DESCONOCIDO

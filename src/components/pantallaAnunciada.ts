@@ -1,7 +1,7 @@
 import { onMounted, watch, type Ref } from 'vue'
 
 /** El nombre del portal, al final del título de cada pantalla. */
-export const NOMBRE_PORTAL = 'Portal de Tarvela'
+const NOMBRE_PORTAL = 'Portal de Tarvela'
 
 /** El título del documento para una pantalla: su encabezado y luego el portal. */
 export function tituloDocumento(titulo: string): string {

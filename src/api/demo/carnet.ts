@@ -4,7 +4,7 @@ import type { CarnetEmitidoDemo } from './estado'
 import { png } from './png'
 
 /** La dirección de verificación de los códigos de muestra. */
-export const URL_VERIFICACION_DEMO = 'https://verificar.tarvela.example/carnet'
+const URL_VERIFICACION_DEMO = 'https://verificar.tarvela.example/carnet'
 const SEGUNDOS_VENTANA = 30
 const VIGENCIA_MS = 30 * 86400000
 

@@ -19,7 +19,7 @@ export interface Glifo {
 const GLIFOS_POR_LINEA = 30
 
 /** Tinta donde la luz queda 15 % bajo el promedio de su vecindad (umbral de Bradley): aguanta la luz despareja. */
-export function binarizar({ ancho, alto, luz }: Grises): Uint8Array {
+function binarizar({ ancho, alto, luz }: Grises): Uint8Array {
   const integral = new Float64Array((ancho + 1) * (alto + 1))
   for (let y = 0; y < alto; y++) {
     let fila = 0

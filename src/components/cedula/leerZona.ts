@@ -8,7 +8,7 @@ import type { LecturaCedula } from './tipos'
 import { leerZonaMrz } from './zonaMrz'
 
 /** Alto de letra, en píxeles, al que el modelo inglés lee OCR-B con menos errores. */
-export const ALTO_LETRA_OCR = 24
+const ALTO_LETRA_OCR = 24
 
 function mediana(valores: number[]): number {
   return [...valores].sort((a, b) => a - b)[Math.floor(valores.length / 2)]

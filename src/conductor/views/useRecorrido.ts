@@ -10,7 +10,7 @@ import { recogidos } from './recorrido'
 
 export const MENSAJE_RUTA_AJENA = 'Esta ruta ya no está asignada a ti.'
 export const PREGUNTA_TERMINAR = '¿Terminar el recorrido? Los pasajeros dejarán de ver el vehículo.'
-export const BOTONES_TERMINAR: BotonesConfirmar = { accion: 'Terminar el recorrido', cancelar: 'Seguir en ruta' }
+const BOTONES_TERMINAR: BotonesConfirmar = { accion: 'Terminar el recorrido', cancelar: 'Seguir en ruta' }
 
 export interface ServiciosRecorrido {
   api: Pick<ApiConductor, 'rutas' | 'iniciar' | 'posicion' | 'recogido' | 'terminar'>

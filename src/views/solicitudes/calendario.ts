@@ -97,7 +97,7 @@ export function icsSolicitud(s: SolicitudCalendario, empleoId: number, hecho: Da
   return lineas.map(plegar).join(ENTRE_LINEAS) + ENTRE_LINEAS
 }
 
-export const nombreArchivoCalendario = (s: Pick<Solicitud, 'id' | 'fecha_inicio'>) => `solicitud-${s.fecha_inicio}.ics`
+const nombreArchivoCalendario = (s: Pick<Solicitud, 'id' | 'fecha_inicio'>) => `solicitud-${s.fecha_inicio}.ics`
 
 /** El evento como archivo, listo para entregar. */
 export function archivoCalendario(s: SolicitudCalendario, empleoId: number): File {
