@@ -22,6 +22,8 @@ export interface RegistroPin {
 
 export type ResultadoPin = { ok: true } | { ok: false; restantes: number }
 
-/** Un PIN equivocado cuenta como intento: `restantes` 0 es que ese fue el quinto y la bóveda se borró. */
-/** `toque`: la copia espera una segunda verificación, que sale de un toque nuevo de la persona (`completarBiometria`). */
+/**
+ * Un PIN equivocado cuenta como intento: `restantes` 0 es que ese fue el quinto y la bóveda se borró. `toque`: la
+ * copia espera una segunda verificación, que sale de un toque nuevo de la persona (`completarBiometria`).
+ */
 export type ResultadoActivacion = { tipo: 'ok' } | { tipo: 'no_disponible' } | { tipo: 'toque' } | { tipo: 'pin'; restantes: number }

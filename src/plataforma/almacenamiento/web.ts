@@ -29,17 +29,17 @@ function existeBase(fabrica: () => IDBFactory, nombre: string): Promise<boolean>
   })
 }
 
+/** El siguiente toque (o tecla que activa algo) de la persona en la página. */
+function siguienteToque(pagina: EventTarget | undefined): Promise<void> {
+  return new Promise((listo) => pagina?.addEventListener('click', () => listo(), { once: true, capture: true }))
+}
+
 /**
  * La marca va en localStorage porque no vive con IndexedDB: Chromium y Firefox, cuando les falta espacio, expulsan
  * IndexedDB y las cachés del sitio pero dejan localStorage, y borrar solo la base (herramientas del navegador, otra
  * app) tampoco la toca. "Borrar datos del sitio", el modo privado al cerrarse y Safari tras 7 días sin uso borran
  * las dos cosas: entonces no queda rastro y el ingreso se ve como en un equipo nuevo, sin aviso.
  */
-/** El siguiente toque (o tecla que activa algo) de la persona en la página. */
-function siguienteToque(pagina: EventTarget | undefined): Promise<void> {
-  return new Promise((listo) => pagina?.addEventListener('click', () => listo(), { once: true, capture: true }))
-}
-
 export function crearAlmacenamientoWeb(
   navegador: Navigator | undefined = globalThis.navigator,
   local: () => Storage = () => globalThis.localStorage,
