@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import tailwindcss from '@tailwindcss/vite'
 import { politicaDeLaVersion } from './vite/csp.ts'
 import { portadaConPreferencias } from './vite/portada.ts'
+import { hojaEnLinea } from './vite/hojaEnLinea.ts'
 import { trabajadorSinConexion } from './vite/pwa.ts'
 import { archivosDelOcr } from './vite/ocr.ts'
 import { precargaSinEntrada } from './vite/precarga.ts'
@@ -17,6 +18,7 @@ export default defineConfig({
     vue({ features: { optionsAPI: false } }),
     tailwindcss(),
     portadaConPreferencias(),
+    hojaEnLinea(),
     politicaDeLaVersion(),
     archivosDelOcr(),
     trabajadorSinConexion(),

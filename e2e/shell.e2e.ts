@@ -96,7 +96,9 @@ test('la versión trae su manifiesto, la página índice, los íconos y la lista
     '<link rel="manifest" href="/manifest.webmanifest" />',
   ]) expect(indice).toContain(marca)
   expect(indice).toMatch(/<script type="module" fetchpriority="low" crossorigin src="\/assets\/index-[\w-]+\.js"><\/script>/)
-  expect(indice).toMatch(/<link rel="stylesheet" crossorigin href="\/assets\/index-[\w-]+\.css">/)
+  // The portal's style sheet comes inside the page: the first paint waits for no other file.
+  expect(indice).not.toContain('rel="stylesheet"')
+  expect(indice).toMatch(/<style>(?:(?!<\/style>)[\s\S])*\.auth-marco\{/)
   // A fresh device opens on sign-in: that screen comes inside the entry, not in chunks found after it runs.
   expect((await todosLosArchivos(version1)).filter((a) => /^assets\/(LoginView|AuthLayout)-/.test(a))).toEqual([])
   expect(indice.match(/<div id="app"><\/div>/g)).toHaveLength(1)

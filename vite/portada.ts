@@ -24,8 +24,7 @@ export const guionPortada = `(function (clave, partida, escalas, fondos) {
 /**
  * The script goes right after the title: after the policy, and before any style sheet link, which would hold an
  * inline script (and with it the brand screen below) until the sheet arrives. The entry module never blocks the
- * first paint; marked low priority, the browser fetches the style sheet first, and the brand screen needs nothing
- * else.
+ * first paint; marked low priority, it leaves the connection to the page and what the page shows first.
  */
 export function conPortada(html: string): string {
   return html

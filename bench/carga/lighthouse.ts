@@ -13,8 +13,8 @@ export interface ResultadoLighthouse {
   /** La categoría como la da Lighthouse. */
   seo: number
   /**
-   * La misma sin la auditoría de indexación: un portal privado pide a los buscadores no indexarlo (robots.txt), y
-   * esa auditoría falla justamente por eso.
+   * La misma sin la auditoría de indexación: lo que está detrás de las puertas de ingreso pide a los buscadores no
+   * verlo (robots.txt), y en esas pantallas la auditoría falla justamente por eso.
    */
   seoSinIndexacion: number
   /** 1 si los buscadores tienen vedada la página (lo que se busca), 0 si no. */
