@@ -3,8 +3,14 @@ export function quitarPortada(): void {
   document.getElementById('portada')?.remove()
 }
 
-/** Holgura para que el cuadro ya dibujado llegue a la pantalla: el navegador no avisa cuándo se mostró. */
-const HOLGURA_MOSTRADO_MS = 250
+/**
+ * Después del cuadro que sigue: `requestAnimationFrame` corre justo antes de dibujarlo, y la tarea que se pone desde
+ * ahí, cuando ya está dibujado. Una pestaña oculta no dibuja cuadros ni tiene nada que mostrar antes.
+ */
+function trasElCuadro(listo: () => void): void {
+  if (document.visibilityState === 'hidden' || typeof requestAnimationFrame !== 'function') listo()
+  else requestAnimationFrame(() => setTimeout(listo))
+}
 
 /** El primer rato en que la página no tiene nada que hacer; donde el navegador no lo sabe decir, enseguida. */
 function enReposo(listo: () => void): void {
@@ -13,10 +19,10 @@ function enReposo(listo: () => void): void {
 }
 
 /**
- * Quita la portada y resuelve cuando la primera pantalla ya se mostró y la página queda en reposo: lo que el
+ * Quita la portada y resuelve cuando la primera pantalla ya se dibujó y la página queda en reposo: lo que el
  * arranque deja para después (la copia sin conexión) no le quita a esa pantalla ni red ni tiempo.
  */
 export function cederPortada(): Promise<void> {
   quitarPortada()
-  return new Promise((listo) => setTimeout(() => enReposo(listo), HOLGURA_MOSTRADO_MS))
+  return new Promise((listo) => trasElCuadro(() => enReposo(listo)))
 }
